@@ -1,0 +1,41 @@
+/** @type {import('jest').Config} */
+const base = {
+  preset: 'jest-expo',
+  // jest-expo's list plus the packages that ship untranspiled code (@rn-primitives, rn-swipe-button).
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@rn-primitives|rn-swipe-button))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  moduleNameMapper: {
+    // lucide's "react-native" export condition is .mjs, which the preset's transform skips.
+    '^lucide-react-native$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    '^lucide-react-native/icons/(.*)$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/backend/', '/supabase/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...base,
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.backend\\.test\\.tsx?$'],
+    },
+    {
+      ...base,
+      displayName: 'services',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.backend.test.{ts,tsx}'],
+      globalSetup: '<rootDir>/test/jest/globalSetup.js',
+      globalTeardown: '<rootDir>/test/jest/globalTeardown.js',
+      setupFiles: [...base.setupFiles, '<rootDir>/test/jest/servicesSetup.js'],
+    },
+  ],
+};

@@ -1,0 +1,7 @@
+const { getDefaultConfig } = require('expo/metro-config');
+const { withNativeWind } = require('nativewind/metro');
+
+const config = getDefaultConfig(__dirname);
+// The backend, its data folder and the server functions are not part of the app bundle.
+config.resolver.blockList = [/\/backend\/.*/, /\/supabase\/.*/, /\/\.data\/.*/, /\/e2e\/.*/];
+module.exports = withNativeWind(config, { input: './global.css' });

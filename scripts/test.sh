@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# The whole test run: type check, lint, Jest, the backend and server-function suites against a
+# local backend (embedded Postgres; again on a PostgreSQL server when TAVRIX_PG_URL is set),
+# then the browser suite over the web build.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+step() { printf '\n=== %s ===\n' "$*"; }
+
+step "type check"
+npx tsc --noEmit
+
+step "lint"
+npx eslint . --max-warnings=0
+
+step "Jest: components and logic"
+npx jest --selectProjects app --ci
+
+backend_suites() {
+  mapfile -t files < <(find backend/test supabase/functions -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null | sort)
+  if [ "$(find src -name '*.backend.test.ts*' | head -n 1)" != "" ]; then
+    npx jest --selectProjects services --ci --runInBand
+  fi
+  if [ "${#files[@]}" -gt 0 ]; then
+    node --import tsx --test --test-concurrency=4 "${files[@]}"
+  fi
+}
+export -f backend_suites
+
+step "backend, services and server functions (embedded Postgres)"
+node scripts/with-backend.cjs --env BACKEND_EXTRA_SQL_DIR=backend/test/fixtures -- bash -c backend_suites
+
+if [ -n "${TAVRIX_PG_URL:-}" ]; then
+  step "backend, services and server functions (PostgreSQL server)"
+  node scripts/with-backend.cjs --env BACKEND_EXTRA_SQL_DIR=backend/test/fixtures --env "DATABASE_URL=$TAVRIX_PG_URL" -- bash -c backend_suites
+fi
+
+step "browser suite"
+node e2e/run.mjs

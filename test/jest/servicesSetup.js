@@ -1,0 +1,3 @@
+// The app's client reads its build settings from EXPO_PUBLIC_ values; point them at the test backend.
+process.env.EXPO_PUBLIC_SUPABASE_URL = process.env.TAVRIX_TEST_BACKEND_URL;
+process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = process.env.TAVRIX_TEST_ANON_KEY;
