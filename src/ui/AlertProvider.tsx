@@ -1,0 +1,91 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  type PropsWithChildren,
+} from 'react';
+import Toast from 'react-native-toast-message';
+
+import { SystemDialogHost, showSystemDialog } from '@/ui/device/systemDialog';
+import { subscribeToForegroundNotifications } from '@/ui/device/foregroundNotifications';
+
+export type AlertType = 'success' | 'info' | 'error';
+
+export type AlertOptions = {
+  type?: AlertType;
+  title?: string;
+  message?: string;
+  /** Show the system alert dialog in place of a toast. */
+  forceNativeAlert?: boolean;
+};
+
+export type ShowAlert = (options: AlertOptions) => void;
+
+export const TOAST_VISIBILITY_MS = 4000;
+export const TOAST_TOP_OFFSET = 64;
+
+export function getDefaultTitle(type: AlertType | undefined): string {
+  if (type === 'success') return 'Success';
+  if (type === 'info' || type === undefined) return 'Note';
+  return 'Error';
+}
+
+/** Shows one alert without waiting for the user. */
+export const showAlert: ShowAlert = ({
+  type = 'info',
+  title,
+  message,
+  forceNativeAlert = false,
+}) => {
+  const heading = title || getDefaultTitle(type);
+  if (forceNativeAlert) {
+    showSystemDialog(heading, message ?? '', [{ text: 'OK' }], { cancelable: true });
+    return;
+  }
+  Toast.show({
+    type,
+    text1: heading,
+    text2: message || undefined,
+    position: 'top',
+    topOffset: TOAST_TOP_OFFSET,
+    visibilityTime: TOAST_VISIBILITY_MS,
+    autoHide: true,
+    swipeable: true,
+  });
+};
+
+const noop: ShowAlert = () => {};
+
+const AlertContext = createContext<ShowAlert>(noop);
+AlertContext.displayName = 'AlertContext';
+
+/**
+ * Owns the alert function for the app. The system is told to show no banner for notifications
+ * that arrive while the app is open, so they are shown here as information toasts instead.
+ */
+export function AlertProvider({ children }: PropsWithChildren) {
+  const alert = useCallback<ShowAlert>((options) => showAlert(options), []);
+
+  useEffect(
+    () =>
+      subscribeToForegroundNotifications(({ title, body }) => {
+        alert({ type: 'info', title: title || 'New Notification', message: body || undefined });
+      }),
+    [alert],
+  );
+
+  const value = useMemo(() => alert, [alert]);
+  return (
+    <AlertContext.Provider value={value}>
+      {children}
+      <SystemDialogHost />
+    </AlertContext.Provider>
+  );
+}
+
+/** The alert function; outside an `AlertProvider` it does nothing. */
+export function useAlert(): ShowAlert {
+  return useContext(AlertContext);
+}
