@@ -1,0 +1,26 @@
+import type { LucideIcon } from 'lucide-react-native';
+import CircleUser from 'lucide-react-native/icons/circle-user';
+import Clock from 'lucide-react-native/icons/clock';
+import House from 'lucide-react-native/icons/house';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+const SYMBOLS = {
+  'house.fill': House,
+  'clock.fill': Clock,
+  'person.crop.circle': CircleUser,
+} satisfies Record<string, LucideIcon>;
+
+export type IconSymbolName = keyof typeof SYMBOLS;
+
+export type IconSymbolProps = {
+  name: IconSymbolName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The tab-bar glyphs, looked up by symbol name. */
+export function IconSymbol({ name, size = 24, color = '#000', style }: IconSymbolProps) {
+  const Icon = SYMBOLS[name];
+  return <Icon size={size} color={color} style={style} />;
+}

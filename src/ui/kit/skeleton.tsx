@@ -1,0 +1,33 @@
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { cn } from '@/ui/lib/cn';
+
+export type SkeletonProps = {
+  height?: DimensionValue;
+  width?: DimensionValue;
+  borderRadius?: number;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export const SKELETON_COLOR = '#e0e0e0';
+
+export function Skeleton({
+  height = 20,
+  width,
+  borderRadius = 6,
+  className,
+  style,
+}: SkeletonProps) {
+  return (
+    <View
+      accessibilityLabel="Loading"
+      className={cn(className)}
+      style={[
+        { height, borderRadius, backgroundColor: SKELETON_COLOR },
+        width !== undefined && { width },
+        style,
+      ]}
+    />
+  );
+}
