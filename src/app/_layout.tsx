@@ -1,0 +1,1 @@
+export { RootLayout as default, ErrorBoundary } from '@/shell/RootLayout';

@@ -1,0 +1,1 @@
+export { DriverView as default } from '@/admin/DriverView';

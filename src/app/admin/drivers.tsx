@@ -1,0 +1,1 @@
+export { AllDrivers as default } from '@/admin/AllDrivers';

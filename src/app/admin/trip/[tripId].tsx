@@ -1,0 +1,1 @@
+export { ManageTrip as default } from '@/admin/ManageTrip';

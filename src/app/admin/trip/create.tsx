@@ -1,0 +1,1 @@
+export { CreateTrip as default } from '@/admin/CreateTrip';

@@ -1,0 +1,1 @@
+export { AllTrips as default } from '@/admin/AllTrips';

@@ -1,0 +1,1 @@
+export { AllVehicles as default } from '@/admin/AllVehicles';

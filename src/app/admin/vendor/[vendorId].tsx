@@ -1,0 +1,1 @@
+export { VendorView as default } from '@/admin/VendorView';

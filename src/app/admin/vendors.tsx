@@ -1,0 +1,1 @@
+export { AllVendors as default } from '@/admin/AllVendors';

@@ -1,0 +1,1 @@
+export { DriverTabsLayout as default } from '@/driver/DriverTabsLayout';

@@ -1,0 +1,1 @@
+export { DriverProfileScreen as default } from '@/driver/DriverProfileScreen';

@@ -1,0 +1,1 @@
+export { DriverHomeScreen as default } from '@/driver/DriverHomeScreen';

@@ -1,0 +1,1 @@
+export { DriverOwnProfileView as default } from '@/driver/DriverOwnProfileView';

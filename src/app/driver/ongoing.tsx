@@ -1,0 +1,1 @@
+export { OngoingTripInformation as default } from '@/driver/OngoingTripInformation';

@@ -1,0 +1,1 @@
+export { DriverRegistrationLayout as default } from '@/onboarding/DriverRegistrationLayout';

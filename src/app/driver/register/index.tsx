@@ -1,0 +1,1 @@
+export { DriverRegistrationFlow as default } from '@/onboarding/DriverRegistrationFlow';

@@ -1,0 +1,1 @@
+export { VehicleView as default } from '@/driver/VehicleView';

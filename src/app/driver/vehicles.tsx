@@ -1,0 +1,1 @@
+export { MyVehicles as default } from '@/driver/MyVehicles';

@@ -1,0 +1,1 @@
+export { TrackTripPage as default } from '@/tracking/TrackTripPage';

@@ -1,0 +1,1 @@
+export { VendorTabsLayout as default } from '@/vendor/VendorTabsLayout';

@@ -1,0 +1,1 @@
+export { VendorAccountScreen as default } from '@/vendor/VendorAccountScreen';

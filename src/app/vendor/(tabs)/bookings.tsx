@@ -1,0 +1,1 @@
+export { TripHistory as default } from '@/vendor/TripHistory';

@@ -1,0 +1,1 @@
+export { VendorHomeScreen as default } from '@/vendor/VendorHomeScreen';

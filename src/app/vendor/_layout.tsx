@@ -1,0 +1,1 @@
+export { VendorLayout as default } from '@/vendor/VendorLayout';

@@ -1,0 +1,1 @@
+export { VendorOwnProfileView as default } from '@/vendor/VendorOwnProfileView';

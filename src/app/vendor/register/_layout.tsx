@@ -1,0 +1,1 @@
+export { VendorRegistrationLayout as default } from '@/onboarding/VendorRegistrationLayout';

@@ -1,0 +1,1 @@
+export { VendorRegistrationFlow as default } from '@/onboarding/VendorRegistrationFlow';

@@ -1,0 +1,1 @@
+export { RegisterVehiclePage as default } from '@/onboarding/RegisterVehiclePage';

@@ -1,0 +1,1 @@
+export { MyVehicles as default } from '@/vendor/MyVehicles';

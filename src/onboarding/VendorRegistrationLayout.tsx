@@ -1,0 +1,5 @@
+import { Slot } from 'expo-router';
+
+export function VendorRegistrationLayout() {
+  return <Slot />;
+}

@@ -1,0 +1,86 @@
+import '../../global.css';
+
+import { PortalHost } from '@rn-primitives/portal';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AuthProvider } from '@/data/auth/AuthProvider';
+import { AlertProvider } from '@/ui/AlertProvider';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { Colors, NAV_THEME } from '@/ui/theme';
+import { toastConfig } from '@/ui/toastConfig';
+
+import { installForegroundNotificationRule } from './foregroundNotificationRule';
+import { TopBar } from './TopBar';
+
+export { ErrorBoundary } from './ErrorBoundary';
+
+// Before anything draws: the splash stays until the first layout pass hides it.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, ...NAV_THEME.light },
+};
+
+/** The frame every screen shares, drawn once the first layout pass has happened. */
+export function RootLayout() {
+  const [ready, setReady] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  const splashHidden = useRef(false);
+
+  installForegroundNotificationRule();
+
+  useLayoutEffect(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    setReady(true);
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    // The frame waits for the first committed render, so the splash never covers a half-built tree.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setMounted(true);
+  }, []);
+
+  if (!ready || !mounted) return <LoadingIndicator />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeProvider value={navigationTheme}>
+          <StatusBar style="light" />
+          <TopBar />
+          <AlertProvider>
+            <AuthProvider>
+              <View style={styles.screen}>
+                <KeyboardAvoidingView
+                  behavior={undefined}
+                  keyboardVerticalOffset={0}
+                  style={styles.fill}
+                >
+                  <Stack screenOptions={{ headerShown: false }} />
+                </KeyboardAvoidingView>
+              </View>
+            </AuthProvider>
+            <Toast config={toastConfig} />
+          </AlertProvider>
+          {/* Last, so menus and other overlays draw above the screens and the top bar. */}
+          <PortalHost />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: Colors.light.background },
+});
