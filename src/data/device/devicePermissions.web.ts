@@ -1,0 +1,32 @@
+/**
+ * A browser has no camera capture or photo gallery for the app to be granted, so those two answer
+ * "not available" (false), and the web build gets no push token. Notifications use the browser's
+ * own permission.
+ */
+import * as Notifications from 'expo-notifications';
+
+import type { DevicePermissions } from '@/data/device/devicePermissions.types';
+
+export const requestCameraPermission = async () => false;
+
+export const requestMediaLibraryPermission = async () => false;
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  try {
+    if ((await Notifications.getPermissionsAsync()).status === 'granted') return true;
+    return (await Notifications.requestPermissionsAsync()).status === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+export async function getDevicePushToken(): Promise<string> {
+  throw new Error('Push tokens are not available in the web build');
+}
+
+export const devicePermissions = {
+  requestCameraPermission,
+  requestMediaLibraryPermission,
+  requestNotificationPermission,
+  getDevicePushToken,
+} satisfies DevicePermissions;

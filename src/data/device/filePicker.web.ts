@@ -1,0 +1,32 @@
+/**
+ * The browser's file chooser stands in for the photo library and needs no gallery permission,
+ * so "Choose from Library" opens it directly (the browser offers no crop). Camera capture is not
+ * available in the web build and answers with the camera alert.
+ */
+import * as ImagePicker from 'expo-image-picker';
+
+import type { FilePicker, OnPicked } from '@/data/device/filePicker.types';
+import {
+  chooseFileSource,
+  handOver,
+  libraryOptions,
+  pickDocument,
+  pickFromCamera,
+} from '@/data/device/filePickerCommon';
+
+export function pickFromLibrary(onPicked: OnPicked): Promise<void> {
+  return handOver(() => ImagePicker.launchImageLibraryAsync(libraryOptions), onPicked);
+}
+
+export function handleFilePick(onPicked: OnPicked): void {
+  chooseFileSource({ camera: pickFromCamera, library: pickFromLibrary }, onPicked);
+}
+
+export { pickDocument, pickFromCamera };
+
+export const filePicker = {
+  handleFilePick,
+  pickFromCamera,
+  pickFromLibrary,
+  pickDocument,
+} satisfies FilePicker;

@@ -1,0 +1,125 @@
+import * as Location from 'expo-location';
+
+import { readLastKnownPosition } from '@/data/device/lastKnownPosition';
+import type { LocationWithAddress, UserAgreementMiscInfo } from '@/data/device/location.types';
+import { fetchIpLocationApi } from '@/data/settings';
+import { showSystemDialog } from '@/ui/device/systemDialog';
+
+type GeocodedAddress = Location.LocationGeocodedAddress;
+
+async function firstGeocodedAddress(
+  latitude: number,
+  longitude: number,
+): Promise<GeocodedAddress | null> {
+  try {
+    const results = await Location.reverseGeocodeAsync({ latitude, longitude });
+    return results[0] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function requestForegroundPermission(): Promise<{ granted: boolean; canAskAgain: boolean }> {
+  try {
+    const { granted, canAskAgain } = await Location.requestForegroundPermissionsAsync();
+    return { granted, canAskAgain };
+  } catch {
+    return { granted: false, canAskAgain: true };
+  }
+}
+
+/**
+ * The last known position (no fresh fix) with every non-empty address part joined by ", ".
+ * Null, after telling the user why, when the location permission is not granted.
+ */
+export async function getCurrentLocationWithAddress(): Promise<LocationWithAddress | null> {
+  const permission = await requestForegroundPermission();
+  if (!permission.granted) {
+    if (permission.canAskAgain) {
+      showSystemDialog(
+        'Location Permission Needed',
+        'We need access to your location to proceed.',
+        [{ text: 'OK' }],
+      );
+    } else {
+      showSystemDialog(
+        'Location Permission Denied',
+        'Please enable location permissions from settings.',
+        [{ text: 'OK' }],
+      );
+    }
+    return null;
+  }
+
+  let latitude = 0;
+  let longitude = 0;
+  try {
+    const known = await readLastKnownPosition();
+    if (known) ({ latitude, longitude } = known);
+  } catch {
+    // an unreadable position counts as none
+  }
+  if (latitude === 0 && longitude === 0) return { latitude: 0, longitude: 0, address: 'Unknown' };
+
+  const place = await firstGeocodedAddress(latitude, longitude);
+  const parts = place
+    ? [place.name, place.street, place.city, place.region, place.postalCode, place.country]
+    : [];
+  const address = parts.filter((part): part is string => !!part).join(', ');
+  return { latitude, longitude, address: address || 'Unknown' };
+}
+
+type IpFacts = Pick<UserAgreementMiscInfo, 'ip' | 'city' | 'region' | 'ua' | 'countrycode'>;
+
+function factOf(reply: Record<string, unknown> | null, key: keyof IpFacts): string | null {
+  const value = reply?.[key];
+  if (value === undefined || value === null || value === '') return null;
+  return String(value);
+}
+
+async function readIpFacts(): Promise<IpFacts> {
+  let reply: Record<string, unknown> | null = null;
+  try {
+    const setting = await fetchIpLocationApi();
+    const address = setting.success ? setting.data?.value : undefined;
+    if (address) {
+      const response = await fetch(address);
+      if (response.ok) {
+        const body: unknown = await response.json();
+        if (body && typeof body === 'object') reply = body as Record<string, unknown>;
+      }
+    }
+  } catch {
+    // an unreachable service or a body that is not JSON gives no facts
+  }
+  return {
+    ip: factOf(reply, 'ip'),
+    city: factOf(reply, 'city'),
+    region: factOf(reply, 'region'),
+    ua: factOf(reply, 'ua'),
+    countrycode: factOf(reply, 'countrycode'),
+  };
+}
+
+/** The IP service's facts and a fresh position with one short place name, gathered for a legal record. */
+export async function getUserAgreementMiscInfo(): Promise<UserAgreementMiscInfo> {
+  const facts = await readIpFacts();
+  const noPosition = { ...facts, latitude: null, longitude: null, address: null };
+
+  const { granted } = await requestForegroundPermission();
+  if (!granted) return noPosition;
+
+  let latitude: number;
+  let longitude: number;
+  try {
+    ({ latitude, longitude } = (await Location.getCurrentPositionAsync({})).coords);
+  } catch {
+    return noPosition;
+  }
+  const place = await firstGeocodedAddress(latitude, longitude);
+  const address = place
+    ? ([place.name, place.street, place.city, place.region, place.country].find((part) => !!part) ??
+      null)
+    : null;
+  return { ...facts, latitude, longitude, address };
+}

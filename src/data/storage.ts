@@ -1,0 +1,76 @@
+import { supabase } from '@/data/client';
+import { readBase64 } from '@/data/device/readBase64';
+import { getMimeTypeAndExt } from '@/data/fileTypes';
+import { fail, ok, type ServiceResult } from '@/data/result';
+
+/** Every signed link of the app lives one hour. */
+export const SIGNED_URL_SECONDS = 3600;
+
+export type StorageBucket = 'driver' | 'vendor' | 'vehicle' | 'trip';
+
+export type UploadedDocument = { path: string; signedUrl?: string };
+
+const INVALID_PATH = 'Invalid fullPath format. Expected format: bucket/path/to/file.ext';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function base64ToBytes(base64: string): ArrayBuffer {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes.buffer;
+}
+
+/**
+ * Turns a storage reference ("bucket/owner/name.ext") into a link valid for `expiresIn` seconds.
+ * A malformed reference fails before any request; a missing object fails with the storage's message.
+ */
+export async function getSignedDocumentUrl(
+  fullPath: string,
+  expiresIn: number = SIGNED_URL_SECONDS,
+): Promise<ServiceResult<{ signedUrl: string }>> {
+  const slash = fullPath.indexOf('/');
+  const bucket = slash < 0 ? '' : fullPath.slice(0, slash);
+  const objectName = slash < 0 ? '' : fullPath.slice(slash + 1);
+  if (!bucket || !objectName) return fail(INVALID_PATH);
+  try {
+    const { data, error } = await supabase.storage
+      .from(bucket)
+      .createSignedUrl(objectName, expiresIn);
+    if (error) return fail(error.message);
+    return ok({ signedUrl: data.signedUrl });
+  } catch (error) {
+    return fail(errorText(error));
+  }
+}
+
+/**
+ * Stores a local file as `<ownerId>/<documentName>.<ext>` in the bucket, replacing an earlier
+ * upload of the same name, and answers the storage reference that document columns keep.
+ */
+export async function uploadDocumentToBucket(
+  ownerId: string,
+  localUri: string,
+  documentName: string,
+  bucket: StorageBucket | string,
+  wantSignedUrl = false,
+): Promise<ServiceResult<UploadedDocument>> {
+  try {
+    const { ext, mimeType } = getMimeTypeAndExt(localUri);
+    const bytes = base64ToBytes(await readBase64(localUri));
+    const objectName = `${ownerId}/${documentName}.${ext}`;
+    const { error } = await supabase.storage
+      .from(bucket)
+      .upload(objectName, bytes, { cacheControl: '3600', upsert: true, contentType: mimeType });
+    if (error) return fail(error.message);
+    const path = `${bucket}/${objectName}`;
+    if (!wantSignedUrl) return ok({ path });
+    const signed = await getSignedDocumentUrl(path);
+    if (!signed.success || !signed.data) return fail(signed.error || 'Failed to get signed URL');
+    return ok({ path, signedUrl: signed.data.signedUrl });
+  } catch (error) {
+    return fail(errorText(error));
+  }
+}
