@@ -1,0 +1,30 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { HttpError } from './http.ts';
+
+function env(name: string): string {
+  const value = Deno.env.get(name);
+  if (!value) throw new HttpError(500, `${name} is not set`);
+  return value;
+}
+
+const noSession = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+
+let service: SupabaseClient | undefined;
+
+/** Bypasses row access: only for work the function has already authorised. */
+export function serviceClient(): SupabaseClient {
+  service ??= createClient(env('SUPABASE_URL'), env('SUPABASE_SERVICE_ROLE_KEY'), noSession);
+  return service;
+}
+
+/** A client with the public key and no user, for the auth service's own sign-in flows. */
+export function anonClient(): SupabaseClient {
+  return createClient(env('SUPABASE_URL'), env('SUPABASE_ANON_KEY'), noSession);
+}
+
+/** Runs one transition function; its refusals arrive as the SQLSTATEs that HttpError knows. */
+export async function rpc<T = unknown>(name: string, args: Record<string, unknown>): Promise<T> {
+  const { data, error } = await serviceClient().rpc(name, args);
+  if (error) throw HttpError.fromDatabase(error);
+  return data as T;
+}

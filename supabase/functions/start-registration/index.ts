@@ -1,0 +1,27 @@
+import { isAdmin, requireSelf, requireUser } from '../_shared/auth.ts';
+import { rpc } from '../_shared/clients.ts';
+import { ROLES } from '../_shared/enums.ts';
+import { HttpError, jsonResponse, requireMethod, serve } from '../_shared/http.ts';
+import { dateTimeField, enumField, readJsonObject, stringField, uuidField } from '../_shared/validate.ts';
+
+serve(async (req) => {
+  requireMethod(req, 'POST');
+  const user = await requireUser(req);
+  const body = await readJsonObject(req);
+  const id = uuidField(body, 'id');
+  const role = enumField(body, 'role', ROLES);
+  // Names and city are kept exactly as typed; only blanks are refused.
+  const fields = {
+    first_name: stringField(body, 'first_name', { nonBlank: true, max: 100 }),
+    last_name: stringField(body, 'last_name', { nonBlank: true, max: 100 }),
+    dob: dateTimeField(body, 'dob'),
+    country: stringField(body, 'country', { nonBlank: true, max: 100 }),
+    city: stringField(body, 'city', { nonBlank: true, max: 100 }),
+    phone: stringField(body, 'phone', { max: 20 }),
+    email: stringField(body, 'email', { max: 320 }),
+  };
+  requireSelf(user, id, 'id');
+  if (isAdmin(user)) throw new HttpError(403, 'Support staff do not register as a driver or vendor');
+  await rpc('start_registration', { p_user_id: id, p_role: role, p_fields: fields });
+  return jsonResponse({ success: true });
+});
