@@ -1,0 +1,89 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { signJwt } from './jwt';
+
+export interface BackendConfig {
+  /** The bound port once listening (0 asks for any free one). */
+  port: number;
+  /** The address this backend answers on, known once listening. */
+  apiUrl: string;
+  dataDir: string;
+  jwtSecret: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  dev: boolean;
+  siteUrl: string;
+  seedPassword: string;
+  /** The repository root (holds `supabase/`). */
+  projectRoot: string;
+  /** Set when a PostgreSQL server is used instead of the embedded database. */
+  databaseUrl?: string;
+  /** Test-only: a folder whose `*.sql` files run after the seed on a fresh database. */
+  extraSqlDir?: string;
+  quiet: boolean;
+}
+
+export interface ConfigOptions {
+  port?: number;
+  dataDir?: string;
+  quiet?: boolean;
+  env?: NodeJS.ProcessEnv;
+}
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..', '..');
+
+// Fixed issue/expiry times keep the API keys identical across restarts for one secret, so an
+// app configured with them keeps working.
+const KEY_ISSUED_AT = 1767225600; // 2026-01-01
+const KEY_EXPIRES_AT = 4102444800; // 2100-01-01
+
+/** Reads a value kept in the data dir, creating it once with `make()`; the file is owner-only. */
+function keptValue(dataDir: string, file: string, make: () => string): string {
+  const full = path.join(dataDir, file);
+  if (existsSync(full)) {
+    const value = readFileSync(full, 'utf8').trim();
+    if (value) return value;
+  }
+  const value = make();
+  writeFileSync(full, value + '\n', { mode: 0o600 });
+  return value;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+export async function apiKeyFor(role: 'anon' | 'service_role', secret: string): Promise<string> {
+  return signJwt({ iss: 'supabase', role, iat: KEY_ISSUED_AT, exp: KEY_EXPIRES_AT }, secret);
+}
+
+export async function loadConfig(options: ConfigOptions = {}): Promise<BackendConfig> {
+  const env = options.env ?? process.env;
+  const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, '.data', 'backend'));
+  mkdirSync(dataDir, { recursive: true });
+  const jwtSecret =
+    env.BACKEND_JWT_SECRET || keptValue(dataDir, 'secret', () => randomBytes(32).toString('hex'));
+  if (jwtSecret.length < 32) throw new Error('BACKEND_JWT_SECRET must be at least 32 characters');
+  const seedPassword =
+    env.BACKEND_SEED_PASSWORD ||
+    keptValue(dataDir, 'seed-password', () => randomBytes(9).toString('base64url'));
+  const port = options.port ?? 54321;
+  return {
+    port,
+    apiUrl: `http://127.0.0.1:${port}`,
+    dataDir,
+    jwtSecret,
+    anonKey: await apiKeyFor('anon', jwtSecret),
+    serviceRoleKey: await apiKeyFor('service_role', jwtSecret),
+    dev: flag(env.BACKEND_DEV, true),
+    siteUrl: env.BACKEND_SITE_URL || 'http://localhost:8081',
+    seedPassword,
+    projectRoot: PROJECT_ROOT,
+    databaseUrl: env.DATABASE_URL || undefined,
+    extraSqlDir: env.BACKEND_EXTRA_SQL_DIR ? path.resolve(env.BACKEND_EXTRA_SQL_DIR) : undefined,
+    quiet: options.quiet ?? false,
+  };
+}

@@ -1,0 +1,156 @@
+import path from 'node:path';
+
+import type { BackendConfig } from './config';
+
+export interface QueryResult<T> {
+  rows: T[];
+  rowCount: number;
+  fields: { name: string; dataTypeID: number }[];
+}
+
+export interface Queryable {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+}
+
+/** A transaction's handle; `exec` runs several statements without parameters. */
+export interface Transaction extends Queryable {
+  exec(sql: string): Promise<void>;
+}
+
+export interface Database extends Queryable {
+  /**
+   * Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. Inside
+   * `fn` use only `tx`: on the embedded database a call on the Database itself waits until the
+   * transaction has ended, i.e. forever.
+   */
+  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+  readonly kind: 'pglite' | 'postgres';
+}
+
+/** Where the embedded database keeps its files. */
+export function pgliteDir(config: Pick<BackendConfig, 'dataDir'>): string {
+  return path.join(config.dataDir, 'pg');
+}
+
+export async function openDatabase(config: BackendConfig): Promise<Database> {
+  return config.databaseUrl ? openPostgres(config.databaseUrl) : openPglite(pgliteDir(config));
+}
+
+const SEARCH_PATH = 'public, extensions';
+
+// int8 as a number while it fits (as the embedded database answers), dates as UTC midnight.
+function int8(value: string): number | string {
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : value;
+}
+
+async function openPostgres(url: string): Promise<Database> {
+  const pg = (await import('pg')).default;
+  const types = { getTypeParser: pg.types.getTypeParser };
+  const parsers: Record<number, (v: string) => unknown> = {
+    20: int8,
+    1082: (v) => new Date(v),
+  };
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    options: `-c search_path=${SEARCH_PATH.replace(' ', '')}`,
+    types: {
+      getTypeParser: ((oid: number, format?: string) =>
+        parsers[oid] ??
+        types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle client dropped by the server must not bring the process down.
+  pool.on('error', (err) => console.error('[db] idle connection error:', err.message));
+  const wrap =
+    (q: { query: (sql: string, params?: unknown[]) => Promise<import('pg').QueryResult> }) =>
+    async <T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> => {
+      const res = await q.query(sql, params);
+      return {
+        rows: (res.rows ?? []) as T[],
+        rowCount: res.rowCount ?? res.rows?.length ?? 0,
+        fields: (res.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+      };
+    };
+  const query = wrap(pool);
+  return {
+    kind: 'postgres',
+    query,
+    async exec(sql) {
+      await pool.query(sql);
+    },
+    async transaction(fn) {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const tx: Transaction = {
+          query: wrap(client),
+          exec: async (sql) => {
+            await client.query(sql);
+          },
+        };
+        const result = await fn(tx);
+        await client.query('commit');
+        return result;
+      } catch (err) {
+        await client.query('rollback').catch(() => undefined);
+        throw err;
+      } finally {
+        client.release();
+      }
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}
+
+async function openPglite(dir: string): Promise<Database> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
+  const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
+  const pg = new PGlite(dir, { extensions: { pgcrypto, uuid_ossp } });
+  await pg.waitReady;
+  await pg.exec(`set search_path = ${SEARCH_PATH}`);
+
+  // The embedded database has one connection: every statement and transaction waits its turn, so
+  // a transaction never sees another request's statements.
+  let tail: Promise<unknown> = Promise.resolve();
+  function serialised<T>(work: () => Promise<T>): Promise<T> {
+    const run = tail.then(work, work);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+  const rawQuery = async <T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> => {
+    const res = await pg.query<T>(sql, params);
+    return {
+      rows: res.rows,
+      rowCount: Math.max(res.affectedRows ?? 0, res.rows.length),
+      fields: res.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+    };
+  };
+  const rawExec = async (sql: string) => {
+    await pg.exec(sql);
+  };
+  return {
+    kind: 'pglite',
+    query: (sql, params) => serialised(() => rawQuery(sql, params)),
+    exec: (sql) => serialised(() => rawExec(sql)),
+    transaction: (fn) =>
+      serialised(async () => {
+        await pg.exec('begin');
+        try {
+          const result = await fn({ query: rawQuery, exec: rawExec });
+          await pg.exec('commit');
+          return result;
+        } catch (err) {
+          await pg.exec('rollback').catch(() => undefined);
+          throw err;
+        }
+      }),
+    close: () => serialised(() => pg.close()),
+  };
+}

@@ -1,0 +1,176 @@
+import http from 'node:http';
+
+import { createAuthRouter } from './auth';
+import {
+  HttpError,
+  type BackendContext,
+  type BackendRequest,
+  type BackendResponse,
+  type Router,
+} from './core/http';
+import { createDevRouter } from './dev';
+import { createFunctionsRouter } from './functions';
+import { createRestRouter } from './rest';
+import { createStorageRouter } from './storage';
+
+const MiB = 1024 * 1024;
+/** Uploads go to storage; every other interface takes small JSON bodies. */
+const BODY_LIMITS: Record<string, number> = { '/storage/v1': 50 * MiB };
+const DEFAULT_BODY_LIMIT = 1 * MiB;
+
+const ALLOW_HEADERS = [
+  'authorization',
+  'x-client-info',
+  'apikey',
+  'content-type',
+  'prefer',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'range',
+  'x-upsert',
+  'cache-control',
+  'x-supabase-api-version',
+];
+
+function corsHeaders(req: http.IncomingMessage): Record<string, string> {
+  const asked = String(req.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => /^[a-z0-9-]+$/.test(h) && !ALLOW_HEADERS.includes(h));
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': [...ALLOW_HEADERS, ...asked].join(', '),
+    'Access-Control-Expose-Headers': 'content-range, content-profile, x-supabase-api-version',
+    'Access-Control-Max-Age': '86400',
+  };
+}
+
+interface Mount {
+  prefix: string;
+  router: Router;
+}
+
+export function createMounts(ctx: BackendContext): Mount[] {
+  return [
+    { prefix: '/rest/v1', router: createRestRouter(ctx) },
+    { prefix: '/auth/v1', router: createAuthRouter(ctx) },
+    { prefix: '/storage/v1', router: createStorageRouter(ctx) },
+    { prefix: '/functions/v1', router: createFunctionsRouter(ctx) },
+    { prefix: '/_dev', router: createDevRouter(ctx) },
+  ];
+}
+
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    let tooLarge = declared > limit;
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(tooLarge ? 'too-large' : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function headerMap(req: http.IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function send(res: http.ServerResponse, cors: Record<string, string>, out: BackendResponse): void {
+  const headers: Record<string, string> = { ...cors, ...(out.headers ?? {}) };
+  let body: string | Buffer | null | undefined = out.body;
+  if (body === undefined && out.json !== undefined) {
+    body = JSON.stringify(out.json);
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+    }
+  }
+  res.writeHead(out.status, headers);
+  res.end(body ?? undefined);
+}
+
+/** Routes one request; never throws (unexpected faults answer 500 with a plain message). */
+export async function handle(
+  mounts: Mount[],
+  ctx: BackendContext,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
+  const cors = corsHeaders(req);
+  try {
+    if (req.method === 'OPTIONS') {
+      req.resume();
+      return send(res, cors, { status: 204, body: null });
+    }
+    const url = new URL(req.url ?? '/', 'http://backend.local');
+    const mount = mounts.find(
+      (m) => url.pathname === m.prefix || url.pathname.startsWith(m.prefix + '/'),
+    );
+    const limit = (mount && BODY_LIMITS[mount.prefix]) || DEFAULT_BODY_LIMIT;
+    const body = await readBody(req, limit);
+    if (body === 'too-large') {
+      return send(res, cors, {
+        status: 413,
+        json: {
+          code: 'PayloadTooLarge',
+          message: `Request body exceeds the limit of ${limit} bytes`,
+        },
+      });
+    }
+    if (!mount) return send(res, cors, { status: 404, json: { message: 'Not found' } });
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname.slice(mount.prefix.length)) || '/';
+    } catch {
+      return send(res, cors, { status: 400, json: { message: 'Malformed path' } });
+    }
+    const request: BackendRequest = {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path,
+      query: url.searchParams,
+      headers: headerMap(req),
+      body,
+      ip: req.socket.remoteAddress ?? '',
+    };
+    send(res, cors, await mount.router(request));
+  } catch (err) {
+    if (err instanceof HttpError) return send(res, cors, err.toResponse());
+    console.error('[backend] unexpected error:', err);
+    if (!res.headersSent)
+      send(res, cors, { status: 500, json: { message: 'Internal server error' } });
+    else res.destroy();
+  }
+}
+
+export function createBackendServer(ctx: BackendContext): http.Server {
+  const mounts = createMounts(ctx);
+  return http.createServer((req, res) => void handle(mounts, ctx, req, res));
+}
+
+/** Listens and resolves with the bound port (useful with port 0). */
+export function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
