@@ -7,7 +7,9 @@ function env(name: string): string {
   return value;
 }
 
-const noSession = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+const noSession = {
+  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+};
 
 let service: SupabaseClient | undefined;
 

@@ -1,7 +1,13 @@
 export const ROLES = ['driver', 'vendor'] as const;
 export type Role = (typeof ROLES)[number];
 
-export const TRIP_STEPS = ['STARTED', 'DRIVER_ARRIVED', 'IN_PROGRESS', 'COMPLETED', 'NO_SHOW'] as const;
+export const TRIP_STEPS = [
+  'STARTED',
+  'DRIVER_ARRIVED',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'NO_SHOW',
+] as const;
 
 export const NO_SHOW_REASONS = [
   'Customer didn\u2019t answer or come out',

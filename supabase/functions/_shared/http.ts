@@ -26,7 +26,8 @@ export class HttpError extends Error {
   /** Our own refusals carry a message written for the caller; anything else stays a 500. */
   static fromDatabase(error: DatabaseError): HttpError {
     const status = error.code ? DATABASE_STATUS[error.code] : undefined;
-    if (status && error.code !== '23505') return new HttpError(status, error.message || 'Request refused');
+    if (status && error.code !== '23505')
+      return new HttpError(status, error.message || 'Request refused');
     if (status) return new HttpError(status, 'The record was changed by another request');
     console.error('database error', error.code, error.message);
     return new HttpError(500, 'Internal error');
@@ -45,7 +46,10 @@ export function errorResponse(err: unknown): Response {
     if (err.status >= 500) return jsonResponse({ error: 'Internal error' }, err.status);
     return jsonResponse({ error: err.message }, err.status);
   }
-  console.error('unexpected error', err instanceof Error ? err.stack ?? err.message : String(err));
+  console.error(
+    'unexpected error',
+    err instanceof Error ? (err.stack ?? err.message) : String(err),
+  );
   return jsonResponse({ error: 'Internal error' }, 500);
 }
 

@@ -40,6 +40,9 @@ export async function removeFolder(bucket: string, folder: string): Promise<void
       if (error) throw error;
     }
   } catch (err) {
-    console.error(`could not remove ${bucket}/${folder}/`, err instanceof Error ? err.message : String(err));
+    console.error(
+      `could not remove ${bucket}/${folder}/`,
+      err instanceof Error ? err.message : String(err),
+    );
   }
 }

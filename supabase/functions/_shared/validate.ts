@@ -12,7 +12,8 @@ export function isUuid(value: unknown): value is string {
 /** Reads the body as JSON whatever its content type: one caller sends JSON text as text/plain. */
 export async function readJsonObject(req: Request): Promise<Body> {
   const text = await req.text();
-  if (new TextEncoder().encode(text).length > MAX_BODY_BYTES) throw new HttpError(413, 'Request body is too large');
+  if (new TextEncoder().encode(text).length > MAX_BODY_BYTES)
+    throw new HttpError(413, 'Request body is too large');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -47,7 +48,11 @@ export function optionalUuid(body: Body, field: string): string | null {
   return present(body, field) ? uuidField(body, field) : null;
 }
 
-export function stringField(body: Body, field: string, opts: { nonBlank?: boolean; max?: number } = {}): string {
+export function stringField(
+  body: Body,
+  field: string,
+  opts: { nonBlank?: boolean; max?: number } = {},
+): string {
   const value = body[field];
   if (typeof value !== 'string') throw new HttpError(400, `${field} must be a text`);
   if (opts.nonBlank && value.trim() === '') throw new HttpError(400, `${field} must not be blank`);
@@ -55,7 +60,11 @@ export function stringField(body: Body, field: string, opts: { nonBlank?: boolea
   return value;
 }
 
-export function optionalString(body: Body, field: string, opts: { nonBlank?: boolean; max?: number } = {}): string | null {
+export function optionalString(
+  body: Body,
+  field: string,
+  opts: { nonBlank?: boolean; max?: number } = {},
+): string | null {
   return present(body, field) ? stringField(body, field, opts) : null;
 }
 
@@ -67,20 +76,36 @@ export function enumField<T extends string>(body: Body, field: string, values: r
   return value as T;
 }
 
-export function optionalEnum<T extends string>(body: Body, field: string, values: readonly T[]): T | null {
+export function optionalEnum<T extends string>(
+  body: Body,
+  field: string,
+  values: readonly T[],
+): T | null {
   return present(body, field) ? enumField(body, field, values) : null;
 }
 
-export function numberField(body: Body, field: string, opts: { min?: number; max?: number; integer?: boolean } = {}): number {
+export function numberField(
+  body: Body,
+  field: string,
+  opts: { min?: number; max?: number; integer?: boolean } = {},
+): number {
   const value = body[field];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new HttpError(400, `${field} must be a number`);
-  if (opts.integer && !Number.isInteger(value)) throw new HttpError(400, `${field} must be a whole number`);
-  if (opts.min !== undefined && value < opts.min) throw new HttpError(400, `${field} must be at least ${opts.min}`);
-  if (opts.max !== undefined && value > opts.max) throw new HttpError(400, `${field} must be at most ${opts.max}`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new HttpError(400, `${field} must be a number`);
+  if (opts.integer && !Number.isInteger(value))
+    throw new HttpError(400, `${field} must be a whole number`);
+  if (opts.min !== undefined && value < opts.min)
+    throw new HttpError(400, `${field} must be at least ${opts.min}`);
+  if (opts.max !== undefined && value > opts.max)
+    throw new HttpError(400, `${field} must be at most ${opts.max}`);
   return value;
 }
 
-export function optionalNumber(body: Body, field: string, opts: { min?: number; max?: number; integer?: boolean } = {}): number | null {
+export function optionalNumber(
+  body: Body,
+  field: string,
+  opts: { min?: number; max?: number; integer?: boolean } = {},
+): number | null {
   return present(body, field) ? numberField(body, field, opts) : null;
 }
 
@@ -94,16 +119,26 @@ export function objectField(body: Body, field: string): Body {
 
 export function dateTimeField(body: Body, field: string): string {
   const value = stringField(body, field, { nonBlank: true, max: 64 });
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(value) || Number.isNaN(Date.parse(value))) {
+  if (
+    !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(value) ||
+    Number.isNaN(Date.parse(value))
+  ) {
     throw new HttpError(400, `${field} must be an ISO-8601 date-time`);
   }
   return value;
 }
 
 /** Exactly one of two party members, e.g. driverId or vendorId. */
-export function oneParty(body: Body, driverField: string, vendorField: string): { kind: 'driver' | 'vendor'; id: string } {
+export function oneParty(
+  body: Body,
+  driverField: string,
+  vendorField: string,
+): { kind: 'driver' | 'vendor'; id: string } {
   const hasDriver = present(body, driverField);
   const hasVendor = present(body, vendorField);
-  if (hasDriver === hasVendor) throw new HttpError(400, `Give exactly one of ${driverField} or ${vendorField}`);
-  return hasDriver ? { kind: 'driver', id: uuidField(body, driverField) } : { kind: 'vendor', id: uuidField(body, vendorField) };
+  if (hasDriver === hasVendor)
+    throw new HttpError(400, `Give exactly one of ${driverField} or ${vendorField}`);
+  return hasDriver
+    ? { kind: 'driver', id: uuidField(body, driverField) }
+    : { kind: 'vendor', id: uuidField(body, vendorField) };
 }

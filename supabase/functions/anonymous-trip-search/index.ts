@@ -8,7 +8,10 @@ serve(async (req) => {
   const body = await readJsonObject(req);
   const bookingReference = stringField(body, 'bookingReference', { nonBlank: true, max: 100 });
   const lastName = stringField(body, 'lastName', { nonBlank: true, max: 100 });
-  const key = await rpc<string | null>('find_trip_public_key', { p_reference: bookingReference, p_last_name: lastName });
+  const key = await rpc<string | null>('find_trip_public_key', {
+    p_reference: bookingReference,
+    p_last_name: lastName,
+  });
   if (!key) throw new HttpError(404, 'Booking not found');
   return jsonResponse(key);
 });

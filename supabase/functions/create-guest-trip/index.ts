@@ -23,7 +23,8 @@ function place(body: Body, field: string) {
       throw new HttpError(400, `${field}.${name} must be a${nonBlank ? ' non-blank' : ''} text`);
     }
   };
-  const optional = (name: string) => (value[name] === undefined || value[name] === null ? null : text(name, false));
+  const optional = (name: string) =>
+    value[name] === undefined || value[name] === null ? null : text(name, false);
   return {
     address: text('address', true),
     city: text('city', true),
@@ -73,7 +74,12 @@ serve(async (req) => {
   const airline = optionalString(body, 'airline', { max: 100 });
   const flightNumber = optionalString(body, 'flight_number', { max: 20 });
   const bookingSource = body.booking_source_id;
-  if (bookingSource !== undefined && bookingSource !== null && typeof bookingSource !== 'string' && typeof bookingSource !== 'number') {
+  if (
+    bookingSource !== undefined &&
+    bookingSource !== null &&
+    typeof bookingSource !== 'string' &&
+    typeof bookingSource !== 'number'
+  ) {
     throw new HttpError(400, 'booking_source_id must be an identifier');
   }
   const trip = {
@@ -88,7 +94,9 @@ serve(async (req) => {
     requested_vehicle_type: stringField(body, 'requestedVehicleType', { nonBlank: true, max: 100 }),
     currency: enumField(body, 'currency', CURRENCIES),
     booking_source_id: bookingSource ?? null,
-    third_party_booking_reference: optionalString(body, 'third_party_booking_reference', { max: 100 }),
+    third_party_booking_reference: optionalString(body, 'third_party_booking_reference', {
+      max: 100,
+    }),
     airline,
     flight_number: flightNumber,
     meeting_point: optionalString(body, 'meeting_point', { max: 1000 }),

@@ -11,6 +11,10 @@ serve(async (req) => {
   const driverId = uuidField(body, 'driver_id');
   const vehicleId = optionalUuid(body, 'vehicle_id');
   requireSelf(user, driverId, 'driver_id');
-  const trip = await rpc('driver_accept_trip', { p_trip_id: tripId, p_driver_id: driverId, p_vehicle_id: vehicleId });
+  const trip = await rpc('driver_accept_trip', {
+    p_trip_id: tripId,
+    p_driver_id: driverId,
+    p_vehicle_id: vehicleId,
+  });
   return jsonResponse(trip);
 });

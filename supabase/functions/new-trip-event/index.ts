@@ -19,7 +19,8 @@ function evidence(body: Body, field: string, tripId: string, document: string): 
   const reference = optionalString(body, field, { max: 300 });
   if (reference === null) return null;
   const pattern = new RegExp(`^trip/${tripId}/${document}\\.[a-z0-9_]+$`, 'i');
-  if (!pattern.test(reference)) throw new HttpError(400, `${field} must be "trip/${tripId}/${document}.<ext>"`);
+  if (!pattern.test(reference))
+    throw new HttpError(400, `${field} must be "trip/${tripId}/${document}.<ext>"`);
   return reference;
 }
 

@@ -12,14 +12,16 @@ serve(async (req) => {
   const operation = enumField(body, 'operation', OPERATIONS);
   const payload = objectField(body, 'payload');
   const phone = stringField(payload, 'phone_number', { nonBlank: true, max: 20 }).trim();
-  if (!/^\+\d{8,15}$/.test(phone)) throw new HttpError(400, 'phone_number must be "+" with the country code and number');
+  if (!/^\+\d{8,15}$/.test(phone))
+    throw new HttpError(400, 'phone_number must be "+" with the country code and number');
   const digits = phone.slice(1);
 
   if (user && (user.phone ?? '').replace(/\D/g, '') !== digits) {
     // A signed-in user verifies a number for their own account: the number is tied to this user first,
     // so that the code signs this same user in and never reaches another account.
     const owner = await rpc<string | null>('phone_number_owner', { p_phone: digits });
-    if (owner && owner !== user.id) throw new HttpError(409, 'This phone number belongs to another account');
+    if (owner && owner !== user.id)
+      throw new HttpError(409, 'This phone number belongs to another account');
     const { error } = await serviceClient().auth.admin.updateUserById(user.id, { phone: digits });
     if (error) {
       console.error('phone update failed', error.status, error.message);
@@ -35,7 +37,10 @@ serve(async (req) => {
   if (error) {
     console.error('sending a code failed', error.status, error.message);
     const status = error.status === 429 ? 429 : error.status && error.status < 500 ? 400 : 502;
-    throw new HttpError(status, status === 429 ? 'Too many codes requested; try again later' : 'Could not send the code');
+    throw new HttpError(
+      status,
+      status === 429 ? 'Too many codes requested; try again later' : 'Could not send the code',
+    );
   }
   return jsonResponse({ success: true });
 });

@@ -2,7 +2,13 @@ import { isAdmin, requireSelf, requireUser } from '../_shared/auth.ts';
 import { rpc } from '../_shared/clients.ts';
 import { ROLES } from '../_shared/enums.ts';
 import { HttpError, jsonResponse, requireMethod, serve } from '../_shared/http.ts';
-import { dateTimeField, enumField, readJsonObject, stringField, uuidField } from '../_shared/validate.ts';
+import {
+  dateTimeField,
+  enumField,
+  readJsonObject,
+  stringField,
+  uuidField,
+} from '../_shared/validate.ts';
 
 serve(async (req) => {
   requireMethod(req, 'POST');
@@ -21,7 +27,8 @@ serve(async (req) => {
     email: stringField(body, 'email', { max: 320 }),
   };
   requireSelf(user, id, 'id');
-  if (isAdmin(user)) throw new HttpError(403, 'Support staff do not register as a driver or vendor');
+  if (isAdmin(user))
+    throw new HttpError(403, 'Support staff do not register as a driver or vendor');
   await rpc('start_registration', { p_user_id: id, p_role: role, p_fields: fields });
   return jsonResponse({ success: true });
 });
