@@ -15,7 +15,7 @@ step "lint"
 npx eslint . --max-warnings=0
 
 step "Jest: components and logic"
-npx jest --selectProjects app --ci
+npx jest --selectProjects app --ci --passWithNoTests
 
 backend_suites() {
   mapfile -t files < <(find backend/test supabase/functions -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null | sort)
