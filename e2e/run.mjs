@@ -13,6 +13,10 @@ const { startBackend } = require('../test/jest/backendProcess.js');
 
 const specs = readdirSync(join(root, 'e2e/specs'))
   .filter((f) => f.endsWith('.test.mjs'))
+  // E2E_ONLY=signin,frame runs just those specs.
+  .filter(
+    (f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((n) => f.startsWith(n)),
+  )
   .map((f) => join('e2e/specs', f));
 if (specs.length === 0) {
   console.log('no browser specs');
