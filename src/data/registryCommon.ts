@@ -1,0 +1,40 @@
+import { supabase } from '@/data/client';
+import { fail, ok, type ServiceResult } from '@/data/result';
+import type { PersonName } from '@/data/types/people';
+
+function errorText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/**
+ * Sets one row's verification status. The id is read back so that a row the caller may not
+ * change (or that does not exist) is reported as a failure instead of a silent success.
+ */
+export async function updateVerificationStatus(
+  table: 'driver' | 'vendor' | 'vehicle',
+  id: string,
+  status: string,
+  fallback: string,
+): Promise<ServiceResult<null>> {
+  try {
+    const { data, error } = await supabase.from(table).update({ status }).eq('id', id).select('id');
+    if (error) return fail(error.message || fallback);
+    if (!data || data.length === 0) return fail(fallback);
+    return ok(null);
+  } catch (error) {
+    return fail(errorText(error, fallback));
+  }
+}
+
+export async function getNamesByIds(
+  table: 'driver' | 'vendor',
+  ids: string[],
+): Promise<ServiceResult<PersonName[]>> {
+  if (ids.length === 0) return ok([]);
+  const { data, error } = await supabase
+    .from(table)
+    .select('id, first_name, last_name')
+    .in('id', ids);
+  if (error) return fail(error.message);
+  return ok((data ?? []) as PersonName[]);
+}
