@@ -1,0 +1,167 @@
+import type { User } from '@supabase/supabase-js';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import type { PropsWithChildren } from 'react';
+
+import type { AuthContextValue } from '@/data/auth/AuthProvider';
+
+jest.mock('../../global.css', () => ({}));
+
+// The session is the only thing faked: every route file, layout and the root frame are the real ones.
+let mockAuth: AuthContextValue;
+jest.mock('@/data/auth/AuthProvider', () => ({
+  AuthProvider: ({ children }: PropsWithChildren) => children,
+  useAuth: () => mockAuth,
+}));
+
+type Role = 'visitor' | 'admin' | 'driver' | 'vendor' | 'newcomer';
+
+function session(role: Role, registration: string | null = 'COMPLETE'): AuthContextValue {
+  const signedIn = role !== 'visitor';
+  const profileType = role === 'driver' || role === 'vendor' ? role : null;
+  return {
+    user: signedIn ? ({ id: `u-${role}`, app_metadata: {} } as unknown as User) : null,
+    session: null,
+    loading: false,
+    profileType,
+    registration: role === 'newcomer' ? null : registration,
+    status: null,
+    isAdmin: role === 'admin',
+    refreshUser: async () => {},
+  };
+}
+
+function open(url: string, auth: AuthContextValue) {
+  mockAuth = auth;
+  return renderRouter('src/app', { initialUrl: url });
+}
+
+describe('route table', () => {
+  it.each([
+    ['visitor', '/', 'Welcome to Tavrix', []],
+    ['visitor', '/auth', 'AuthScreen', ['(auth)', 'auth']],
+    ['visitor', '/no/such/page', '404', ['+not-found']],
+    ['visitor', '/track/key-1', 'TrackTripPage', ['track', '[tripId]']],
+    ['admin', '/admin', 'AdminHomeScreen', ['admin', '(tabs)']],
+    ['admin', '/admin/(tabs)', 'AdminHomeScreen', ['admin', '(tabs)']],
+    ['admin', '/admin/account', 'ProfileScreen', ['admin', '(tabs)', 'account']],
+    ['admin', '/admin/trip/create', 'CreateTrip', ['admin', 'trip', 'create']],
+    ['admin', '/admin/trip/x', 'ManageTrip', ['admin', 'trip', '[tripId]']],
+    ['admin', '/admin/trips', 'AllTrips', ['admin', 'trips']],
+    ['admin', '/admin/driver/d-1', 'DriverView', ['admin', 'driver', '[driverId]']],
+    ['admin', '/admin/drivers', 'AllDrivers', ['admin', 'drivers']],
+    ['admin', '/admin/vehicle/v-1', 'VehicleView', ['admin', 'vehicle', '[vehicleId]']],
+    ['admin', '/admin/vehicles', 'AllVehicles', ['admin', 'vehicles']],
+    ['admin', '/admin/vendor/w-1', 'VendorView', ['admin', 'vendor', '[vendorId]']],
+    ['admin', '/admin/vendors', 'AllVendors', ['admin', 'vendors']],
+    ['driver', '/driver', 'DriverHomeScreen', ['driver', '(tabs)']],
+    ['driver', '/driver/(tabs)', 'DriverHomeScreen', ['driver', '(tabs)']],
+    ['driver', '/driver/bookings', 'TripHistory', ['driver', '(tabs)', 'bookings']],
+    ['driver', '/driver/(tabs)/bookings', 'TripHistory', ['driver', '(tabs)', 'bookings']],
+    ['driver', '/driver/account', 'DriverProfileScreen', ['driver', '(tabs)', 'account']],
+    ['driver', '/driver/(tabs)/account', 'DriverProfileScreen', ['driver', '(tabs)', 'account']],
+    ['driver', '/driver/myprofile', 'DriverOwnProfileView', ['driver', 'myprofile']],
+    ['driver', '/driver/myvendor', 'VendorView', ['driver', 'myvendor']],
+    ['driver', '/driver/ongoing', 'OngoingTripInformation', ['driver', 'ongoing']],
+    ['driver', '/driver/register', 'DriverRegistrationFlow', ['driver', 'register']],
+    ['driver', '/driver/trip/t-1', 'TripDetailsScreen', ['driver', 'trip', '[tripId]']],
+    ['driver', '/driver/vehicle/create', 'RegisterVehiclePage', ['driver', 'vehicle', 'create']],
+    ['driver', '/driver/vehicle/v-1', 'VehicleView', ['driver', 'vehicle', '[vehicleId]']],
+    ['driver', '/driver/vehicles', 'MyVehicles', ['driver', 'vehicles']],
+    ['vendor', '/vendor', 'VendorHomeScreen', ['vendor', '(tabs)']],
+    ['vendor', '/vendor/(tabs)', 'VendorHomeScreen', ['vendor', '(tabs)']],
+    ['vendor', '/vendor/bookings', 'TripHistory', ['vendor', '(tabs)', 'bookings']],
+    ['vendor', '/vendor/(tabs)/bookings', 'TripHistory', ['vendor', '(tabs)', 'bookings']],
+    ['vendor', '/vendor/account', 'VendorAccountScreen', ['vendor', '(tabs)', 'account']],
+    ['vendor', '/vendor/(tabs)/account', 'VendorAccountScreen', ['vendor', '(tabs)', 'account']],
+    ['vendor', '/vendor/driver/d-1', 'DriverView', ['vendor', 'driver', '[driverId]']],
+    ['vendor', '/vendor/drivers', 'AllDrivers', ['vendor', 'drivers']],
+    ['vendor', '/vendor/myprofile', 'VendorOwnProfileView', ['vendor', 'myprofile']],
+    ['vendor', '/vendor/register', 'VendorRegistrationFlow', ['vendor', 'register']],
+    ['vendor', '/vendor/trip/t-1', 'TripDetailsScreen', ['vendor', 'trip', '[tripId]']],
+    ['vendor', '/vendor/vehicle/create', 'RegisterVehiclePage', ['vendor', 'vehicle', 'create']],
+    ['vendor', '/vendor/vehicle/v-1', 'VehicleView', ['vendor', 'vehicle', '[vehicleId]']],
+    ['vendor', '/vendor/vehicles', 'MyVehicles', ['vendor', 'vehicles']],
+    ['newcomer', '/register', 'Register', ['register']],
+  ] as [Role, string, string, string[]][])(
+    'as %s, %s shows %s',
+    (role, url, component, segments) => {
+      const router = open(url, session(role));
+      expect(screen.getByText(component)).toBeTruthy();
+      expect(router.getSegments()).toEqual(segments);
+    },
+  );
+
+  it.each([
+    ['/admin/trip/x', { tripId: 'x' }],
+    ['/admin/trip/x?showShareTripModal=true', { tripId: 'x', showShareTripModal: 'true' }],
+    ['/admin/trip/create', {}],
+    ['/driver/trip/t-9?showParkingSlipModal=true', { tripId: 't-9', showParkingSlipModal: 'true' }],
+    ['/driver/vehicle/create', {}],
+    ['/vendor/vehicle/v-3', { vehicleId: 'v-3' }],
+    ['/track/abc-123', { tripId: 'abc-123' }],
+  ])('%s hands the screen %j', (url, params) => {
+    const role: Role = url.startsWith('/admin')
+      ? 'admin'
+      : url.startsWith('/driver')
+        ? 'driver'
+        : url.startsWith('/vendor')
+          ? 'vendor'
+          : 'visitor';
+    const router = open(url, session(role));
+    expect(router.getSearchParams()).toEqual(params);
+  });
+});
+
+describe('area layouts', () => {
+  it.each([
+    ['visitor', '/admin/trip/create'],
+    ['visitor', '/admin/trip/x'],
+    ['driver', '/admin'],
+    ['vendor', '/driver/vehicles'],
+    ['admin', '/driver'],
+    ['driver', '/vendor/register'],
+    ['newcomer', '/vendor'],
+    ['visitor', '/driver/register'],
+  ] as [Role, string][])('send a %s who opens %s back to "/"', (role, url) => {
+    const router = open(url, session(role));
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByText('Welcome to Tavrix')).toBeTruthy();
+  });
+
+  it.each(['/admin/trip/create', '/driver/vehicles', '/vendor', '/register'])(
+    'show nothing of %s while the session loads, and send nobody away',
+    (url) => {
+      const router = open(url, { ...session('visitor'), loading: true });
+      expect(router.getPathname()).not.toBe('/');
+      expect(screen.queryByText(/Screen|Trip|Vehicles|Register|Welcome/)).toBeNull();
+    },
+  );
+});
+
+describe('registration start', () => {
+  it.each([
+    { who: 'a visitor', auth: session('visitor'), target: '/' },
+    { who: 'an admin', auth: session('admin'), target: '/admin' },
+    { who: 'a complete driver', auth: session('driver', 'COMPLETE'), target: '/driver' },
+    { who: 'a complete vendor', auth: session('vendor', 'COMPLETE'), target: '/vendor' },
+    {
+      who: 'an incomplete driver',
+      auth: session('driver', 'INCOMPLETE'),
+      target: '/driver/register',
+    },
+    {
+      who: 'an incomplete vendor',
+      auth: session('vendor', 'INCOMPLETE'),
+      target: '/vendor/register',
+    },
+    { who: 'a user without a role', auth: session('newcomer'), target: '/register' },
+    {
+      who: 'a driver without a registration fact',
+      auth: session('driver', null),
+      target: '/register',
+    },
+  ])('sends $who to $target', ({ auth, target }) => {
+    const router = open('/register', auth);
+    expect(router.getPathname()).toBe(target);
+  });
+});
