@@ -51,7 +51,15 @@ export type ButtonProps = PressableProps &
     ref?: React.Ref<View>;
   };
 
-export function Button({ variant, size, className, disabled, children, ...props }: ButtonProps) {
+export function Button({
+  variant,
+  size,
+  className,
+  disabled,
+  accessibilityState,
+  children,
+  ...props
+}: ButtonProps) {
   const content = typeof children === 'string' ? <Text>{children}</Text> : children;
   return (
     <TextClassContext.Provider value={buttonTextVariants({ variant, size })}>
@@ -59,7 +67,7 @@ export function Button({ variant, size, className, disabled, children, ...props 
         role="button"
         accessibilityRole="button"
         disabled={disabled}
-        accessibilityState={{ disabled: !!disabled }}
+        accessibilityState={{ ...accessibilityState, disabled: !!disabled }}
         className={cn(disabled && 'opacity-50', buttonVariants({ variant, size }), className)}
         {...props}
       >

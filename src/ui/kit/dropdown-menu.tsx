@@ -51,13 +51,18 @@ export function DropdownMenuContent({
 
 export type DropdownMenuItemProps = DropdownMenuPrimitive.ItemProps & { className?: string };
 
-export function DropdownMenuItem({ className, disabled, ...props }: DropdownMenuItemProps) {
+export function DropdownMenuItem({
+  className,
+  disabled,
+  accessibilityState,
+  ...props
+}: DropdownMenuItemProps) {
   return (
     <TextClassContext.Provider value="select-none text-lg text-popover-foreground">
       <DropdownMenuPrimitive.Item
         role="menuitem"
         disabled={disabled}
-        accessibilityState={{ disabled: !!disabled }}
+        accessibilityState={{ ...accessibilityState, disabled: !!disabled }}
         className={cn(
           'flex-row items-center gap-2 rounded-sm px-2 py-2 active:bg-accent',
           disabled && 'opacity-50',
