@@ -1,6 +1,80 @@
-import type { BackendContext, Router } from '../core/http';
+import type { BackendContext, BackendRequest, BackendResponse, Router } from '../core/http';
+import { HttpError } from '../core/http';
+import { getUser, logout, updateUser } from './account';
+import { adminUsers } from './admin';
+import { AuthError } from './errors';
+import { otp, resend } from './otp';
+import { requireServiceRole } from './requests';
+import { signup } from './signup';
+import { token } from './token';
+import { verifyGet, verifyPost } from './verify';
 
-/** Placeholder until this interface is served; answers 404 for every path. */
-export function createAuthRouter(_ctx: BackendContext): Router {
-  return async () => ({ status: 404, json: { message: 'Not found' } });
+type Handler = (req: BackendRequest, ctx: BackendContext) => Promise<BackendResponse>;
+
+const settings: Handler = async () => ({
+  status: 200,
+  json: {
+    external: { email: true, phone: true, anonymous_users: false },
+    disable_signup: false,
+    mailer_autoconfirm: false,
+    phone_autoconfirm: false,
+    sms_provider: 'outbox',
+    saml_enabled: false,
+  },
+});
+
+const health: Handler = async () => ({
+  status: 200,
+  json: {
+    version: 'local',
+    name: 'GoTrue',
+    description: 'GoTrue is a user registration and authentication API',
+  },
+});
+
+const routes: Record<string, Partial<Record<string, Handler>>> = {
+  '/signup': { POST: signup },
+  '/token': { POST: token },
+  '/verify': { GET: verifyGet, POST: verifyPost },
+  '/otp': { POST: otp },
+  '/resend': { POST: resend },
+  '/user': { GET: getUser, PUT: updateUser },
+  '/logout': { POST: logout },
+  '/settings': { GET: settings },
+  '/health': { GET: health },
+};
+
+/** The auth service under `/auth/v1`, answering as the hosted one does to auth-js. */
+export function createAuthRouter(ctx: BackendContext): Router {
+  return async (req) => {
+    const path = req.path.replace(/\/+$/, '') || '/';
+    try {
+      const admin = /^\/admin\/users(?:\/([^/]+))?$/.exec(path);
+      if (admin) {
+        await requireServiceRole(req, ctx);
+        return await adminUsers(
+          req,
+          ctx,
+          admin[1] === undefined ? undefined : decodeURIComponent(admin[1]),
+        );
+      }
+      const methods = routes[path];
+      if (!methods) throw new AuthError(404, 'not_found', 'Unhandled route');
+      const handler = methods[req.method];
+      if (!handler) throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
+      return await handler(req, ctx);
+    } catch (err) {
+      if (err instanceof AuthError) return err.toResponse(path === '/token');
+      if (err instanceof HttpError) {
+        return new AuthError(err.status, 'request_failed', err.message).toResponse(
+          path === '/token',
+        );
+      }
+      if ((err as { code?: string }).code === '23505') {
+        // Two requests raced for one address; the loser is told it is taken.
+        return new AuthError(422, 'user_already_exists', 'User already registered').toResponse();
+      }
+      throw err;
+    }
+  };
 }
