@@ -11,6 +11,7 @@ export function LoadingIndicator({ text = '', size = 'small' }: LoadingIndicator
   return (
     <View
       style={styles.container}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={text || 'Loading'}
     >

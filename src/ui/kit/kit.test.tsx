@@ -127,6 +127,7 @@ describe('Tabs', () => {
     render(<SignInTabs />);
     fireEvent.press(screen.getByText('Other'));
     expect(screen.queryByText('other pane')).toBeNull();
+    expect(classesOf(screen.getByRole('tab', { name: 'Other' }))).toContain('opacity-50');
     expect(screen.getByText('email pane')).toBeOnTheScreen();
   });
 });
