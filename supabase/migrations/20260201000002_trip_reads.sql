@@ -71,7 +71,7 @@ begin
     || jsonb_build_object(
          'guest', (select to_jsonb(g) from public.guest g where g.id = v_trip.guest_id),
          'customer', (select to_jsonb(c) from public.customer c where c.id = v_trip.customer_id),
-         'trip_event', coalesce((select jsonb_agg(to_jsonb(e) order by e.event_time nulls last)
+         'trip_event', coalesce((select jsonb_agg(to_jsonb(e) order by e.event_time nulls last, e.created_at)
                                    from public.trip_event e where e.trip_id = p_trip_id), '[]'::jsonb),
          'trip_assignment', case when v_row.id is null then null else to_jsonb(v_row) end);
 end $$;
@@ -138,7 +138,7 @@ begin
                                                  'longitude', e.longitude)
                               || case when e.event = 'REGULAR' then jsonb_build_object('metadata', e.metadata)
                                       else '{}'::jsonb end
-                              order by e.event_time nulls last)
+                              order by e.event_time nulls last, e.created_at)
                               from public.trip_event e where e.trip_id = v_trip.id), '[]'::jsonb)
   );
   -- Members without a record are left out rather than sent as null.

@@ -108,5 +108,5 @@ serve(async (req) => {
     p_destination: place(body, 'destinationLocation'),
     p_trip: trip,
   });
-  return jsonResponse(created, 201);
+  return jsonResponse(created);
 });

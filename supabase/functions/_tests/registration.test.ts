@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { getTestBackend } from '../../../backend/test/harness';
+import { call, newAdmin, newPerson, type Person, serviceClient, visitor } from './fixtures';
+
+function startBody(person: Person, role: string, overrides: Record<string, unknown> = {}) {
+  return {
+    id: person.id,
+    first_name: ' Ravi',
+    last_name: 'Kumar ',
+    dob: '1990-05-01T18:30:00.000Z',
+    country: 'India',
+    city: 'Pune',
+    role,
+    phone: '',
+    email: person.email,
+    ...overrides,
+  };
+}
+
+async function appMetadata(person: Person) {
+  const { data, error } = await person.client.auth.refreshSession();
+  assert.equal(error, null);
+  return data.user!.app_metadata;
+}
+
+async function roleRow(table: 'driver' | 'vendor', id: string) {
+  const service = await serviceClient();
+  const { data } = await service.from(table).select('*').eq('id', id).maybeSingle();
+  return data as Record<string, unknown> | null;
+}
+
+describe('registration', () => {
+  it('starts, completes and then refuses to cancel a driver registration', async () => {
+    const person = await newPerson();
+    const start = await call(person.client, 'start-registration', startBody(person, 'driver'));
+    assert.equal(start.status, 200, start.error);
+    const row = await roleRow('driver', person.id);
+    assert.deepEqual(
+      [
+        row?.registration,
+        row?.status,
+        row?.first_name,
+        row?.last_name,
+        row?.city,
+        row?.country,
+        row?.email,
+      ],
+      ['STEP_1', 'PENDING', ' Ravi', 'Kumar ', 'Pune', 'India', person.email],
+    );
+    assert.equal(new Date(String(row?.dob)).toISOString(), '1990-05-01T18:30:00.000Z');
+    assert.deepEqual(await appMetadata(person).then((m) => [m.profile_type, m.registration]), [
+      'driver',
+      'INCOMPLETE',
+    ]);
+
+    const done = await call(person.client, 'complete-registration', {
+      userId: person.id,
+      profileType: 'driver',
+    });
+    assert.equal(done.status, 200, done.error);
+    assert.equal((await roleRow('driver', person.id))?.registration, 'COMPLETE');
+    assert.deepEqual(await appMetadata(person).then((m) => [m.profile_type, m.registration]), [
+      'driver',
+      'COMPLETE',
+    ]);
+
+    const cancel = await call(person.client, 'cancel-registration', {
+      profileType: 'driver',
+      profileId: person.id,
+    });
+    assert.equal(cancel.status, 409);
+    assert.equal((await roleRow('driver', person.id))?.registration, 'COMPLETE');
+  });
+
+  it('gives a vendor a six-digit code, and cancelling erases the row, its documents and the facts', async () => {
+    const person = await newPerson();
+    assert.equal(
+      (await call(person.client, 'start-registration', startBody(person, 'vendor'))).status,
+      200,
+    );
+    assert.match(String((await roleRow('vendor', person.id))?.vendor_code), /^\d{6}$/);
+    const service = await serviceClient();
+    const upload = await service.storage
+      .from('vendor')
+      .upload(`${person.id}/pan.pdf`, new Uint8Array([37, 80, 68, 70]), {
+        contentType: 'application/pdf',
+        upsert: true,
+      });
+    assert.equal(upload.error, null);
+
+    const cancel = await call(person.client, 'cancel-registration', {
+      profileType: 'vendor',
+      profileId: person.id,
+    });
+    assert.equal(cancel.status, 200, cancel.error);
+    assert.equal(await roleRow('vendor', person.id), null);
+    const { data: left } = await service.storage.from('vendor').list(person.id);
+    assert.deepEqual(left ?? [], []);
+    const meta = await appMetadata(person);
+    assert.deepEqual([meta.profile_type, meta.registration], [undefined, undefined]);
+
+    // "/register" offers the start again.
+    assert.equal(
+      (await call(person.client, 'start-registration', startBody(person, 'driver'))).status,
+      200,
+    );
+  });
+
+  it('refuses foreign, bad or conflicting registration calls and changes nothing', async () => {
+    const [person, stranger, admin] = await Promise.all([newPerson(), newPerson(), newAdmin()]);
+    assert.equal(
+      (await call(person.client, 'start-registration', startBody(person, 'driver'))).status,
+      200,
+    );
+    const cases: [Person, string, Record<string, unknown>, number][] = [
+      [stranger, 'start-registration', startBody(person, 'vendor'), 403],
+      [admin, 'start-registration', startBody(admin, 'driver'), 403],
+      [stranger, 'start-registration', startBody(stranger, 'customer'), 400],
+      [stranger, 'start-registration', startBody(stranger, 'driver', { dob: 'yesterday' }), 400],
+      [stranger, 'start-registration', startBody(stranger, 'driver', { first_name: '  ' }), 400],
+      [person, 'start-registration', startBody(person, 'vendor'), 409],
+      [person, 'complete-registration', { userId: person.id, profileType: 'vendor' }, 409],
+      [stranger, 'complete-registration', { userId: person.id, profileType: 'driver' }, 403],
+      [stranger, 'complete-registration', { userId: stranger.id, profileType: 'driver' }, 409],
+      [stranger, 'cancel-registration', { profileType: 'driver', profileId: person.id }, 403],
+      [stranger, 'cancel-registration', { profileType: 'driver', profileId: stranger.id }, 404],
+    ];
+    for (const [who, fn, body, status] of cases) {
+      const reply = await call(who.client, fn, body);
+      assert.equal(reply.status, status, `${fn} ${JSON.stringify(body)}: ${reply.error}`);
+    }
+    assert.equal((await roleRow('driver', person.id))?.registration, 'STEP_1');
+    assert.equal(await roleRow('vendor', person.id), null);
+    assert.equal(await roleRow('driver', stranger.id), null);
+    assert.deepEqual(await appMetadata(person).then((m) => [m.profile_type, m.registration]), [
+      'driver',
+      'INCOMPLETE',
+    ]);
+    assert.equal((await appMetadata(stranger)).profile_type, undefined);
+  });
+});
+
+describe('phone-auth', () => {
+  const newNumber = () => `+91${String(Math.floor(6e9 + Math.random() * 3.9e9))}`;
+
+  async function lastCode(phone: string): Promise<string> {
+    const { url } = await getTestBackend();
+    const messages = (await (
+      await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(phone)}`)
+    ).json()) as { code?: string }[];
+    const code = messages.at(-1)?.code;
+    assert.match(code ?? '', /^\d{6}$/);
+    return code!;
+  }
+
+  it('ties a signed-in user\u2019s new number to that user, so the code signs the same user in', async () => {
+    const person = await newPerson();
+    const phone = newNumber();
+    const reply = await call(person.client, 'phone-auth', {
+      operation: 'login',
+      payload: { phone_number: phone },
+    });
+    assert.equal(reply.status, 200, reply.error);
+    const service = await serviceClient();
+    const { data } = await service.auth.admin.getUserById(person.id);
+    assert.equal(data.user?.phone, phone.slice(1));
+    assert.equal(
+      (
+        await call(person.client, 'phone-auth', {
+          operation: 'resend',
+          payload: { phone_number: phone },
+        })
+      ).status,
+      200,
+    );
+    const verified = await person.client.auth.verifyOtp({
+      phone,
+      token: await lastCode(phone),
+      type: 'sms',
+    });
+    assert.equal(verified.error, null);
+    assert.equal(verified.data.user?.id, person.id);
+  });
+
+  it('sends a visitor a code for a new number, and refuses a number another account holds', async () => {
+    const anon = await visitor();
+    const phone = newNumber();
+    assert.equal(
+      (await call(anon, 'phone-auth', { operation: 'login', payload: { phone_number: phone } }))
+        .status,
+      200,
+    );
+    await lastCode(phone);
+
+    const [holder, other] = await Promise.all([newPerson(), newPerson()]);
+    const held = newNumber();
+    assert.equal(
+      (
+        await call(holder.client, 'phone-auth', {
+          operation: 'login',
+          payload: { phone_number: held },
+        })
+      ).status,
+      200,
+    );
+    const refused = await call(other.client, 'phone-auth', {
+      operation: 'login',
+      payload: { phone_number: held },
+    });
+    assert.equal(refused.status, 409);
+    const service = await serviceClient();
+    const { data } = await service.auth.admin.getUserById(other.id);
+    assert.ok(!data.user?.phone);
+
+    for (const body of [
+      { operation: 'login', payload: { phone_number: '98765' } },
+      { operation: 'signup', payload: { phone_number: newNumber() } },
+      { operation: 'login' },
+    ]) {
+      assert.equal((await call(anon, 'phone-auth', body)).status, 400, JSON.stringify(body));
+    }
+  });
+});
