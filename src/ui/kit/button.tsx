@@ -68,7 +68,7 @@ export function Button({
         accessibilityRole="button"
         disabled={disabled}
         accessibilityState={{ ...accessibilityState, disabled: !!disabled }}
-        className={cn(disabled && 'opacity-50', buttonVariants({ variant, size }), className)}
+        className={cn(buttonVariants({ variant, size }), disabled && 'opacity-50', className)}
         {...props}
       >
         {content}
