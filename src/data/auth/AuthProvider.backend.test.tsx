@@ -4,6 +4,7 @@
 import { createClient, type Session } from '@supabase/supabase-js';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { supabase } from '@/data/client';
@@ -65,9 +66,12 @@ async function sessionOf(email: string): Promise<Session> {
 let seen: AuthContextValue;
 const loadings: boolean[] = [];
 function Probe() {
-  seen = useAuth();
-  loadings.push(seen.loading);
-  return <Text>{seen.loading ? 'loading' : (seen.user?.email ?? 'signed out')}</Text>;
+  const auth = useAuth();
+  useLayoutEffect(() => {
+    seen = auth;
+    loadings.push(auth.loading);
+  });
+  return <Text>{auth.loading ? 'loading' : (auth.user?.email ?? 'signed out')}</Text>;
 }
 
 async function start() {
