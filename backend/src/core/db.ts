@@ -56,7 +56,7 @@ async function openPostgres(url: string): Promise<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
-    options: `-c search_path=${SEARCH_PATH.replace(' ', '')}`,
+    options: `-c search_path=${SEARCH_PATH.replace(' ', '')} -c TimeZone=UTC`,
     types: {
       getTypeParser: ((oid: number, format?: string) =>
         parsers[oid] ??
@@ -114,7 +114,8 @@ async function openPglite(dir: string): Promise<Database> {
   const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
   const pg = new PGlite(dir, { extensions: { pgcrypto, uuid_ossp } });
   await pg.waitReady;
-  await pg.exec(`set search_path = ${SEARCH_PATH}`);
+  // Answers carry UTC times, as the hosted project's do.
+  await pg.exec(`set search_path = ${SEARCH_PATH}; set timezone = 'UTC'`);
 
   // The embedded database has one connection: every statement and transaction waits its turn, so
   // a transaction never sees another request's statements.

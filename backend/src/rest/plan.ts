@@ -1,0 +1,467 @@
+import { sameSet, type Catalog, type Column, type ForeignKey, type Relation } from './catalog';
+import { restError } from './errors';
+import type { Condition, FieldRef, Filter, OrderTerm, SelectItem } from './parse';
+
+/** Quotes an identifier taken from the catalogue. */
+export function ident(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
+
+export function qualified(relation: Pick<Relation, 'schema' | 'name'>): string {
+  return `${ident(relation.schema)}.${ident(relation.name)}`;
+}
+
+/** Collects bind parameters; SQL only ever holds their placeholders. */
+export class Params {
+  readonly values: unknown[] = [];
+  add(value: unknown): string {
+    this.values.push(value);
+    return `$${this.values.length}`;
+  }
+}
+
+export interface Relationship {
+  kind: 'many-to-one' | 'one-to-many' | 'one-to-one' | 'many-to-many';
+  toOne: boolean;
+  target: Relation;
+  /** The foreign key joining parent and target (for many-to-many: junction → parent). */
+  fk: ForeignKey;
+  /** many-to-many only: junction → target. */
+  fkTarget?: ForeignKey;
+  junction?: Relation;
+  /** True when `fk` lives on the parent side (parent.columns → target). */
+  fkOnParent: boolean;
+}
+
+export interface Node {
+  relation: Relation;
+  /** SQL alias of this level (t0, t1, …). */
+  alias: string;
+  select: SelectItem[];
+  filters: Filter[];
+  order: OrderTerm[];
+  limit?: number;
+  offset?: number;
+  embeds: Map<string, EmbedNode>;
+}
+
+export interface EmbedNode extends Node {
+  key: string;
+  rel: Relationship;
+  inner: boolean;
+}
+
+export class Planner {
+  private aliasCount = 0;
+  readonly params = new Params();
+
+  constructor(readonly catalog: Catalog) {}
+
+  nextAlias(): string {
+    return `t${this.aliasCount++}`;
+  }
+
+  relation(name: string): Relation {
+    const rel = this.catalog.relations.get(name);
+    if (!rel) {
+      throw restError(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${name}' in the schema cache`,
+      );
+    }
+    return rel;
+  }
+
+  /** Builds the tree of levels a select asks for, resolving every embed to a relationship. */
+  buildNode(relation: Relation, select: SelectItem[], alias = this.nextAlias()): Node {
+    const node: Node = { relation, alias, select, filters: [], order: [], embeds: new Map() };
+    for (const item of select) {
+      if (item.kind === 'field') this.column(relation, item.field.name);
+      if (item.kind !== 'embed') continue;
+      const rel = this.relationship(relation, item.name, item.hint);
+      const key = item.alias ?? item.name;
+      const child = this.buildNode(rel.target, item.select) as EmbedNode;
+      child.key = key;
+      child.rel = rel;
+      child.inner = item.inner;
+      node.embeds.set(key, child);
+    }
+    return node;
+  }
+
+  column(relation: Relation, name: string): Column {
+    const col = relation.columnsByName.get(name);
+    if (!col) throw restError(400, '42703', `column ${relation.name}.${name} does not exist`);
+    return col;
+  }
+
+  /** Finds the one relationship `name!hint` names from `parent`, as the hosted interface does. */
+  relationship(parent: Relation, name: string, hint?: string): Relationship {
+    const fks = this.catalog.foreignKeys;
+    const candidates: Relationship[] = [];
+    const target = this.catalog.relations.get(name);
+    const isUnique = (rel: Relation, cols: string[]) =>
+      rel.uniqueKeys.some((k) => sameSet(k, cols));
+    if (target) {
+      for (const fk of fks) {
+        if (fk.table === parent.name && fk.refTable === target.name) {
+          candidates.push({ kind: 'many-to-one', toOne: true, target, fk, fkOnParent: true });
+        }
+        // A self-reference offers both directions; the reverse one is listed separately.
+        if (fk.table === target.name && fk.refTable === parent.name) {
+          const oneToOne = isUnique(target, fk.columns);
+          candidates.push({
+            kind: oneToOne ? 'one-to-one' : 'one-to-many',
+            toOne: oneToOne,
+            target,
+            fk,
+            fkOnParent: false,
+          });
+        }
+      }
+      // Through a junction whose keys to both sides are part of its own unique key.
+      for (const junction of this.catalog.relations.values()) {
+        if (junction.name === parent.name || junction.name === target.name) continue;
+        const toParent = fks.filter((f) => f.table === junction.name && f.refTable === parent.name);
+        const toTarget = fks.filter((f) => f.table === junction.name && f.refTable === target.name);
+        for (const a of toParent) {
+          for (const b of toTarget) {
+            const keyed = junction.uniqueKeys.some((k) =>
+              [...a.columns, ...b.columns].every((c) => k.includes(c)),
+            );
+            if (keyed) {
+              candidates.push({
+                kind: 'many-to-many',
+                toOne: false,
+                target,
+                fk: a,
+                fkTarget: b,
+                junction,
+                fkOnParent: false,
+              });
+            }
+          }
+        }
+      }
+    } else {
+      // Embedding by a foreign key column or constraint name of the parent: `vendor:vendor_id(…)`.
+      for (const fk of fks) {
+        if (fk.table !== parent.name) continue;
+        if (fk.name === name || (fk.columns.length === 1 && fk.columns[0] === name)) {
+          const t = this.catalog.relations.get(fk.refTable);
+          if (t)
+            candidates.push({ kind: 'many-to-one', toOne: true, target: t, fk, fkOnParent: true });
+        }
+      }
+    }
+    const matching = hint
+      ? candidates.filter(
+          (c) =>
+            c.fk.name === hint ||
+            c.fkTarget?.name === hint ||
+            c.junction?.name === hint ||
+            (c.fk.columns.length === 1 && c.fk.columns[0] === hint) ||
+            (c.fk.refColumns.length === 1 && c.fk.refColumns[0] === hint && !c.junction),
+        )
+      : candidates;
+    if (matching.length === 1) return matching[0]!;
+    if (matching.length === 0) {
+      throw restError(
+        400,
+        'PGRST200',
+        `Could not find a relationship between '${parent.name}' and '${name}' in the schema cache`,
+        hint
+          ? `Searched for a foreign key relationship between '${parent.name}' and '${name}' using the hint '${hint}' in the schema 'public', but no matches were found.`
+          : `Searched for a foreign key relationship between '${parent.name}' and '${name}' in the schema 'public', but no matches were found.`,
+      );
+    }
+    const describe = (c: Relationship) => {
+      const on = c.junction
+        ? `${c.junction.name}(${c.fk.columns.join(', ')}) and ${c.junction.name}(${c.fkTarget!.columns.join(', ')})`
+        : c.fkOnParent
+          ? `${parent.name}(${c.fk.columns.join(', ')}) and ${c.target.name}(${c.fk.refColumns.join(', ')})`
+          : `${c.target.name}(${c.fk.columns.join(', ')}) and ${parent.name}(${c.fk.refColumns.join(', ')})`;
+      return {
+        cardinality: c.kind,
+        embedding: `${parent.name} with ${c.target.name}`,
+        relationship: `${c.junction ? c.junction.name : c.fk.name} using ${on}`,
+      };
+    };
+    throw restError(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${parent.name}' and '${name}'`,
+      matching.map(describe),
+      `Try changing '${name}' to one of the following: ${matching
+        .map((c) => `'${name}!${c.junction ? c.junction.name : c.fk.name}'`)
+        .join(', ')}. Find the desired relationship in the 'details' key.`,
+    );
+  }
+
+  /** The level a dotted parameter prefix (`trip`, `trip.vehicle`) names. */
+  nodeAt(root: Node, path: string[]): Node {
+    let node = root;
+    for (const key of path) {
+      const next = node.embeds.get(key);
+      if (!next) {
+        throw restError(
+          400,
+          'PGRST108',
+          `'${key}' is not an embedded resource in this request`,
+          null,
+          `Verify that '${key}' is included in the 'select' query parameter.`,
+        );
+      }
+      node = next;
+    }
+    return node;
+  }
+
+  // --- expressions --------------------------------------------------------------------------
+
+  /** A column (with its JSON path) of a level, and the type a compared value is cast to. */
+  fieldExpr(node: Node, field: FieldRef): { sql: string; type: string } {
+    const col = this.column(node.relation, field.name);
+    let sql = `${ident(node.alias)}.${ident(col.name)}`;
+    let type = col.type;
+    if (field.path.length > 0) {
+      for (const step of field.path) {
+        const key = /^-?\d+$/.test(step.key)
+          ? `${this.params.add(step.key)}::int`
+          : `${this.params.add(step.key)}::text`;
+        sql = `(${sql} ${step.op} ${key})`;
+      }
+      const last = field.path[field.path.length - 1]!;
+      if (last.op === '->>') type = 'text';
+      else {
+        sql = `(${sql})::jsonb`;
+        type = 'jsonb';
+      }
+    }
+    return { sql, type };
+  }
+
+  private typed(value: string, type: string): string {
+    return `cast(${this.params.add(value)}::text as ${type})`;
+  }
+
+  condition(node: Node, cond: Condition): string {
+    // `embed=is.null` / `embed=not.is.null` keeps parents without / with a related row.
+    if (
+      !node.relation.columnsByName.has(cond.field.name) &&
+      node.embeds.has(cond.field.name) &&
+      cond.op === 'is'
+    ) {
+      const child = node.embeds.get(cond.field.name)!;
+      const exists = `exists (${this.existsQuery(node, child)})`;
+      const wantNull = (cond.value === 'null') !== cond.negate;
+      if (cond.value !== 'null' && cond.value !== 'not_null') {
+        throw restError(
+          400,
+          'PGRST100',
+          `"failed to parse filter (${cond.field.name}=is.${cond.value})" (line 1, column 1)`,
+        );
+      }
+      return wantNull ? `not ${exists}` : exists;
+    }
+    const { sql: lhs, type } = this.fieldExpr(node, cond.field);
+    const text = `(${lhs})::text`;
+    const compare: Record<string, string> = {
+      eq: '=',
+      neq: '<>',
+      gt: '>',
+      gte: '>=',
+      lt: '<',
+      lte: '<=',
+    };
+    const rangeOps: Record<string, string> = {
+      cs: '@>',
+      cd: '<@',
+      ov: '&&',
+      sl: '<<',
+      sr: '>>',
+      nxl: '&<',
+      nxr: '&>',
+      adj: '-|-',
+    };
+    let sql: string;
+    const op = cond.op;
+    if (op in compare || op === 'like' || op === 'ilike' || op === 'match' || op === 'imatch') {
+      const likeValue = (v: string) =>
+        op === 'like' || op === 'ilike' ? v.replace(/\*/g, '%') : v;
+      const sqlOp =
+        compare[op] ?? { like: 'like', ilike: 'ilike', match: '~', imatch: '~*' }[op as 'like'];
+      const left = op in compare ? lhs : text;
+      if (cond.modifier === 'any' || cond.modifier === 'all') {
+        const arrayType = op in compare ? `${type}[]` : 'text[]';
+        sql = `${left} ${sqlOp} ${cond.modifier} (${this.typed(likeValue(cond.value), arrayType)})`;
+      } else {
+        sql = `${left} ${sqlOp} ${op in compare ? this.typed(cond.value, type) : `${this.params.add(likeValue(cond.value))}::text`}`;
+      }
+    } else if (op === 'in') {
+      const list = cond.list ?? [];
+      sql =
+        list.length === 0
+          ? 'false'
+          : `${lhs} in (${list.map((v) => this.typed(v, type)).join(', ')})`;
+    } else if (op === 'is') {
+      sql = `${lhs} is ${{ null: 'null', not_null: 'not null', true: 'true', false: 'false', unknown: 'unknown' }[cond.value]}`;
+    } else if (op === 'isdistinct') {
+      sql = `${lhs} is distinct from ${this.typed(cond.value, type)}`;
+    } else if (op in rangeOps) {
+      sql = `${lhs} ${rangeOps[op]} ${this.typed(cond.value, type)}`;
+    } else {
+      const fn = {
+        fts: 'to_tsquery',
+        plfts: 'plainto_tsquery',
+        phfts: 'phraseto_tsquery',
+        wfts: 'websearch_to_tsquery',
+      }[op as 'fts'];
+      const config = cond.modifier
+        ? `cast(${this.params.add(cond.modifier)}::text as regconfig), `
+        : '';
+      const doc = type === 'tsvector' ? lhs : `to_tsvector(${text})`;
+      sql = `${doc} @@ ${fn}(${config}${this.params.add(cond.value)}::text)`;
+    }
+    return cond.negate ? `not (${sql})` : sql;
+  }
+
+  filter(node: Node, f: Filter): string {
+    if (f.kind === 'cond') return this.condition(node, f);
+    const parts = f.children.map((c) => this.filter(node, c));
+    const sql = `(${parts.join(f.op === 'and' ? ' and ' : ' or ')})`;
+    return f.negate ? `not ${sql}` : sql;
+  }
+
+  /** The join between a level and one of its embeds. */
+  joinCondition(parent: Node, child: EmbedNode): string {
+    const rel = child.rel;
+    const p = ident(parent.alias);
+    const c = ident(child.alias);
+    if (rel.junction && rel.fkTarget) {
+      const j = ident(`${child.alias}_j`);
+      const toParent = rel.fk.columns.map(
+        (col, i) => `${j}.${ident(col)} = ${p}.${ident(rel.fk.refColumns[i]!)}`,
+      );
+      const toTarget = rel.fkTarget.columns.map(
+        (col, i) => `${j}.${ident(col)} = ${c}.${ident(rel.fkTarget!.refColumns[i]!)}`,
+      );
+      return `exists (select 1 from ${qualified(rel.junction)} as ${j} where ${[...toParent, ...toTarget].join(' and ')})`;
+    }
+    const pairs = rel.fk.columns.map((col, i) => {
+      const ref = rel.fk.refColumns[i]!;
+      return rel.fkOnParent
+        ? `${c}.${ident(ref)} = ${p}.${ident(col)}`
+        : `${c}.${ident(col)} = ${p}.${ident(ref)}`;
+    });
+    return pairs.join(' and ');
+  }
+
+  /** Conditions of one level: its filters and, for each inner embed, that a related row exists. */
+  whereOf(node: Node, extra: string[] = []): string {
+    const parts = [...extra, ...node.filters.map((f) => this.filter(node, f))];
+    for (const child of node.embeds.values()) {
+      if (child.inner) parts.push(`exists (${this.existsQuery(node, child)})`);
+    }
+    return parts.length ? ` where ${parts.join(' and ')}` : '';
+  }
+
+  existsQuery(parent: Node, child: EmbedNode): string {
+    return `select 1 from ${qualified(child.relation)} as ${ident(child.alias)}${this.whereOf(
+      child,
+      [this.joinCondition(parent, child)],
+    )}`;
+  }
+
+  orderBy(node: Node): string {
+    if (node.order.length === 0) return '';
+    const terms = node.order.map((t) => {
+      let expr: string;
+      if (t.relation) {
+        const child = node.embeds.get(t.relation);
+        if (!child || !child.rel.toOne) {
+          throw restError(
+            400,
+            'PGRST118',
+            `A related order on '${t.relation}' is not possible`,
+            null,
+            `'${t.relation}' must be an embedded to-one resource of '${node.relation.name}'`,
+          );
+        }
+        const col = this.fieldExpr(child, t.field).sql;
+        expr = `(select ${col} from ${qualified(child.relation)} as ${ident(child.alias)} where ${this.joinCondition(node, child)} limit 1)`;
+      } else expr = this.fieldExpr(node, t.field).sql;
+      return `${expr} ${t.dir}${t.nulls ? ` nulls ${t.nulls}` : ''}`;
+    });
+    return ` order by ${terms.join(', ')}`;
+  }
+
+  limitOffset(node: Pick<Node, 'limit' | 'offset'>): string {
+    let sql = '';
+    if (node.limit !== undefined) sql += ` limit ${this.params.add(node.limit)}::bigint`;
+    if (node.offset !== undefined && node.offset > 0)
+      sql += ` offset ${this.params.add(node.offset)}::bigint`;
+    return sql;
+  }
+
+  /** The select list of a level: its columns and one subquery per embed. */
+  selectList(node: Node): string {
+    const parts: string[] = [];
+    for (const item of node.select) {
+      if (item.kind === 'star') parts.push(`${ident(node.alias)}.*`);
+      else if (item.kind === 'field') {
+        let { sql } = this.fieldExpr(node, item.field);
+        if (item.cast) sql = `cast(${sql} as ${this.castType(item.cast)})`;
+        const key =
+          item.alias ??
+          (item.field.path.length
+            ? item.field.path[item.field.path.length - 1]!.key
+            : item.field.name);
+        parts.push(`${sql} as ${ident(key)}`);
+      } else {
+        const child = node.embeds.get(item.alias ?? item.name)!;
+        parts.push(`${this.embedQuery(node, child)} as ${ident(child.key)}`);
+      }
+    }
+    return parts.length ? parts.join(', ') : `null as ${ident('_')}`;
+  }
+
+  castType(name: string): string {
+    const array = name.endsWith('[]');
+    const base = (array ? name.slice(0, -2) : name).trim().toLowerCase();
+    const found = this.catalog.types.get(base);
+    if (!found) throw restError(400, '42704', `type "${name}" does not exist`);
+    return array ? `${found}[]` : found;
+  }
+
+  embedQuery(parent: Node, child: EmbedNode): string {
+    const row = ident(`${child.alias}_row`);
+    const inner =
+      `select ${this.selectList(child)} from ${qualified(child.relation)} as ${ident(child.alias)}` +
+      this.whereOf(child, [this.joinCondition(parent, child)]) +
+      this.orderBy(child) +
+      (child.rel.toOne ? ' limit 1' : this.limitOffset(child));
+    return child.rel.toOne
+      ? `(select to_json(${row}) from (${inner}) as ${row})`
+      : `(select coalesce(json_agg(${row}), '[]'::json) from (${inner}) as ${row})`;
+  }
+
+  /**
+   * Wraps rows of `from` (a table or a statement's result, aliased as the root level) into one
+   * JSON text and a row count.
+   */
+  rowsQuery(
+    node: Node,
+    from: string,
+    opts: { where?: boolean; paginate?: boolean; stripNulls?: boolean },
+  ): string {
+    const inner =
+      `select ${this.selectList(node)} from ${from}` +
+      (opts.where === false ? '' : this.whereOf(node)) +
+      this.orderBy(node) +
+      (opts.paginate === false ? '' : this.limitOffset(node));
+    const row = opts.stripNulls ? 'json_strip_nulls(to_json(_r))' : '_r';
+    return `select coalesce(json_agg(${row}), '[]'::json)::text as body, count(*)::int as n from (${inner}) as _r`;
+  }
+}
