@@ -6,7 +6,54 @@ import type { AuthContextValue } from '@/data/auth/AuthProvider';
 
 jest.mock('../../global.css', () => ({}));
 
-// The session is the only thing faked: every route file, layout and the root frame are the real ones.
+// Every route file, layout and the root frame are the real ones; the session is faked, and each
+// screen is a stub that shows its own name, so the table reads the same whatever the screens draw.
+const screens: [module: string, name: string][] = [
+  ['@/shell/Index', 'Index'],
+  ['@/shell/AuthScreen', 'AuthScreen'],
+  ['@/shell/NotFoundScreen', 'NotFoundScreen'],
+  ['@/admin/AdminHomeScreen', 'AdminHomeScreen'],
+  ['@/admin/ProfileScreen', 'ProfileScreen'],
+  ['@/admin/DriverView', 'DriverView'],
+  ['@/admin/AllDrivers', 'AllDrivers'],
+  ['@/admin/ManageTrip', 'ManageTrip'],
+  ['@/admin/CreateTrip', 'CreateTrip'],
+  ['@/admin/AllTrips', 'AllTrips'],
+  ['@/admin/VehicleView', 'VehicleView'],
+  ['@/admin/AllVehicles', 'AllVehicles'],
+  ['@/admin/VendorView', 'VendorView'],
+  ['@/admin/AllVendors', 'AllVendors'],
+  ['@/driver/DriverHomeScreen', 'DriverHomeScreen'],
+  ['@/driver/TripHistory', 'TripHistory'],
+  ['@/driver/DriverProfileScreen', 'DriverProfileScreen'],
+  ['@/driver/DriverOwnProfileView', 'DriverOwnProfileView'],
+  ['@/driver/VendorView', 'VendorView'],
+  ['@/driver/OngoingTripInformation', 'OngoingTripInformation'],
+  ['@/driver/TripDetailsScreen', 'TripDetailsScreen'],
+  ['@/driver/VehicleView', 'VehicleView'],
+  ['@/driver/MyVehicles', 'MyVehicles'],
+  ['@/vendor/VendorHomeScreen', 'VendorHomeScreen'],
+  ['@/vendor/TripHistory', 'TripHistory'],
+  ['@/vendor/VendorAccountScreen', 'VendorAccountScreen'],
+  ['@/vendor/DriverView', 'DriverView'],
+  ['@/vendor/AllDrivers', 'AllDrivers'],
+  ['@/vendor/VendorOwnProfileView', 'VendorOwnProfileView'],
+  ['@/vendor/TripDetailsScreen', 'TripDetailsScreen'],
+  ['@/vendor/VehicleView', 'VehicleView'],
+  ['@/vendor/MyVehicles', 'MyVehicles'],
+  ['@/onboarding/Register', 'Register'],
+  ['@/onboarding/DriverRegistrationFlow', 'DriverRegistrationFlow'],
+  ['@/onboarding/VendorRegistrationFlow', 'VendorRegistrationFlow'],
+  ['@/onboarding/RegisterVehiclePage', 'RegisterVehiclePage'],
+  ['@/tracking/TrackTripPage', 'TrackTripPage'],
+];
+for (const [module, name] of screens) {
+  jest.doMock(module, () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return { [name]: () => <Text>{name}</Text> };
+  });
+}
+
 let mockAuth: AuthContextValue;
 jest.mock('@/data/auth/AuthProvider', () => ({
   AuthProvider: ({ children }: PropsWithChildren) => children,
@@ -37,9 +84,9 @@ function open(url: string, auth: AuthContextValue) {
 
 describe('route table', () => {
   it.each([
-    ['visitor', '/', 'Welcome to Tavrix', []],
+    ['visitor', '/', 'Index', []],
     ['visitor', '/auth', 'AuthScreen', ['(auth)', 'auth']],
-    ['visitor', '/no/such/page', '404', ['+not-found']],
+    ['visitor', '/no/such/page', 'NotFoundScreen', ['+not-found']],
     ['visitor', '/track/key-1', 'TrackTripPage', ['track', '[tripId]']],
     ['admin', '/admin', 'AdminHomeScreen', ['admin', '(tabs)']],
     ['admin', '/admin/(tabs)', 'AdminHomeScreen', ['admin', '(tabs)']],
@@ -125,7 +172,7 @@ describe('area layouts', () => {
   ] as [Role, string][])('send a %s who opens %s back to "/"', (role, url) => {
     const router = open(url, session(role));
     expect(router.getPathname()).toBe('/');
-    expect(screen.getByText('Welcome to Tavrix')).toBeTruthy();
+    expect(screen.getByText('Index')).toBeTruthy();
   });
 
   it.each(['/admin/trip/create', '/driver/vehicles', '/vendor', '/register'])(
@@ -133,7 +180,7 @@ describe('area layouts', () => {
     (url) => {
       const router = open(url, { ...session('visitor'), loading: true });
       expect(router.getPathname()).not.toBe('/');
-      expect(screen.queryByText(/Screen|Trip|Vehicles|Register|Welcome/)).toBeNull();
+      expect(screen.queryByText(/Screen|Trip|Vehicles|Register|Index/)).toBeNull();
     },
   );
 });
