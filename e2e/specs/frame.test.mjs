@@ -76,7 +76,8 @@ describe('frame', () => {
           (el) => el.textContent === 'Welcome to Tavrix' && el.children.length === 0,
         );
         if (!toast || !logoEl || !screenText) return null;
-        const follows = (a, b) => Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+        const follows = (a, b) =>
+          Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
         // Nothing in the app's root may come after the toast host but its own content.
         const root = document.getElementById('root');
         const all = [...root.querySelectorAll('*')];
