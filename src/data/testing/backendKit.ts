@@ -1,0 +1,199 @@
+// Helpers for the suites that run the real services against the local backend.
+import { randomUUID } from 'node:crypto';
+
+import { createClient } from '@supabase/supabase-js';
+
+import { supabase } from '@/data/client';
+
+import { seed } from '../../../backend/test/seedIds';
+
+export { seed };
+
+// jest-expo installs Expo's native fetch, which has no network under Node; its installer keeps
+// Node's own fetch beside it, and the suites need that one to reach the local backend.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) {
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    writable: true,
+    configurable: true,
+  });
+}
+
+export type SeededLogin = 'admin' | 'vendor' | 'fleetDriver' | 'driver';
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set; run the services project through Jest`);
+  return value;
+}
+const env = {
+  url: () => required('TAVRIX_TEST_BACKEND_URL', process.env.TAVRIX_TEST_BACKEND_URL),
+  serviceKey: () => required('TAVRIX_TEST_SERVICE_KEY', process.env.TAVRIX_TEST_SERVICE_KEY),
+  seedPassword: () => required('TAVRIX_TEST_SEED_PASSWORD', process.env.TAVRIX_TEST_SEED_PASSWORD),
+};
+
+/** A client that bypasses row access, for fixtures and for reading rows back. */
+export const service = createClient(env.url(), env.serviceKey(), {
+  auth: { persistSession: false, autoRefreshToken: false },
+});
+
+/** Signs the app's own client in as a seeded account. */
+export async function signInAs(who: SeededLogin): Promise<void> {
+  await supabase.auth.signOut();
+  const { error } = await supabase.auth.signInWithPassword({
+    email: seed[who].email,
+    password: env.seedPassword(),
+  });
+  if (error) throw new Error(`sign-in as ${who} failed: ${error.message}`);
+}
+
+export async function signOut(): Promise<void> {
+  await supabase.auth.signOut();
+}
+
+export const uniqueId = () => randomUUID();
+
+/** Fails the test with the backend's message instead of returning a half-made fixture. */
+export function must<T>(reply: { data: T | null; error: { message: string } | null }): T {
+  if (reply.error) throw new Error(reply.error.message);
+  if (reply.data === null) throw new Error('fixture write answered no data');
+  return reply.data;
+}
+
+/** Counts the requests the app's client sends while `run` runs. */
+export async function countRequests(run: () => Promise<unknown>): Promise<number> {
+  const spy = jest.spyOn(globalThis, 'fetch');
+  try {
+    await run();
+    return spy.mock.calls.length;
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+/** Inserts a trip (service role), optionally already with its driver; removed by the caller's suite end. */
+export async function makeTrip(
+  columns: Record<string, unknown> = {},
+): Promise<{ id: string; uuid: string }> {
+  return must(
+    await service
+      .from('trip')
+      .insert({ requested_vehicle_type: 'Sedan', pickup_location: 'Test pickup', ...columns })
+      .select('id, uuid')
+      .single(),
+  ) as { id: string; uuid: string };
+}
+
+export type FixtureUser = { id: string; email: string; password: string };
+
+/**
+ * A fresh account of the given role with its role row (service role, so guarded columns may be
+ * set), for tests that must change rows the seeded accounts keep.
+ */
+export async function makeUser(
+  role: 'driver' | 'vendor' | 'admin',
+  columns: Record<string, unknown> = {},
+): Promise<FixtureUser> {
+  const email = `${role}.${uniqueId()}@fixture.test`;
+  const password = `pw-${uniqueId()}`;
+  const appMetadata =
+    role === 'admin'
+      ? { admin: true }
+      : { profile_type: role, registration: 'COMPLETE', status: 'ACTIVE' };
+  const { data, error } = await service.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    app_metadata: appMetadata,
+  });
+  if (error || !data.user) throw new Error(`fixture user: ${error?.message}`);
+  const id = data.user.id;
+  const base =
+    role === 'admin'
+      ? { id, first_name: 'Fixture' }
+      : {
+          id,
+          first_name: 'Fixture',
+          last_name: role,
+          email,
+          status: 'ACTIVE',
+          registration: 'COMPLETE',
+        };
+  must(
+    await service
+      .from(role)
+      .insert({ ...base, ...columns })
+      .select('id')
+      .single(),
+  );
+  return { id, email, password };
+}
+
+export async function signInAsUser(user: FixtureUser): Promise<void> {
+  await supabase.auth.signOut();
+  const { error } = await supabase.auth.signInWithPassword({
+    email: user.email,
+    password: user.password,
+  });
+  if (error) throw new Error(`sign-in as ${user.email} failed: ${error.message}`);
+}
+
+/** Stores a small object through the service role and answers its storage reference. */
+export async function putObject(
+  bucket: string,
+  name: string,
+  bytes: Uint8Array,
+  contentType: string,
+) {
+  const { error } = await service.storage
+    .from(bucket)
+    .upload(name, bytes, { contentType, upsert: true });
+  if (error) throw new Error(`fixture object: ${error.message}`);
+  return `${bucket}/${name}`;
+}
+
+export async function readRow<T = Record<string, unknown>>(table: string, id: string): Promise<T> {
+  return must(await service.from(table).select('*').eq('id', id).single()) as T;
+}
+
+/** A 1×1 PNG, the smallest real image the storage can hand back. */
+export const TINY_PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+);
+
+export const TINY_PDF = Uint8Array.from(
+  Buffer.from(
+    '%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 10 10]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  ),
+);
+
+/** The request bodies the app's client sends while `run` runs (JSON bodies parsed). */
+export async function captureRequests(
+  run: () => Promise<unknown>,
+): Promise<{ url: string; method: string; body: unknown }[]> {
+  const spy = jest.spyOn(globalThis, 'fetch');
+  try {
+    await run();
+    return spy.mock.calls.map(([input, init]) => {
+      const raw = init?.body;
+      let body: unknown = raw;
+      if (typeof raw === 'string') {
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          body = raw;
+        }
+      }
+      return {
+        url: String(input instanceof Request ? input.url : input),
+        method: init?.method ?? 'GET',
+        body,
+      };
+    });
+  } finally {
+    spy.mockRestore();
+  }
+}
