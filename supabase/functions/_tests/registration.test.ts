@@ -166,15 +166,6 @@ describe('phone-auth', () => {
     const service = await serviceClient();
     const { data } = await service.auth.admin.getUserById(person.id);
     assert.equal(data.user?.phone, phone.slice(1));
-    assert.equal(
-      (
-        await call(person.client, 'phone-auth', {
-          operation: 'resend',
-          payload: { phone_number: phone },
-        })
-      ).status,
-      200,
-    );
     const verified = await person.client.auth.verifyOtp({
       phone,
       token: await lastCode(phone),
@@ -184,7 +175,7 @@ describe('phone-auth', () => {
     assert.equal(verified.data.user?.id, person.id);
   });
 
-  it('sends a visitor a code for a new number, and refuses a number another account holds', async () => {
+  it('sends a visitor a code and another on resend, and refuses a number another account holds', async () => {
     const anon = await visitor();
     const phone = newNumber();
     assert.equal(
@@ -192,7 +183,22 @@ describe('phone-auth', () => {
         .status,
       200,
     );
-    await lastCode(phone);
+    const first = await lastCode(phone);
+    // A resend waits out the auth service's cooldown; the test moves the code's clock instead.
+    const { url } = await getTestBackend();
+    await fetch(`${url}/_dev/otp/age`, {
+      method: 'POST',
+      body: JSON.stringify({ phone, seconds: 61 }),
+    });
+    const resend = await call(anon, 'phone-auth', {
+      operation: 'resend',
+      payload: { phone_number: phone },
+    });
+    assert.equal(resend.status, 200, resend.error);
+    const second = await lastCode(phone);
+    assert.notEqual(second, undefined);
+    const signedIn = await anon.auth.verifyOtp({ phone, token: second, type: 'sms' });
+    assert.equal(signedIn.error, null, `codes ${first} then ${second}`);
 
     const [holder, other] = await Promise.all([newPerson(), newPerson()]);
     const held = newNumber();
