@@ -94,14 +94,16 @@ insert into public.airport (name, code, city, "stateProvince", country, "canonic
 
 -- accounts ------------------------------------------------------------------------------------
 
+-- The token columns hold empty texts, not nulls: the hosted auth service cannot read nulls there.
 insert into auth.users (
   instance_id, id, aud, role, email, encrypted_password, email_confirmed_at, phone,
-  phone_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at
+  phone_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at,
+  confirmation_token, recovery_token, email_change_token_new, email_change
 )
 select '00000000-0000-0000-0000-000000000000', a.id, 'authenticated', 'authenticated', a.email,
        extensions.crypt(current_setting('tavrix.seed_password'), extensions.gen_salt('bf')),
        now(), a.phone, case when a.phone is not null then now() end,
-       a.app_meta, a.user_meta, now(), now()
+       a.app_meta, a.user_meta, now(), now(), '', '', '', ''
 from (values
   ('00000000-0000-4000-8000-0000000000a1'::uuid, 'admin@tavrix.local', null::text,
    '{"provider": "email", "providers": ["email"], "admin": true}'::jsonb,
