@@ -5,6 +5,8 @@ import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing
 import type { PropsWithChildren } from 'react';
 import { Text } from 'react-native';
 
+import * as rootRoute from '@/app/_layout';
+
 import { RootLayout } from './RootLayout';
 
 jest.mock('../../global.css', () => ({}));
@@ -90,6 +92,18 @@ describe('RootLayout start-up', () => {
     const order = texts(view.toJSON());
     expect(order.indexOf('elsewhere')).toBeGreaterThanOrEqual(0);
     expect(order.at(-1)).toBe('open menu');
+  });
+});
+
+describe('the root error boundary', () => {
+  it('catches an error thrown while a screen renders and shows the error screen', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = () => {
+      throw new Error('screen failed');
+    };
+    renderRouter({ _layout: rootRoute, broken }, { initialUrl: '/broken' });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText(/screen failed/)).toBeTruthy();
   });
 });
 
