@@ -22,6 +22,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { after } from 'node:test';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
@@ -61,12 +62,33 @@ export interface SpawnedBackend extends TestBackend {
   env: Record<string, string>;
 }
 
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function ownDatabase(serverUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const pg = (await import('pg')).default;
   const name = `tavrix_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
   try {
+    // Databases left by test processes that died before cleaning up.
+    const stale = await admin.query<{ datname: string }>(
+      `select datname from pg_database where datname like 'tavrix\\_test\\_%'`,
+    );
+    for (const { datname } of stale.rows) {
+      const pid = Number(/^tavrix_test_(\d+)_[0-9a-f]+$/.exec(datname)?.[1]);
+      if (pid && !isAlive(pid)) {
+        await admin
+          .query(`drop database if exists "${datname}" with (force)`)
+          .catch(() => undefined);
+      }
+    }
     await admin.query(`create database "${name}"`);
   } finally {
     await admin.end();
@@ -152,6 +174,7 @@ export async function spawnBackend(
     (stopped ??= (async () => {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
+        child.ref(); // keep this process up until the backend has gone
         child.kill('SIGTERM');
         await exited;
       }
@@ -175,6 +198,14 @@ export async function spawnBackend(
 }
 
 let current: Promise<TestBackend> | undefined;
+
+// Under the test runner, stop this file's backend after its last test: a database of its own on a
+// server must be dropped, which an 'exit' handler cannot wait for.
+if (process.env.NODE_TEST_CONTEXT) {
+  after(async () => {
+    if (current) await (await current.catch(() => undefined))?.stop();
+  });
+}
 
 /** The backend for this test process (shared when `npm test` named one; else spawned once). */
 export function getTestBackend(): Promise<TestBackend> {

@@ -1,32 +1,42 @@
 -- What the hosted platform provides before any migration runs: API roles, the auth and storage
 -- schemas with their helper functions, and the migration ledger. Safe to run on every start.
 
-do $$
+-- Roles belong to the whole server: several databases on one server (parallel test runs) may
+-- prepare at once, so a role made meanwhile by another session is not an error.
+create or replace function pg_temp.ensure_role(name text, options text) returns void
+language plpgsql as $$
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
+  if not exists (select 1 from pg_roles where rolname = name) then
+    execute format('create role %I %s', name, options);
   end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
-  end if;
-  -- Named by some migrations in grants; they own nothing here.
-  if not exists (select 1 from pg_roles where rolname = 'authenticator') then
-    create role authenticator nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'supabase_auth_admin') then
-    create role supabase_auth_admin nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'supabase_storage_admin') then
-    create role supabase_storage_admin nologin noinherit;
-  end if;
+exception when duplicate_object or unique_violation then
+  null;
 end
 $$;
 
-alter role service_role bypassrls;
-grant anon, authenticated, service_role to authenticator;
+select pg_temp.ensure_role('anon', 'nologin noinherit');
+select pg_temp.ensure_role('authenticated', 'nologin noinherit');
+select pg_temp.ensure_role('service_role', 'nologin noinherit bypassrls');
+-- Named by some migrations in grants; they own nothing here.
+select pg_temp.ensure_role('authenticator', 'nologin noinherit');
+select pg_temp.ensure_role('supabase_auth_admin', 'nologin noinherit');
+select pg_temp.ensure_role('supabase_storage_admin', 'nologin noinherit');
+
+do $$
+declare
+  member text;
+begin
+  foreach member in array array['anon', 'authenticated', 'service_role'] loop
+    if not pg_has_role('authenticator', member, 'member') then
+      begin
+        execute format('grant %I to authenticator', member);
+      exception when others then
+        null; -- granted meanwhile by another session
+      end;
+    end if;
+  end loop;
+end
+$$;
 
 create schema if not exists extensions;
 grant usage on schema extensions to anon, authenticated, service_role;
