@@ -8,10 +8,14 @@ import { before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { anonClient, clientForUser, serviceClient } from './harness';
+import { anonClient, clientForUser, serviceClient, signInWithPassword } from './harness';
 import { seed } from './seedIds';
 
 const run = randomBytes(4).toString('hex');
+// A backend spawned for this file takes the password from here; a shared one names its own.
+const seedPassword = process.env.TAVRIX_TEST_BACKEND_URL
+  ? process.env.TAVRIX_TEST_SEED_PASSWORD
+  : (process.env.BACKEND_SEED_PASSWORD ??= randomBytes(12).toString('hex'));
 type Row = Record<string, unknown>;
 
 let svc: SupabaseClient;
@@ -121,6 +125,18 @@ describe('seed', () => {
       assert.deepEqual([f.profile_type, f.registration, f.status], [role, 'COMPLETE', 'ACTIVE']);
     }
   });
+
+  it(
+    'signs the seeded accounts in with the seed password',
+    { skip: seedPassword ? false : 'the shared backend did not name its seed password' },
+    async () => {
+      for (const { email, id } of [seed.admin, seed.vendor, seed.fleetDriver, seed.driver]) {
+        const { userId } = await signInWithPassword(email, seedPassword!);
+        assert.equal(userId, id, email);
+      }
+      await assert.rejects(signInWithPassword(seed.admin.email, `${seedPassword}-wrong`));
+    },
+  );
 
   it('sets up the fleet for the road of a trip', async () => {
     const fleet = await readAsService('driver', seed.fleetDriver.id);
