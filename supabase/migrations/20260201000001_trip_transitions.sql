@@ -93,6 +93,11 @@ begin
   if v_trip.status not in ('REQUESTED', 'ASSIGNED') then
     raise exception 'Trip is % and takes no new offers', v_trip.status using errcode = '55000';
   end if;
+  -- Once a vendor has taken the trip, a new offer could never be accepted.
+  if exists (select 1 from public.trip_assignment a
+              where a.trip_id = p_trip_id and a.status in ('VENDOR_ACCEPTED', 'DRIVER_ACCEPTED')) then
+    raise exception 'The trip has already been accepted' using errcode = '55000';
+  end if;
 
   if p_driver_id is not null then
     select d.status, d.vendor_id into v_status, v_vendor_link from public.driver d where d.id = p_driver_id;
@@ -239,6 +244,11 @@ begin
     if v_vehicle.status is distinct from 'Active' or v_vehicle.type is distinct from v_trip.requested_vehicle_type then
       raise exception 'The vehicle must be active and of the requested type' using errcode = '55000';
     end if;
+    if exists (select 1 from public.trip_assignment a
+                where a.trip_id = p_trip_id and a.id <> v_row.id
+                  and a.status in ('VENDOR_ACCEPTED', 'DRIVER_ACCEPTED')) then
+      raise exception 'The trip has already been accepted' using errcode = '55000';
+    end if;
     v_vehicle_id := p_vehicle_id;
   elsif v_row.status = 'VENDOR_ACCEPTED' and v_row.vendor_id is not null then
     -- Paired by the vendor, who chose the vehicle.
@@ -327,6 +337,11 @@ begin
   end if;
   if v_row.status <> 'ASSIGNED' or v_trip.status <> 'ASSIGNED' then
     raise exception 'This offer is % and can no longer be accepted', v_row.status using errcode = '55000';
+  end if;
+  if exists (select 1 from public.trip_assignment a
+              where a.trip_id = p_trip_id and a.id <> v_row.id
+                and a.status in ('VENDOR_ACCEPTED', 'DRIVER_ACCEPTED')) then
+    raise exception 'The trip has already been accepted' using errcode = '55000';
   end if;
   if exists (select 1 from public.vendor v where v.id = p_vendor_id and v.status is distinct from 'ACTIVE') then
     raise exception 'Your profile is not active' using errcode = '55000';

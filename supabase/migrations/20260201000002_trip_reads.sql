@@ -8,6 +8,12 @@ declare
 begin
   select t.requested_vehicle_type into v_type from public.trip t where t.id = p_trip_id;
   if not found then raise exception 'Trip not found' using errcode = 'P0002'; end if;
+  -- Nobody can be offered a trip that takes no new offers.
+  if exists (select 1 from public.trip t where t.id = p_trip_id and t.status not in ('REQUESTED', 'ASSIGNED'))
+     or exists (select 1 from public.trip_assignment a
+                 where a.trip_id = p_trip_id and a.status in ('VENDOR_ACCEPTED', 'DRIVER_ACCEPTED')) then
+    return jsonb_build_object('drivers', '[]'::jsonb, 'vendors', '[]'::jsonb);
+  end if;
   return jsonb_build_object(
     -- Independent active drivers with an active vehicle of their own of the requested type.
     'drivers', coalesce((

@@ -7,6 +7,9 @@ import {
   type Cast,
   createTrip,
   newCast,
+  newDriver,
+  newVehicle,
+  newVendor,
   serviceClient,
   step,
   tripRow,
@@ -319,5 +322,56 @@ describe('release and removal', () => {
       .select('id')
       .eq('trip_id', tripId);
     assert.deepEqual(offers, []);
+  });
+});
+
+describe('get-assignable-vendors-and-drivers', () => {
+  type Parties = { data: { drivers: { id: string }[]; vendors: { id: string }[] } };
+  const candidates = async (tripId: string) => {
+    // The admin page sends the body as JSON text.
+    const reply = await call<Parties>(
+      cast.admin.client,
+      'get-assignable-vendors-and-drivers',
+      JSON.stringify({ trip_id: tripId }),
+    );
+    assert.equal(reply.status, 200, reply.error);
+    return {
+      drivers: reply.data.data.drivers.map((d) => d.id),
+      vendors: reply.data.data.vendors.map((v) => v.id),
+    };
+  };
+
+  it('offers active parties who can serve the vehicle type and are not yet offered the trip', async () => {
+    const { admin, vendor, driver, fleetDriver } = cast;
+    const [suvDriver, pendingDriver, carlessVendor] = await Promise.all([
+      newDriver(),
+      newDriver({ status: 'PENDING' }),
+      newVendor(),
+    ]);
+    await Promise.all([
+      newVehicle({ driverId: suvDriver.id }, { type: 'SUV' }),
+      newVehicle({ driverId: pendingDriver.id }),
+      newVehicle({ vendorId: carlessVendor.id }, { status: 'Pending' }),
+    ]);
+    const tripId = await createTrip(cast);
+    const first = await candidates(tripId);
+    assert.ok(first.drivers.includes(driver.id) && first.vendors.includes(vendor.id));
+    for (const id of [fleetDriver.id, suvDriver.id, pendingDriver.id])
+      assert.ok(!first.drivers.includes(id), id);
+    assert.ok(!first.vendors.includes(carlessVendor.id));
+
+    await call(admin.client, 'assign-to-trip', { tripId, driverId: driver.id });
+    const offered = await candidates(tripId);
+    assert.ok(!offered.drivers.includes(driver.id) && offered.vendors.includes(vendor.id));
+
+    await call(admin.client, 'assign-to-trip', { tripId, vendorId: vendor.id });
+    await call(vendor.client, 'vendor-accept-trip', { trip_id: tripId, vendor_id: vendor.id });
+    assert.deepEqual(
+      await candidates(tripId),
+      { drivers: [], vendors: [] },
+      'an accepted trip takes no offers',
+    );
+    const late = await call(admin.client, 'assign-to-trip', { tripId, driverId: driver.id });
+    assert.equal(late.status, 409);
   });
 });
