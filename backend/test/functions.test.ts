@@ -103,7 +103,7 @@ describe('function host', () => {
     }
   });
 
-  const refusals = [
+  const refusals: { title: string; headers: Record<string, string>; status: number }[] = [
     { title: 'no token', headers: {}, status: 401 },
     {
       title: 'a token signed elsewhere',
