@@ -1,0 +1,87 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
+import { Index } from './Index';
+import { NotFoundScreen } from './NotFoundScreen';
+
+jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
+
+const signedOut = {
+  user: null,
+  session: null,
+  loading: false,
+  profileType: null,
+  registration: null,
+  status: null,
+  isAdmin: false,
+  refreshUser: async () => {},
+} as AuthContextValue;
+
+const routes = {
+  index: Index,
+  '+not-found': NotFoundScreen,
+  auth: () => <Text>sign-in screen</Text>,
+  admin: () => <Text>admin area</Text>,
+  register: () => <Text>registration</Text>,
+};
+
+beforeEach(() => jest.mocked(useAuth).mockReturnValue(signedOut));
+
+describe('Index', () => {
+  it('shows only a spinner while the session loads', () => {
+    jest.mocked(useAuth).mockReturnValue({ ...signedOut, loading: true });
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Welcome to Tavrix')).toBeNull();
+  });
+
+  it('pushes the sign-in screen from "Login", so going back returns to the welcome page', () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(view.getPathname()).toBe('/auth');
+    act(() => testRouter.back());
+    expect(screen.getByText('Welcome to Tavrix')).toBeTruthy();
+  });
+
+  it('opens the trip lookup sheet from "Track your trip" and closes it through onClose', () => {
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.queryByText('TrackTripModal')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Track your trip' }));
+    expect(screen.getByText('TrackTripModal')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('TrackTripModal')).toBeNull();
+  });
+
+  it.each([
+    { facts: { isAdmin: true, registration: 'INCOMPLETE' }, path: '/admin' },
+    { facts: { registration: 'COMPLETE', profileType: null }, path: '/register' },
+  ])('replaces itself with $path for a signed-in user', ({ facts, path }) => {
+    jest
+      .mocked(useAuth)
+      .mockReturnValue({ ...signedOut, user: { id: 'u' } as AuthContextValue['user'], ...facts });
+    const view = renderRouter(routes, { initialUrl: '/' });
+    expect(view.getPathname()).toBe(path);
+    act(() => testRouter.canGoBack() && testRouter.back());
+    expect(view.getPathname()).toBe(path);
+  });
+});
+
+describe('NotFoundScreen', () => {
+  it('shows 404 for an unknown path and "Go Back" returns to the previous screen', () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    act(() => router.push('/no/such/page'));
+    expect(screen.getByText('404')).toBeTruthy();
+    expect(screen.getByText('Oops! The page you’re looking for does not exist.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it('goes home when opened with nothing to go back to', () => {
+    const view = renderRouter(routes, { initialUrl: '/no/such/page' });
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('Welcome to Tavrix')).toBeTruthy();
+  });
+});
