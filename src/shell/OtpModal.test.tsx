@@ -64,10 +64,8 @@ describe('OtpModal', () => {
     await seconds(18);
     expect(resendButton()).toHaveTextContent('Resend OTP (42 seconds)');
     await seconds(42);
-    expect(resendButton()).toHaveTextContent('Resend OTP ', {
-      exact: true,
-      normalizeWhitespace: false,
-    });
+    // The label keeps its trailing blank once the wait is over.
+    expect(screen.getByText('Resend OTP ', { normalizer: (text) => text })).toBeTruthy();
     expect(resendButton()).toBeEnabled();
     fireEvent.press(resendButton());
     await settle();
