@@ -2,7 +2,7 @@
 export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers':
-    'authorization, x-client-info, apikey, content-type, x-supabase-api-version',
+    'authorization, x-client-info, apikey, content-type, x-region, x-supabase-api-version',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
 };
 

@@ -3,12 +3,15 @@ import { before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { getTestBackend } from '../../../backend/test/harness';
+
 import {
   call,
   type Cast,
   createTrip,
   newCast,
   newDriver,
+  newPerson,
   newVehicle,
   newVendor,
   OTHER_VEHICLE_TYPE,
@@ -28,6 +31,7 @@ interface World extends Cast {
   inactiveDriver: Person;
   otherTypeVehicle: string;
   pendingVehicle: string;
+  textAdmin: Person;
   anon: SupabaseClient;
 }
 
@@ -42,10 +46,12 @@ interface Case {
 let w: World;
 before(async () => {
   const cast = await newCast();
-  const [outsider, otherVendor, inactiveDriver] = await Promise.all([
+  const [outsider, otherVendor, inactiveDriver, textAdmin] = await Promise.all([
     newDriver(),
     newVendor(),
     newDriver({ status: 'PENDING' }),
+    // Only the JSON boolean true makes an admin.
+    newPerson({ admin: 'true' }),
   ]);
   const [otherTypeVehicle, pendingVehicle] = await Promise.all([
     newVehicle({ driverId: cast.driver.id }, { type: OTHER_VEHICLE_TYPE }),
@@ -64,6 +70,7 @@ before(async () => {
     inactiveDriver,
     otherTypeVehicle,
     pendingVehicle,
+    textAdmin,
     anon: await visitor(),
   };
 });
@@ -73,6 +80,13 @@ const onOfferedTrip: Case[] = [
   {
     name: 'trip creation by a driver',
     as: (w) => w.driver.client,
+    fn: 'create-guest-trip',
+    body: () => tripForm(),
+    status: 403,
+  },
+  {
+    name: 'trip creation by a user whose admin flag is the text "true"',
+    as: (w) => w.textAdmin.client,
     fn: 'create-guest-trip',
     body: () => tripForm(),
     status: 403,
@@ -361,6 +375,21 @@ const onOfferedTrip: Case[] = [
     status: 401,
   },
 ];
+
+describe('every function', () => {
+  it('answers the browser preflight with open CORS', async () => {
+    const { url } = await getTestBackend();
+    for (const name of ['delete-trip', 'anonymous-get-trip', 'phone-auth']) {
+      const reply = await fetch(`${url}/functions/v1/${name}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.ok(reply.ok, `${name}: ${reply.status}`);
+      assert.equal(reply.headers.get('access-control-allow-origin'), '*');
+      assert.match(reply.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+    }
+  });
+});
 
 describe('refused calls', () => {
   it('answer the right status and leave the offered trip and its offers unchanged', async () => {
