@@ -446,14 +446,24 @@ describe('row access: who inserts rows', () => {
     });
   }
 
-  it('gives a new vehicle the "Pending" status and hands its id back to the owner', async () => {
+  it('gives a new vehicle the "Pending" status and its own times, and hands its id back', async () => {
+    const past = '2001-01-01T00:00:00+00:00';
     const { data, error } = await world.as.vendorA
       .from('vehicle')
-      .insert({ owner_type: 'vendor', vendor_id: world.ids.vendorA, model: `New ${run}` })
+      .insert({
+        owner_type: 'vendor',
+        vendor_id: world.ids.vendorA,
+        model: `New ${run}`,
+        created_at: past,
+        updated_at: past,
+      })
       .select('id')
       .single();
     assert.equal(error, null, error?.message);
-    assert.equal((await readAsService('vehicle', (data as { id: string }).id)).status, 'Pending');
+    const row = await readAsService('vehicle', (data as { id: string }).id);
+    assert.equal(row.status, 'Pending');
+    for (const k of ['created_at', 'updated_at'])
+      assert.ok(Date.now() - Date.parse(row[k] as string) < 60_000, k);
   });
 
   it('leaves the refused inserts without a trace', async () => {
