@@ -127,6 +127,24 @@ describe('the road of one trip', () => {
       ]),
     );
     assert.ok(events!.every((e) => e.event_time));
+
+    const vendorView = await call<Record<string, unknown>>(
+      vendor.client,
+      'get-trip-by-id-for-vendor-or-driver',
+      {
+        tripId,
+        vendorId: vendor.id,
+      },
+    );
+    assert.equal(vendorView.status, 200, vendorView.error);
+    assert.equal(vendorView.data.status, 'COMPLETED');
+    assert.deepEqual(
+      [
+        (vendorView.data.trip_assignment as Record<string, unknown>).vendor_id,
+        (vendorView.data.trip_event as unknown[]).length,
+      ],
+      [vendor.id, 4],
+    );
   });
 
   it('lets an independent driver accept a direct offer with an own active vehicle of the type', async () => {
@@ -302,9 +320,18 @@ describe('release and removal', () => {
     await call(admin.client, 'assign-to-trip', { tripId, vendorId: vendor.id });
     await call(admin.client, 'remove-from-trip', { tripId, vendorId: vendor.id });
     const trip = await tripRow(tripId);
+    const service = await serviceClient();
+    const stored = await service.storage
+      .from('trip')
+      .upload(`${tripId}/parking-slip.jpg`, new Uint8Array([0xff, 0xd8, 0xff]), {
+        contentType: 'image/jpeg',
+        upsert: true,
+      });
+    assert.equal(stored.error, null);
     const reply = await call(admin.client, 'delete-trip', { tripId });
     assert.equal(reply.status, 200, reply.error);
-    const service = await serviceClient();
+    const { data: files } = await service.storage.from('trip').list(tripId);
+    assert.deepEqual(files ?? [], []);
     for (const [table, id] of [
       ['trip', tripId],
       ['guest', trip.guest_id],
