@@ -4,6 +4,7 @@ import { before, describe, it } from 'node:test';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { passwordMatches } from '../src/auth/passwords';
 import { getTestBackend, serviceClient, userToken, type TestBackend } from './harness';
 
 let backend: TestBackend;
@@ -160,6 +161,30 @@ describe('password sign-in', () => {
       assert.equal(error?.message, 'Invalid login credentials');
     }
   });
+});
+
+describe('seeded passwords', () => {
+  // Made by pgcrypto's crypt(…, gen_salt('bf')), as the seed stores its accounts' password.
+  const seeded = '$2a$06$/4rNI/8Va/0QtnPoo0pIa.pM2/vP/EoEHqv/LJA.og5tOmFpyea/a';
+  it('verifies a database-made bcrypt hash', async () => {
+    assert.equal(await passwordMatches('seeded-pass-1', seeded), true);
+    assert.equal(await passwordMatches('seeded-pass-2', seeded), false);
+    assert.equal(await passwordMatches('seeded-pass-1', null), false);
+  });
+
+  const seedPassword = process.env.TAVRIX_TEST_SEED_PASSWORD;
+  it(
+    'signs a seeded account in',
+    { skip: !seedPassword && 'the seed password is unknown' },
+    async () => {
+      const { data, error } = await client().auth.signInWithPassword({
+        email: 'admin@tavrix.local',
+        password: seedPassword!,
+      });
+      assert.equal(error, null);
+      assert.equal(data.user?.app_metadata.admin, true);
+    },
+  );
 });
 
 describe('sessions', () => {
