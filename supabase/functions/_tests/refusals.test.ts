@@ -113,6 +113,13 @@ const onOfferedTrip: Case[] = [
     status: 400,
   },
   {
+    name: 'trip creation with an unknown booking source',
+    as: (w) => w.admin.client,
+    fn: 'create-guest-trip',
+    body: () => tripForm({ booking_source_id: randomUUID() }),
+    status: 400,
+  },
+  {
     name: 'trip creation with no passengers',
     as: (w) => w.admin.client,
     fn: 'create-guest-trip',

@@ -24,8 +24,25 @@ before(async () => {
 describe('the road of one trip', () => {
   it('runs from creation through a vendor pairing to completion, with the rows right after every step', async () => {
     const { admin, vendor, fleetDriver, driver, vendorVehicle } = cast;
-    const tripId = await createTrip(cast);
+    const service = await serviceClient();
+    const { data: source } = await service.from('booking_source').select('id').limit(1).single();
+    const tripId = await createTrip(cast, {
+      booking_source_id: source!.id,
+      airline: 'IndiGo',
+      flight_number: '6E203',
+      meeting_point: 'Gate 4',
+    });
     const created = await tripRow(tripId);
+    assert.deepEqual(
+      [
+        created.booking_source_id,
+        created.airline,
+        created.flight_number,
+        created.meeting_point,
+        created.currency,
+      ],
+      [source!.id, 'IndiGo', '6E203', 'Gate 4', 'INR'],
+    );
     assert.equal(created.status, 'REQUESTED');
     assert.match(String(created.booking_reference), /^[A-Z0-9]{6,}$/);
     assert.ok(
@@ -111,7 +128,6 @@ describe('the road of one trip', () => {
       assert.deepEqual([reply.data.id, reply.data.status], [tripId, eventType]);
       assert.equal((await tripRow(tripId)).status, eventType);
     }
-    const service = await serviceClient();
     const { data: events } = await service
       .from('trip_event')
       .select('event, location, latitude, longitude, event_time')

@@ -9,6 +9,7 @@ import {
   numberField,
   objectField,
   optionalNumber,
+  optionalUuid,
   optionalString,
   readJsonObject,
   stringField,
@@ -73,15 +74,6 @@ serve(async (req) => {
   }
   const airline = optionalString(body, 'airline', { max: 100 });
   const flightNumber = optionalString(body, 'flight_number', { max: 20 });
-  const bookingSource = body.booking_source_id;
-  if (
-    bookingSource !== undefined &&
-    bookingSource !== null &&
-    typeof bookingSource !== 'string' &&
-    typeof bookingSource !== 'number'
-  ) {
-    throw new HttpError(400, 'booking_source_id must be an identifier');
-  }
   const trip = {
     pickup_location: stringField(body, 'pickupLabel', { nonBlank: true, max: 1000 }),
     dropoff_location: stringField(body, 'dropoffLabel', { nonBlank: true, max: 1000 }),
@@ -93,7 +85,7 @@ serve(async (req) => {
     customer_request: optionalString(body, 'customerRequest', { max: 2000 }) ?? '',
     requested_vehicle_type: stringField(body, 'requestedVehicleType', { nonBlank: true, max: 100 }),
     currency: enumField(body, 'currency', CURRENCIES),
-    booking_source_id: bookingSource ?? null,
+    booking_source_id: optionalUuid(body, 'booking_source_id'),
     third_party_booking_reference: optionalString(body, 'third_party_booking_reference', {
       max: 100,
     }),
