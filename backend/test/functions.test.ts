@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { before, describe, it } from 'node:test';
 
+import { FunctionWorkers } from '../src/functions/workers';
 import {
+  REPO_ROOT,
   getTestBackend,
   serviceClient,
   signInWithPassword,
@@ -135,4 +137,56 @@ describe('function host', () => {
       assert.equal(res.status, 404);
     });
   }
+});
+
+describe('function workers', () => {
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 50));
+  };
+
+  it('keeps one worker per function, starts a new one after it dies, and stops them all', async () => {
+    const workers = new FunctionWorkers({
+      projectRoot: REPO_ROOT,
+      log: () => undefined,
+      env: () => ({
+        SUPABASE_URL: backend.url,
+        SUPABASE_ANON_KEY: backend.anonKey,
+        SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey,
+      }),
+    });
+    const ask = async (port: number) =>
+      (
+        await fetch(`http://127.0.0.1:${port}/hello`, {
+          headers: { authorization: `Bearer ${backend.anonKey}` },
+        })
+      ).status;
+    try {
+      const first = await workers.port('hello');
+      const pid = workers.pid('hello')!;
+      assert.equal(await ask(first), 200);
+      assert.equal(await workers.port('hello'), first);
+      assert.equal(workers.pid('hello'), pid);
+
+      process.kill(pid, 'SIGKILL');
+      await until(() => !alive(pid));
+      const second = await workers.port('hello');
+      assert.notEqual(workers.pid('hello'), pid);
+      assert.equal(await ask(second), 200);
+
+      const last = workers.pid('hello')!;
+      workers.stopAll();
+      await until(() => !alive(last));
+      assert.equal(alive(last), false);
+    } finally {
+      workers.stopAll();
+    }
+  });
 });

@@ -56,6 +56,11 @@ export class FunctionWorkers {
     return worker.port;
   }
 
+  /** The process id of the running worker for `name`, if one runs (for diagnostics). */
+  pid(name: string): number | undefined {
+    return this.workers.get(name)?.child.pid;
+  }
+
   /** Forgets a worker that stopped answering, so the next call starts a fresh one. */
   discard(name: string): void {
     const worker = this.workers.get(name);
