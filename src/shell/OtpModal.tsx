@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Modal,
   Pressable,
+  StyleSheet,
   View,
   type NativeSyntheticEvent,
   type TextInput,
@@ -155,11 +156,7 @@ export function OtpModal({
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={dismiss}>
       <View className="flex-1 items-center justify-center">
-        <Pressable
-          accessibilityLabel="Close"
-          className="absolute inset-0 bg-black/50"
-          onPress={dismiss}
-        />
+        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={dismiss} />
         <View role="dialog" className="w-[90%] max-w-[400px] gap-6 rounded-xl bg-background p-6">
           <Text className="text-center text-lg font-semibold">
             {`Enter the OTP sent to ${phone}`}
@@ -208,3 +205,7 @@ export function OtpModal({
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+});

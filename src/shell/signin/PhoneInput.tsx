@@ -28,7 +28,8 @@ export function PhoneInput({
       <View className="flex-row gap-2">
         <CountryCodeDropdown selectedCode={countryCode} onSelect={onChangeCountryCode} />
         <Input
-          className="flex-1"
+          // Without min-w-0 the browser keeps the field's intrinsic width and it overflows the row.
+          className="min-w-0 flex-1"
           placeholder="Phone Number"
           accessibilityLabel="Phone Number"
           keyboardType="phone-pad"
