@@ -443,3 +443,21 @@ describe('phone one-time codes', () => {
     assert.equal(error?.status, 400);
   });
 });
+
+describe('service endpoints', () => {
+  for (const path of ['settings', 'health']) {
+    it(`answers GET /${path} without a session`, async () => {
+      const res = await fetch(`${backend.url}/auth/v1/${path}`, {
+        headers: { apikey: backend.anonKey },
+      });
+      assert.equal(res.status, 200);
+      assert.equal(typeof (await res.json()), 'object');
+    });
+  }
+
+  it("answers an unknown path with 404 in the service's words", async () => {
+    const res = await fetch(`${backend.url}/auth/v1/nowhere`);
+    assert.equal(res.status, 404);
+    assert.equal(((await res.json()) as { error_code: string }).error_code, 'not_found');
+  });
+});

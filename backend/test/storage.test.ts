@@ -175,6 +175,10 @@ describe('signed links', () => {
     const res = await fetch(data!.signedUrl);
     assert.equal(res.status, 200);
     assert.equal(await res.text(), 'shared');
+    const token = new URL(data!.signedUrl).searchParams.get('token')!;
+    const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
+    assert.equal(claims.exp - claims.iat, 3600);
+    assert.equal(claims.url, `${BUCKET}/${path}`);
 
     const missing = await owner.client.storage
       .from(BUCKET)
