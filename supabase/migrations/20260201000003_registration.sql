@@ -99,11 +99,13 @@ begin
    where u.id = p_user_id;
 end $$;
 
-create or replace function public.cancel_registration(p_user_id uuid, p_role text) returns void
+-- Answers the ids of the owner's vehicles, removed with the row, so that their files can go too.
+create or replace function public.cancel_registration(p_user_id uuid, p_role text) returns uuid[]
 language plpgsql security definer set search_path = '' as $$
 declare
   v_meta jsonb;
   v_current text;
+  v_vehicles uuid[];
 begin
   if p_role not in ('driver', 'vendor') then
     raise exception 'Unknown role %', p_role using errcode = '22023';
@@ -118,6 +120,8 @@ begin
   if v_current = 'COMPLETE' then
     raise exception 'A submitted registration cannot be cancelled' using errcode = '55000';
   end if;
+  select coalesce(array_agg(v.id), '{}') into v_vehicles from public.vehicle v
+   where (p_role = 'driver' and v.driver_id = p_user_id) or (p_role = 'vendor' and v.vendor_id = p_user_id);
   if p_role = 'driver' then
     delete from public.driver d where d.id = p_user_id;
   else
@@ -126,6 +130,7 @@ begin
   update auth.users u
      set raw_app_meta_data = v_meta - 'profile_type' - 'registration', updated_at = now()
    where u.id = p_user_id;
+  return v_vehicles;
 end $$;
 
 -- Which account holds a phone number; the auth service stores it as digits without "+".

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { getTestBackend } from '../../../backend/test/harness';
-import { call, newAdmin, newPerson, type Person, serviceClient, visitor } from './fixtures';
+import {
+  call,
+  newAdmin,
+  newPerson,
+  newVehicle,
+  type Person,
+  serviceClient,
+  visitor,
+} from './fixtures';
 
 function startBody(person: Person, role: string, overrides: Record<string, unknown> = {}) {
   return {
@@ -89,6 +97,14 @@ describe('registration', () => {
         upsert: true,
       });
     assert.equal(upload.error, null);
+    const vehicleId = await newVehicle({ vendorId: person.id }, { status: 'Pending' });
+    const photo = await service.storage
+      .from('vehicle')
+      .upload(`${vehicleId}/front-view.jpg`, new Uint8Array([0xff, 0xd8]), {
+        contentType: 'image/jpeg',
+        upsert: true,
+      });
+    assert.equal(photo.error, null);
 
     const cancel = await call(person.client, 'cancel-registration', {
       profileType: 'vendor',
@@ -98,6 +114,10 @@ describe('registration', () => {
     assert.equal(await roleRow('vendor', person.id), null);
     const { data: left } = await service.storage.from('vendor').list(person.id);
     assert.deepEqual(left ?? [], []);
+    const { data: photos } = await service.storage.from('vehicle').list(vehicleId);
+    assert.deepEqual(photos ?? [], []);
+    const { data: vehicles } = await service.from('vehicle').select('id').eq('id', vehicleId);
+    assert.deepEqual(vehicles, []);
     const meta = await appMetadata(person);
     assert.deepEqual([meta.profile_type, meta.registration], [undefined, undefined]);
 

@@ -12,8 +12,12 @@ serve(async (req) => {
   const profileType = enumField(body, 'profileType', ROLES);
   const profileId = uuidField(body, 'profileId');
   requireSelf(user, profileId, 'profileId');
-  await rpc('cancel_registration', { p_user_id: profileId, p_role: profileType });
-  // The role's bucket keeps each owner's documents under the owner's id.
+  const vehicles = await rpc<string[] | null>('cancel_registration', {
+    p_user_id: profileId,
+    p_role: profileType,
+  });
+  // The role's bucket keeps each owner's documents under the owner's id, a vehicle's under its own.
   await removeFolder(profileType, profileId);
+  for (const vehicleId of vehicles ?? []) await removeFolder('vehicle', vehicleId);
   return jsonResponse({ success: true });
 });
