@@ -428,6 +428,17 @@ describe('phone one-time codes', () => {
     });
   }
 
+  it('refuses a code sent to a number the account no longer has', async () => {
+    const phone = newPhone();
+    const admin = (await serviceClient()).auth.admin;
+    const made = await admin.createUser({ phone, phone_confirm: true });
+    await client().auth.signInWithOtp({ phone });
+    const { code } = await lastMessage(phone);
+    await admin.updateUserById(made.data.user!.id, { phone: newPhone() });
+    const { error } = await client().auth.verifyOtp({ phone, token: code!, type: 'sms' });
+    assert.equal(error?.code, 'otp_expired');
+  });
+
   it('sends nothing to an unknown number when sign-up is not wanted', async () => {
     const phone = newPhone();
     const { error } = await client().auth.signInWithOtp({

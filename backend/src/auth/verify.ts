@@ -43,7 +43,8 @@ async function confirmPhone(
     const used = await consumeSmsCode(tx, ctx.config.jwtSecret, purpose, phone, code);
     if (used instanceof AuthError) return used;
     const user = await loadUser(tx, used.userId);
-    if (!user) return otpInvalid();
+    // A sign-in code is good only while the number is still the account's.
+    if (!user || (purpose === 'sms' && user.phone !== phone)) return otpInvalid();
     try {
       await tx.query(
         `update auth.users set phone = $2,
