@@ -94,6 +94,16 @@ describe('OtpModal', () => {
     expect(resendButton()).toHaveTextContent('Resend OTP (60 seconds)');
   });
 
+  it('sends no new code when the caller re-renders it with new handlers', async () => {
+    const view = render(
+      <OtpModal visible phone={PHONE} onClose={jest.fn()} onSuccess={jest.fn()} />,
+    );
+    await settle();
+    view.rerender(<OtpModal visible phone={PHONE} onClose={jest.fn()} onSuccess={jest.fn()} />);
+    await settle();
+    expect(signInWithPhone).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed send, then closes and reports the failure', async () => {
     jest.mocked(signInWithPhone).mockResolvedValue({ success: false, error: 'down' });
     const { onClose, onFailure } = setup();

@@ -52,9 +52,9 @@ export function OtpModal({
   const boxes = useRef<(TextInput | null)[]>([]);
   const mounted = useRef(true);
   // The send on show reads the latest props without re-sending when a parent re-renders.
-  const latest = useRef({ phone, onClose, onFailure });
+  const latest = useRef({ phone, onClose, onFailure, alert });
   useEffect(() => {
-    latest.current = { phone, onClose, onFailure };
+    latest.current = { phone, onClose, onFailure, alert };
   });
 
   useEffect(() => {
@@ -76,7 +76,7 @@ export function OtpModal({
         setSecondsLeft(RESEND_SECONDS);
         return;
       }
-      alert({
+      latest.current.alert({
         type: 'error',
         title: 'Failed to send OTP',
         message: 'Please try again later or check your Phone Number',
@@ -84,7 +84,7 @@ export function OtpModal({
       latest.current.onClose();
       latest.current.onFailure?.();
     });
-  }, [visible, alert]);
+  }, [visible]);
 
   // One tick per second while shown; hiding clears the pending tick and keeps the value.
   useEffect(() => {
