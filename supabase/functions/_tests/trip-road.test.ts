@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
+import { seed } from '../../../backend/test/seedIds';
+
 import {
   assignmentRows,
   call,
@@ -25,9 +27,9 @@ describe('the road of one trip', () => {
   it('runs from creation through a vendor pairing to completion, with the rows right after every step', async () => {
     const { admin, vendor, fleetDriver, driver, vendorVehicle } = cast;
     const service = await serviceClient();
-    const { data: source } = await service.from('booking_source').select('id').limit(1).single();
     const tripId = await createTrip(cast, {
-      booking_source_id: source!.id,
+      booking_source_id: seed.bookingSource.makeMyTrip,
+      third_party_booking_reference: 'MMT123',
       airline: 'IndiGo',
       flight_number: '6E203',
       meeting_point: 'Gate 4',
@@ -36,12 +38,13 @@ describe('the road of one trip', () => {
     assert.deepEqual(
       [
         created.booking_source_id,
+        created.third_party_booking_reference,
         created.airline,
         created.flight_number,
         created.meeting_point,
         created.currency,
       ],
-      [source!.id, 'IndiGo', '6E203', 'Gate 4', 'INR'],
+      [seed.bookingSource.makeMyTrip, 'MMT123', 'IndiGo', '6E203', 'Gate 4', 'INR'],
     );
     assert.equal(created.status, 'REQUESTED');
     assert.match(String(created.booking_reference), /^[A-Z0-9]{6,}$/);
@@ -402,6 +405,9 @@ describe('get-assignable-vendors-and-drivers', () => {
     for (const id of [fleetDriver.id, suvDriver.id, pendingDriver.id])
       assert.ok(!first.drivers.includes(id), id);
     assert.ok(!first.vendors.includes(carlessVendor.id));
+    // The seeded parties follow the same rules.
+    assert.ok(first.drivers.includes(seed.driver.id) && first.vendors.includes(seed.vendor.id));
+    assert.ok(!first.drivers.includes(seed.fleetDriver.id));
 
     await call(admin.client, 'assign-to-trip', { tripId, driverId: driver.id });
     const offered = await candidates(tripId);
