@@ -94,6 +94,13 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // A test harness keeps our stdin open; when it dies (even by SIGKILL) the pipe closes and this
+  // backend goes with it instead of lingering.
+  if (process.env.BACKEND_STOP_WITH_PARENT === '1') {
+    process.stdin.on('end', stop);
+    process.stdin.on('close', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((err: unknown) => {

@@ -123,6 +123,7 @@ export async function spawnBackend(
     BACKEND_JWT_SECRET: jwtSecret,
     BACKEND_EXTRA_SQL_DIR: FIXTURES_DIR,
     BACKEND_DEV: process.env.BACKEND_DEV ?? '1',
+    BACKEND_STOP_WITH_PARENT: '1',
   };
   let dropDatabase: (() => Promise<void>) | undefined;
   if (process.env.DATABASE_URL && options.ownDatabase !== false) {
@@ -133,7 +134,7 @@ export async function spawnBackend(
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', MAIN, '--port', '0', '--data-dir', dataDir, '--reset', '--quiet'],
-    { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: REPO_ROOT, env, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   const cleanup = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
@@ -165,6 +166,7 @@ export async function spawnBackend(
   if (!options.keepAlive) {
     // Let a finished test process exit even though the backend's pipes are open.
     child.unref();
+    (child.stdin as unknown as { unref?: () => void } | null)?.unref?.();
     (child.stdout as unknown as { unref?: () => void } | null)?.unref?.();
     (child.stderr as unknown as { unref?: () => void } | null)?.unref?.();
   }

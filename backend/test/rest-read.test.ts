@@ -40,6 +40,7 @@ describe('REST reads: select lists and embeds', () => {
           .from(OWNER)
           .select('name,items:rest_fixture_item(title,notes:rest_fixture_note(body))')
           .eq('id', ASHA)
+          .eq('items.batch', 'seed')
           .order('title', { referencedTable: 'items' })
           .order('body', { referencedTable: 'items.notes', ascending: false }),
       expect: [
@@ -77,6 +78,7 @@ describe('REST reads: select lists and embeds', () => {
           .from(OWNER)
           .select('name,rest_fixture_item(title)')
           .eq('rest_fixture_item.status', 'A')
+          .eq('rest_fixture_item.batch', 'seed')
           .order('name'),
       expect: [
         { name: 'Asha', rest_fixture_item: [{ title: 'lamp' }] },
@@ -91,7 +93,8 @@ describe('REST reads: select lists and embeds', () => {
         sb
           .from(OWNER)
           .select('name,rest_fixture_item!inner(title)')
-          .eq('rest_fixture_item.status', 'B'),
+          .eq('rest_fixture_item.status', 'B')
+          .eq('rest_fixture_item.batch', 'seed'),
       expect: [{ name: 'Asha', rest_fixture_item: [{ title: 'desk' }] }],
     },
     {
@@ -242,6 +245,16 @@ describe('REST reads: order, pages, counts and single rows', () => {
       .eq('city', 'Pune');
     assert.equal(head.count, 2);
     assert.equal(head.data, null);
+  });
+
+  it('pages with a Range header as the hosted interface does', async () => {
+    const b = await getTestBackend();
+    const res = await fetch(`${b.url}/rest/v1/${OWNER}?select=name&order=name`, {
+      headers: { apikey: b.anonKey, Range: '1-2', Prefer: 'count=exact' },
+    });
+    assert.equal(res.status, 206);
+    assert.equal(res.headers.get('content-range'), '1-2/4');
+    assert.deepEqual(names(await res.json()), ['Bilal', 'Chitra']);
   });
 
   it('refuses a page past the end', async () => {

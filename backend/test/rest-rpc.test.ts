@@ -69,15 +69,15 @@ describe('REST rpc', () => {
   it('answers a void function with no data and keeps its effect', async () => {
     const service = await serviceClient();
     const { data: owner } = await service
-      .from('rest_fixture_owner')
+      .from('rest_fixture_record')
       .insert({ name: `rpc-${randomUUID()}` })
       .select('id')
       .single();
     const id = (owner as { id: string }).id;
-    const res = await sb.rpc('rest_fixture_tag_owner', { owner: id, tag: 'checked' });
+    const res = await sb.rpc('rest_fixture_tag_record', { record: id, tag: 'checked' });
     assert.equal(res.error, null);
     assert.equal(res.data, null);
-    const { data } = await service.from('rest_fixture_owner').select('tags').eq('id', id).single();
+    const { data } = await service.from('rest_fixture_record').select('tags').eq('id', id).single();
     assert.deepEqual(data, { tags: ['checked'] });
   });
 
@@ -125,7 +125,7 @@ describe('REST rpc', () => {
     ],
     [
       'a write through GET',
-      () => sb.rpc('rest_fixture_tag_owner', { owner: randomUUID(), tag: 'x' }, { get: true }),
+      () => sb.rpc('rest_fixture_tag_record', { record: randomUUID(), tag: 'x' }, { get: true }),
       405,
       '25006',
       /read-only/,

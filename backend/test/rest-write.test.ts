@@ -4,9 +4,10 @@ import { before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { signJwt } from '../src/core/jwt';
 import { anonClient, clientForUser, getTestBackend, serviceClient } from './harness';
 
-const OWNER = 'rest_fixture_owner';
+const RECORD = 'rest_fixture_record';
 const ITEM = 'rest_fixture_item';
 const PRIVATE = 'rest_fixture_private';
 
@@ -34,7 +35,7 @@ describe('REST writes: inserts', () => {
   it('inserts one object and answers it with defaults and converted values', async () => {
     const name = fresh();
     const { data, error, status } = await sb
-      .from(OWNER)
+      .from(RECORD)
       .insert({ name, rank: '7', tags: ['a', 'b,c'], meta: { nested: [1, { x: null }] } })
       .select('id,name,rank,active,tags,meta')
       .single();
@@ -155,14 +156,14 @@ describe('REST writes: updates and deletes', () => {
     const batch = await seedBatch(2);
     const { data, error } = await sb
       .from(ITEM)
-      .update({ price: 50, owner_id: '00000000-0000-4000-8000-000000000002' })
+      .update({ price: 50, owner_id: '00000000-0000-4000-8000-000000000003' })
       .eq('batch', batch)
       .select('title,price,owner:owner_id(name)')
       .order('title');
     assert.equal(error, null);
     assert.deepEqual(data, [
-      { title: `${batch}-0`, price: 50, owner: { name: 'Bilal' } },
-      { title: `${batch}-1`, price: 50, owner: { name: 'Bilal' } },
+      { title: `${batch}-0`, price: 50, owner: { name: 'Chitra' } },
+      { title: `${batch}-1`, price: 50, owner: { name: 'Chitra' } },
     ]);
   });
 
@@ -220,6 +221,24 @@ describe('REST writes: updates and deletes', () => {
       .select('*', { count: 'exact', head: true })
       .eq('batch', 'seed');
     assert.equal(count, 4);
+  });
+});
+
+describe('REST writes: many at once', () => {
+  it('completes concurrent writes and reads, each in its own transaction', async () => {
+    const batch = fresh();
+    const results = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        i % 2 === 0
+          ? sb.from(ITEM).insert({ title: `${batch}-${i}`, batch, price: i })
+          : sb.from(ITEM).select('title').eq('batch', batch),
+      ),
+    );
+    assert.deepEqual(
+      results.map((r) => r.error),
+      results.map(() => null),
+    );
+    assert.equal((await titlesOf(batch)).length, 20);
   });
 });
 
@@ -362,6 +381,7 @@ describe('REST writes: malformed requests change nothing', () => {
     ['another schema', ITEM, { headers: { 'Accept-Profile': 'auth' } }, 406, 'PGRST106'],
     ['an unsupported Accept', ITEM, { headers: { Accept: 'text/xml' } }, 406, 'PGRST107'],
     ['a forged token', ITEM, { headers: { Authorization: 'Bearer not.a.token' } }, 401, 'PGRST301'],
+    ['a reversed Range', ITEM, { headers: { Range: '5-2' } }, 416, 'PGRST103'],
   ];
   for (const [what, path, init, status, code] of cases) {
     it(`answers ${what} with ${status} and a message`, async () => {
@@ -372,6 +392,14 @@ describe('REST writes: malformed requests change nothing', () => {
       assert.ok((res.body.message as string).length > 0);
     });
   }
+
+  it('refuses an expired token', async () => {
+    const b = await getTestBackend();
+    const token = await signJwt({ sub: randomUUID(), role: 'authenticated' }, b.jwtSecret, -60);
+    const res = await raw(ITEM, { headers: { Authorization: `Bearer ${token}` } });
+    assert.equal(res.status, 401);
+    assert.equal(res.body.code, 'PGRST303');
+  });
 
   it('left the table as it was', async () => {
     assert.deepEqual(await titlesOf(batch), []);

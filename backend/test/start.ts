@@ -1,5 +1,5 @@
 /**
- * Starts the one backend a whole test run shares: `tsx backend/test/start.ts [--env-file FILE]`.
+ * Starts the one backend a whole test run shares: `tsx backend/test/start.ts [--env-out FILE]`.
  * Once it is ready, prints `export NAME=value` lines for the TAVRIX_TEST_* variables (also written
  * to FILE when given), then `TAVRIX_TEST_BACKEND_READY`, and keeps serving until SIGINT/SIGTERM.
  */
@@ -9,7 +9,7 @@ import { spawnBackend } from './harness';
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  const at = argv.indexOf('--env-file');
+  const at = argv.indexOf('--env-out');
   const envFile = at >= 0 ? argv[at + 1] : undefined;
   const backend = await spawnBackend({ keepAlive: true });
   const lines = Object.entries(backend.env).map(([k, v]) => `export ${k}=${v}`);
