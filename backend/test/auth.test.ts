@@ -253,6 +253,20 @@ describe('updateUser', () => {
     assert.equal(fresh.error, null);
   });
 
+  it('keeps a new e-mail pending until the link sent to it is followed', async () => {
+    const { client: c, email, password } = await confirmedUser();
+    const next = newEmail();
+    const { data, error } = await c.auth.updateUser({ email: next });
+    assert.equal(error, null);
+    assert.equal(data.user?.email, email);
+    assert.equal(data.user?.new_email, next);
+    const followed = await fetch((await lastMessage(next)).link!, { redirect: 'manual' });
+    assert.match(followed.headers.get('location') ?? '', /access_token=/);
+    const signIn = await client().auth.signInWithPassword({ email: next, password });
+    assert.equal(signIn.error, null);
+    assert.equal(signIn.data.user?.new_email, undefined);
+  });
+
   it('keeps a new phone pending until the code sent to it is verified', async () => {
     const { client: c } = await confirmedUser();
     const phone = newPhone();
