@@ -1,5 +1,6 @@
 // The shared frame in the web build: the landing page, the not-found route, the admin area's
-// guard for a visitor, the logo's way home, and the order of the frame's hosts.
+// guard for a visitor, the logo's way home, a menu and a toast drawn above everything else, and
+// the order of the frame's hosts.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -14,8 +15,8 @@ after(async () => {
 });
 
 /** A fresh visitor's page; asserts at the end that it reached nothing beyond loopback and threw nothing. */
-async function visit(path, check) {
-  const { context, page, blocked, errors } = await newPage(browser);
+async function visit(path, check, options = {}) {
+  const { context, page, blocked, errors } = await newPage(browser, options);
   try {
     await page.goto(new URL(path, baseUrl()).href);
     await check(page);
@@ -65,6 +66,92 @@ describe('frame', () => {
       });
     });
   }
+
+  it('draws a menu opened on the sign-in screen above the screen and the top bar', async () => {
+    // A short window makes the menu open upwards, towards the top bar.
+    await visit(
+      '/auth',
+      async (page) => {
+        await page.getByPlaceholder('Phone Number').waitFor();
+        const trigger = page.getByRole('button', { name: /\+91/ });
+        await trigger.scrollIntoViewIfNeeded();
+        await trigger.click();
+        const option = page.getByText(/\+1 /).first();
+        await option.waitFor();
+        await screenshot(page, 'frame-menu');
+        const drawn = await page.evaluate(() => {
+          const logoEl = document.querySelector('[data-testid="top-bar-logo"]');
+          const item = [...document.querySelectorAll('[role="menuitem"], [role="option"]')].find(
+            (el) => el.textContent.includes('+1 '),
+          );
+          if (!logoEl || !item) return null;
+          const panel = item.closest('[role="menu"], [role="listbox"]') ?? item;
+          const hit = (rect) =>
+            document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+          const menuRect = panel.getBoundingClientRect();
+          const barRect = logoEl.parentElement.getBoundingClientRect();
+          const overlap = {
+            left: Math.max(menuRect.left, barRect.left),
+            top: Math.max(menuRect.top, barRect.top),
+            right: Math.min(menuRect.right, barRect.right),
+            bottom: Math.min(menuRect.bottom, barRect.bottom),
+          };
+          const overlaps = overlap.right > overlap.left && overlap.bottom > overlap.top;
+          return {
+            itemOnTop: panel.contains(hit(item.getBoundingClientRect())),
+            overBar: overlaps
+              ? panel.contains(
+                  hit({
+                    left: overlap.left,
+                    top: overlap.top,
+                    width: overlap.right - overlap.left,
+                    height: overlap.bottom - overlap.top,
+                  }),
+                )
+              : null,
+          };
+        });
+        assert.ok(drawn, 'the menu opened');
+        assert.equal(drawn.itemOnTop, true, 'nothing covers the open menu');
+        assert.notEqual(drawn.overBar, false, 'the top bar covers the menu');
+        await option.click();
+        await page.getByRole('button', { name: /\+1$/ }).waitFor();
+      },
+      { viewport: { width: 412, height: 240 } },
+    );
+  });
+
+  it('shows a toast above the screen', async () => {
+    await visit('/auth', async (page) => {
+      await page.getByPlaceholder('Phone Number').fill('12345');
+      await page.getByRole('button', { name: 'Log In' }).click();
+      const title = page.getByText('Invalid Phone Number');
+      await title.waitFor();
+      await screenshot(page, 'frame-toast');
+      // The toast slides in; once settled, the point at the middle of its title belongs to it.
+      const onTop = await page
+        .waitForFunction(
+          () => {
+            const toast = document.querySelector('[data-testid="toastAnimatedContainer"]');
+            const text = toast?.querySelector('[data-testid="toastText1"]');
+            if (!text) return false;
+            const rect = text.getBoundingClientRect();
+            const hit = document.elementFromPoint(
+              rect.left + rect.width / 2,
+              rect.top + rect.height / 2,
+            );
+            return toast.contains(hit);
+          },
+          null,
+          { timeout: 3000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.equal(onTop, true, 'the toast is drawn above the screen');
+    });
+  });
 
   it('draws the toast host after the top bar and the screens', async () => {
     await visit('/', async (page) => {
