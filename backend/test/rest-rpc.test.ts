@@ -50,6 +50,12 @@ describe('REST rpc', () => {
       () => sb.rpc('rest_fixture_pairs', { n: 1 }).single(),
       { k: 1, label: 'n1' },
     ],
+    [
+      'a jsonb value as it is',
+      () => sb.rpc('rest_fixture_describe', { n: 4 }),
+      { n: 4, even: true },
+    ],
+    ['null for a null result', () => sb.rpc('rest_fixture_describe', { n: -1 }), null],
     ['the caller as the database sees it', () => sb.rpc('rest_fixture_whoami'), 'nobody as anon'],
   ];
   for (const [what, run, expected] of answers) {

@@ -125,6 +125,8 @@ function contentRange(offset: number, n: number, total: number | null): string {
 
 interface Rows {
   body: string;
+  /** The first row's JSON, when the query gives it. */
+  first?: string | null;
   n: number;
 }
 
@@ -139,7 +141,7 @@ function jsonResponse(
   let body = rows.body;
   if (wanted.single) {
     if (rows.n !== 1) throw singleError(rows.n);
-    body = JSON.stringify((JSON.parse(body) as unknown[])[0]);
+    body = rows.first ?? JSON.stringify((JSON.parse(body) as unknown[])[0]);
   }
   return { status, headers: { 'Content-Type': `${type}; charset=utf-8`, ...headers }, body };
 }
@@ -541,11 +543,9 @@ export function createRestRouter(ctx: BackendContext): Router {
       async (tx) => (await tx.query<Rows>(sql, planner.params.values)).rows[0]!,
     );
     if (!fn.returnsSet) {
-      let body = rows.body;
-      if (fn.resultColumns) {
-        const list = JSON.parse(body) as unknown[];
-        body = JSON.stringify(list[0] ?? null);
-      }
+      // A function answering SQL null answers JSON null.
+      let body = rows.body ?? 'null';
+      if (fn.resultColumns) body = rows.first ?? 'null';
       return {
         status: 200,
         headers: { 'Content-Type': 'application/json; charset=utf-8' },

@@ -462,6 +462,7 @@ export class Planner {
       this.orderBy(node) +
       (opts.paginate === false ? '' : this.limitOffset(node));
     const row = opts.stripNulls ? 'json_strip_nulls(to_json(_r))' : '_r';
-    return `select coalesce(json_agg(${row}), '[]'::json)::text as body, count(*)::int as n from (${inner}) as _r`;
+    // `first` spares re-encoding a single row in JavaScript (which would round big numerics).
+    return `select coalesce(json_agg(${row}), '[]'::json)::text as body, (json_agg(${row}) -> 0)::text as first, count(*)::int as n from (${inner}) as _r`;
   }
 }
