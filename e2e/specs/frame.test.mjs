@@ -68,7 +68,7 @@ describe('frame', () => {
   }
 
   it('draws a menu opened on the sign-in screen above the screen and the top bar', async () => {
-    // A short window makes the menu open upwards, towards the top bar.
+    // A window this short makes the menu open upwards, over the top bar.
     await visit(
       '/auth',
       async (page) => {
@@ -113,11 +113,11 @@ describe('frame', () => {
         });
         assert.ok(drawn, 'the menu opened');
         assert.equal(drawn.itemOnTop, true, 'nothing covers the open menu');
-        assert.notEqual(drawn.overBar, false, 'the top bar covers the menu');
+        assert.equal(drawn.overBar, true, 'the menu draws over the top bar');
         await option.click();
         await page.getByRole('button', { name: /\+1$/ }).waitFor();
       },
-      { viewport: { width: 412, height: 240 } },
+      { viewport: { width: 412, height: 150 } },
     );
   });
 
