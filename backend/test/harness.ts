@@ -2,11 +2,12 @@
  * The backend the backend suites talk to, through the real supabase-js client over loopback.
  *
  * - When `TAVRIX_TEST_BACKEND_URL`, `TAVRIX_TEST_ANON_KEY`, `TAVRIX_TEST_SERVICE_KEY` and
- *   `TAVRIX_TEST_JWT_SECRET` are set (`npm test` starts one shared backend with
- *   `backend/test/start.ts` and exports them), that backend is used.
+ *   `TAVRIX_TEST_JWT_SECRET` are set (`npm test` starts one shared backend and exports them, with
+ *   `TAVRIX_TEST_SEED_PASSWORD`; `backend/test/start.ts` does the same), that backend is used.
  * - Otherwise the first `getTestBackend()` of a test process spawns its own:
  *   `tsx backend/src/main.ts --port 0 --data-dir <tmp> --reset --quiet` with a fixed test JWT
- *   secret, and it is stopped when the process exits. With `DATABASE_URL` set it gets a database
+ *   secret and the seed password in `TAVRIX_TEST_SEED_PASSWORD` (or `BACKEND_SEED_PASSWORD`), and
+ *   it is stopped when the process exits. With `DATABASE_URL` set it gets a database
  *   of its own on that server (created here, dropped at the end), so parallel test files never
  *   share one.
  *
@@ -48,11 +49,20 @@ const MAIN = path.join(REPO_ROOT, 'backend', 'src', 'main.ts');
 /** Test-only signing secret; a shared backend brings its own through TAVRIX_TEST_JWT_SECRET. */
 export const DEFAULT_TEST_JWT_SECRET = 'local-test-jwt-secret-not-for-any-deployment';
 
+// A backend this process spawns seeds its accounts with this password; suites may read it from
+// the environment as soon as they have imported this module.
+if (!process.env.TAVRIX_TEST_BACKEND_URL) {
+  process.env.TAVRIX_TEST_SEED_PASSWORD ??=
+    process.env.BACKEND_SEED_PASSWORD || randomBytes(12).toString('base64url');
+}
+
 export interface TestBackend {
   url: string;
   anonKey: string;
   serviceRoleKey: string;
   jwtSecret: string;
+  /** Password of the seeded accounts, when known (a shared backend names it in its env). */
+  seedPassword?: string;
   stop(): Promise<void>;
 }
 
@@ -117,10 +127,17 @@ export async function spawnBackend(
   options: { jwtSecret?: string; keepAlive?: boolean; ownDatabase?: boolean } = {},
 ): Promise<SpawnedBackend> {
   const jwtSecret = options.jwtSecret ?? DEFAULT_TEST_JWT_SECRET;
+  const seedPassword =
+    process.env.BACKEND_SEED_PASSWORD ||
+    process.env.TAVRIX_TEST_SEED_PASSWORD ||
+    randomBytes(12).toString('base64url');
+  // Suites read the seeded accounts' password from here.
+  process.env.TAVRIX_TEST_SEED_PASSWORD = seedPassword;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-backend-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     BACKEND_JWT_SECRET: jwtSecret,
+    BACKEND_SEED_PASSWORD: seedPassword,
     BACKEND_EXTRA_SQL_DIR: FIXTURES_DIR,
     BACKEND_DEV: process.env.BACKEND_DEV ?? '1',
     BACKEND_STOP_WITH_PARENT: '1',
@@ -188,6 +205,7 @@ export async function spawnBackend(
   return {
     ...ready,
     jwtSecret,
+    seedPassword,
     child,
     stop,
     env: {
@@ -195,6 +213,7 @@ export async function spawnBackend(
       TAVRIX_TEST_ANON_KEY: ready.anonKey,
       TAVRIX_TEST_SERVICE_KEY: ready.serviceRoleKey,
       TAVRIX_TEST_JWT_SECRET: jwtSecret,
+      TAVRIX_TEST_SEED_PASSWORD: seedPassword,
     },
   };
 }
@@ -226,6 +245,7 @@ export function getTestBackend(): Promise<TestBackend> {
           anonKey: TAVRIX_TEST_ANON_KEY,
           serviceRoleKey: TAVRIX_TEST_SERVICE_KEY,
           jwtSecret: TAVRIX_TEST_JWT_SECRET,
+          seedPassword: env.TAVRIX_TEST_SEED_PASSWORD,
           // Someone else started it; they stop it.
           stop: async () => undefined,
         })
