@@ -32,16 +32,20 @@ async function insert(table: string, row: Record<string, unknown>) {
 describe('trip reads', () => {
   it('lists trips of every status with their traveller, the latest pickup first', async () => {
     const guest = await insert('guest', { first_name: 'Asha', last_name: 'Rao' });
-    await makeTrip({
+    const later = await makeTrip({
       status: 'CANCELLED',
       scheduled_for: '2030-01-02T00:00:00Z',
       guest_id: guest.id,
     });
-    await makeTrip({ status: 'REQUESTED', scheduled_for: '2030-01-01T00:00:00Z' });
-    const result = await getAllTrips();
-    const times = (result.data ?? []).map((t) => t.scheduled_for).filter((t): t is string => !!t);
-    expect([...times].sort().reverse()).toEqual(times);
-    expect(result.data?.[0]).toMatchObject({
+    const sooner = await makeTrip({ status: 'REQUESTED', scheduled_for: '2030-01-01T00:00:00Z' });
+    const rows = (await getAllTrips()).data ?? [];
+    const times = rows
+      .map((t) => Date.parse(t.scheduled_for ?? ''))
+      .filter((t) => !Number.isNaN(t));
+    expect([...times].sort((x, y) => y - x)).toEqual(times);
+    const ids = rows.map((t) => t.id);
+    expect(ids.indexOf(later.id)).toBeLessThan(ids.indexOf(sooner.id));
+    expect(rows.find((t) => t.id === later.id)).toMatchObject({
       status: 'CANCELLED',
       guest: { last_name: 'Rao' },
       customer: null,

@@ -9,7 +9,7 @@ import {
   fetchTermsOfUse,
   fetchVendorAgreement,
 } from '@/data/settings';
-import { seed, signInAs, signOut } from '@/data/testing/backendKit';
+import { loginOf, signInAs, signInAsSeeded, signOut } from '@/data/testing/backendKit';
 
 afterAll(signOut);
 
@@ -23,7 +23,7 @@ describe('settings readers', () => {
     { reader: fetchHelplineLink, key: 'helpline_link' },
     { reader: fetchIpLocationApi, key: 'ip_location_api' },
   ])('a signed-in user reads "$key" as one whole row', async ({ reader, key }) => {
-    await signInAs('driver');
+    await signInAsSeeded('driver');
     const result = await reader();
     expect(result).toMatchObject({ success: true, data: { key } });
     expect(result.data).toEqual({ key, value: expect.any(String), label: expect.any(String) });
@@ -55,16 +55,18 @@ describe('settings readers', () => {
 
 describe('getAdminProfile', () => {
   it("reads the admin's own row", async () => {
+    const admin = await loginOf('admin');
     await signInAs('admin');
-    expect(await getAdminProfile(seed.admin.id)).toMatchObject({
+    expect(await getAdminProfile(admin.id)).toMatchObject({
       success: true,
-      data: { id: seed.admin.id },
+      data: { id: admin.id },
     });
   });
 
   it("fails with the backend's message for a user without an admin row", async () => {
+    const driver = await loginOf('driver');
     await signInAs('driver');
-    const result = await getAdminProfile(seed.driver.id);
+    const result = await getAdminProfile(driver.id);
     expect(result.success).toBe(false);
     expect(result.error).toEqual(expect.any(String));
   });

@@ -51,6 +51,8 @@ jest.mocked(getCurrentLocationWithAddress).mockResolvedValue({
   address: 'MG Road, Pune',
 });
 
+// Server functions start cold in the local backend; a whole road takes several seconds.
+jest.setTimeout(60000);
 afterAll(signOut);
 
 const CLIENT_FAILURE = 'Edge Function returned a non-2xx status code';
@@ -136,7 +138,7 @@ describe('the road of one trip through the services', () => {
   it('goes from creation to completion', async () => {
     const tripId = await newTrip();
     const parties = await getAssignableVendorsAndDrivers(tripId);
-    expect(parties.success).toBe(true);
+    expect(parties.error).toBeUndefined();
     expect(Array.isArray(parties.data?.drivers)).toBe(true);
     expect(parties.data?.vendors.map((v) => v.id)).toContain(vendor.id);
     expect((await offerTrip(tripId, undefined, vendor.id)).success).toBe(true);

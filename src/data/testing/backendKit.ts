@@ -9,6 +9,9 @@ import { seed } from '../../../backend/test/seedIds';
 
 export { seed };
 
+// One local backend serves every suite at once, and each fixture account costs a password hash.
+jest.setTimeout(30000);
+
 // jest-expo installs Expo's native fetch, which has no network under Node; its installer keeps
 // Node's own fetch beside it, and the suites need that one to reach the local backend.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -37,9 +40,9 @@ export const service = createClient(env.url(), env.serviceKey(), {
   auth: { persistSession: false, autoRefreshToken: false },
 });
 
-/** Signs the app's own client in as a seeded account. */
-export async function signInAs(who: SeededLogin): Promise<void> {
-  await supabase.auth.signOut();
+/** Signs the app's own client in as a seeded account (for reads only: the seeded rows are shared). */
+export async function signInAsSeeded(who: SeededLogin): Promise<void> {
+  await supabase.auth.signOut({ scope: 'local' });
   const { error } = await supabase.auth.signInWithPassword({
     email: seed[who].email,
     password: env.seedPassword(),
@@ -47,8 +50,9 @@ export async function signInAs(who: SeededLogin): Promise<void> {
   if (error) throw new Error(`sign-in as ${who} failed: ${error.message}`);
 }
 
+/** Ends only this client's session: a global sign-out would end every suite's session of that user. */
 export async function signOut(): Promise<void> {
-  await supabase.auth.signOut();
+  await supabase.auth.signOut({ scope: 'local' });
 }
 
 export const uniqueId = () => randomUUID();
@@ -130,7 +134,7 @@ export async function makeUser(
 }
 
 export async function signInAsUser(user: FixtureUser): Promise<void> {
-  await supabase.auth.signOut();
+  await supabase.auth.signOut({ scope: 'local' });
   const { error } = await supabase.auth.signInWithPassword({
     email: user.email,
     password: user.password,
@@ -196,4 +200,16 @@ export async function captureRequests(
   } finally {
     spy.mockRestore();
   }
+}
+
+const logins: Partial<Record<'driver' | 'vendor' | 'admin', Promise<FixtureUser>>> = {};
+
+/** This suite's own account of the role, made on first use. */
+export function loginOf(role: 'driver' | 'vendor' | 'admin'): Promise<FixtureUser> {
+  return (logins[role] ??= makeUser(role));
+}
+
+/** Signs in as this suite's own account of the role, so no other suite can end its session. */
+export async function signInAs(role: 'driver' | 'vendor' | 'admin'): Promise<void> {
+  await signInAsUser(await loginOf(role));
 }
