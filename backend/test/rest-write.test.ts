@@ -77,6 +77,26 @@ describe('REST writes: inserts', () => {
     assert.deepEqual(dated, { made_on: '2026-03-01' });
   });
 
+  it('fills keys a row lacks with the column default only when asked', async () => {
+    const [a, b] = [fresh(), fresh()];
+    const rows = [{ name: a, active: false }, { name: b }];
+    const nulls = await sb.from(RECORD).insert(rows);
+    assert.equal(nulls.error?.code, '23502');
+    const { data, error } = await sb
+      .from(RECORD)
+      .insert(rows, { defaultToNull: false })
+      .select('name,active')
+      .order('name');
+    assert.equal(error, null);
+    assert.deepEqual(
+      data,
+      [
+        { name: a, active: false },
+        { name: b, active: true },
+      ].sort((x, y) => (x.name < y.name ? -1 : 1)),
+    );
+  });
+
   it('upserts on a unique column: merging replaces, ignoring keeps', async () => {
     const batch = fresh();
     const title = `${batch}-u`;

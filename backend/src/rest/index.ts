@@ -18,7 +18,7 @@ import {
   parsePrefer,
   parseSelect,
 } from './parse';
-import { ident, Planner, qualified, type Node } from './plan';
+import { ident, Params, Planner, qualified, type Node } from './plan';
 
 /** How the caller wants rows back, from its Accept header. */
 interface Wanted {
@@ -122,6 +122,9 @@ function contentRange(offset: number, n: number, total: number | null): string {
   const size = total === null ? '*' : String(total);
   return n > 0 ? `${offset}-${offset + n - 1}/${size}` : `*/${size}`;
 }
+
+/** One write statement, its values bound into `params`, with or without RETURNING. */
+type Write = (params: Params, returning: boolean) => string;
 
 interface Rows {
   body: string;
@@ -278,7 +281,7 @@ export function createRestRouter(ctx: BackendContext): Router {
       }
       const resolution = prefer.get('resolution');
       if (resolution) applied.push(`resolution=${resolution}`);
-      let conflict = '';
+      let conflict = (_cols: string[]) => '';
       if (resolution === 'merge-duplicates' || resolution === 'ignore-duplicates') {
         const onConflict = req.query.get('on_conflict');
         const target = onConflict
@@ -292,28 +295,40 @@ export function createRestRouter(ctx: BackendContext): Router {
             'An upsert needs a primary key or an on_conflict column list',
           );
         }
-        const set = (columns.length ? columns : target).map(
-          (c) => `${ident(c)} = excluded.${ident(c)}`,
-        );
-        conflict =
+        conflict = (cols) =>
           ` on conflict (${target.map(ident).join(', ')}) ` +
-          (resolution === 'merge-duplicates' ? `do update set ${set.join(', ')}` : 'do nothing');
+          (resolution === 'merge-duplicates'
+            ? `do update set ${(cols.length ? cols : target).map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`
+            : 'do nothing');
       }
-      const colList = columns.map(ident).join(', ');
-      const source = planner.params.add(JSON.stringify(objects));
-      const returning = representation || wanted.single ? ` returning ${ident(root.alias)}.*` : '';
-      const dml =
-        objects.length === 0
-          ? null
-          : columns.length === 0
-            ? `insert into ${qualified(relation)} as ${ident(root.alias)} select from json_array_elements(${source}::json)${conflict}${returning}`
-            : `insert into ${qualified(relation)} as ${ident(root.alias)} (${colList}) select ${colList} from json_populate_recordset(null::${qualified(relation)}, ${source}::json)${conflict}${returning}`;
+      // With missing=default a row's absent keys take the column defaults: rows are written in
+      // groups of the same keys, each group naming only its own columns.
+      const groups = new Map<string, { columns: string[]; rows: Record<string, unknown>[] }>();
+      for (const o of objects) {
+        const cols = prefer.get('missing') === 'default' ? columns.filter((c) => c in o) : columns;
+        const key = cols.join('\u0000');
+        const g = groups.get(key) ?? { columns: cols, rows: [] };
+        g.rows.push(o);
+        groups.set(key, g);
+      }
+      if (prefer.get('missing') === 'default') applied.push('missing=default');
+      // Filters mean nothing to an insert, but the answered rows may be ordered.
+      const order = req.query.get('order');
+      if (order) root.order.push(...parseOrder(order));
+      const writes: Write[] = [...groups.values()].map((g) => (p, returning) => {
+        const colList = g.columns.map(ident).join(', ');
+        const source = p.add(JSON.stringify(g.rows));
+        const ret = returning ? ` returning ${ident(root.alias)}.*` : '';
+        return g.columns.length === 0
+          ? `insert into ${qualified(relation)} as ${ident(root.alias)} select from json_array_elements(${source}::json)${conflict(g.columns)}${ret}`
+          : `insert into ${qualified(relation)} as ${ident(root.alias)} (${colList}) select ${colList} from json_populate_recordset(null::${qualified(relation)}, ${source}::json)${conflict(g.columns)}${ret}`;
+      });
       return mutate(
         req,
         claims,
         planner,
         root,
-        dml,
+        writes,
         201,
         representation,
         wanted,
@@ -331,7 +346,6 @@ export function createRestRouter(ctx: BackendContext): Router {
           `${req.method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`,
         );
       }
-      const returning = ` returning ${ident(root.alias)}.*`;
       const where = planner.whereOf(root);
       let dml: string | null;
       if (req.method === 'PATCH') {
@@ -362,16 +376,20 @@ export function createRestRouter(ctx: BackendContext): Router {
                 .map((c) => `${ident(c)} = _b.${ident(c)}`)
                 .join(
                   ', ',
-                )} from (select * from json_populate_record(null::${qualified(relation)}, ${source}::json)) as _b${where}${returning}`;
+                )} from (select * from json_populate_record(null::${qualified(relation)}, ${source}::json)) as _b${where}`;
       } else {
-        dml = `delete from ${qualified(relation)} as ${ident(root.alias)}${where}${returning}`;
+        dml = `delete from ${qualified(relation)} as ${ident(root.alias)}${where}`;
       }
+      const statement = dml;
+      const writes: Write[] = statement
+        ? [(_p, returning) => statement + (returning ? ` returning ${ident(root.alias)}.*` : '')]
+        : [];
       return mutate(
         req,
         claims,
         planner,
         root,
-        dml,
+        writes,
         representation ? 200 : 204,
         representation,
         wanted,
@@ -383,13 +401,16 @@ export function createRestRouter(ctx: BackendContext): Router {
     throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
 
-  /** Runs one write; with a representation, the written rows come back through the select. */
+  /**
+   * Runs a write (one statement per group of rows); with a representation, the written rows come
+   * back through the select, all in one statement.
+   */
   async function mutate(
     req: BackendRequest,
     claims: Claims,
     planner: Planner,
     root: Node,
-    dml: string | null,
+    writes: Write[],
     status: number,
     representation: boolean,
     wanted: Wanted,
@@ -397,16 +418,20 @@ export function createRestRouter(ctx: BackendContext): Router {
     applied: string[],
   ): Promise<BackendResponse> {
     const rows = await run(claims, false, async (tx): Promise<Rows> => {
-      if (dml === null) return { body: '[]', n: 0 };
+      if (writes.length === 0) return { body: '[]', n: 0 };
       if (!representation && !wanted.single) {
-        const res = await tx.query(
-          dml.replace(/ returning "t\d+"\.\*$/, ''),
-          planner.params.values,
-        );
-        return { body: '', n: res.rowCount };
+        // Without RETURNING, so rows the caller may add but not read can still be added.
+        let n = 0;
+        for (const write of writes) {
+          const params = writes.length === 1 ? planner.params : new Params();
+          n += (await tx.query(write(params, false), params.values)).rowCount;
+        }
+        return { body: '', n };
       }
+      const ctes = writes.map((write, i) => `pgrst_g${i} as (${write(planner.params, true)})`);
+      const union = writes.map((_, i) => `select * from pgrst_g${i}`).join(' union all ');
       const sql =
-        `with pgrst_source as (${dml}) ` +
+        `with ${ctes.join(', ')}, pgrst_source as (${union}) ` +
         planner.rowsQuery(root, `pgrst_source as ${ident(root.alias)}`, {
           where: false,
           paginate: false,
