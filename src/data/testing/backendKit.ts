@@ -12,17 +12,6 @@ export { seed };
 // One local backend serves every suite at once, and each fixture account costs a password hash.
 jest.setTimeout(30000);
 
-// jest-expo installs Expo's native fetch, which has no network under Node; its installer keeps
-// Node's own fetch beside it, and the suites need that one to reach the local backend.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) {
-  Object.defineProperty(globalThis, 'fetch', {
-    value: nodeFetch,
-    writable: true,
-    configurable: true,
-  });
-}
-
 export type SeededLogin = 'admin' | 'vendor' | 'fleetDriver' | 'driver';
 
 function required(name: string, value: string | undefined): string {
