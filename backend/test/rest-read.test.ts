@@ -29,6 +29,21 @@ describe('REST reads: select lists and embeds', () => {
       expect: [{ who: 'Asha', rank: '3' }],
     },
     {
+      name: 'answers empty objects for an empty select',
+      run: () => sb.from(OWNER).select('').eq('id', ASHA),
+      expect: [{}],
+    },
+    {
+      name: 'leaves out null values when asked',
+      run: () =>
+        sb
+          .from(OWNER)
+          .select('name,city,owner_of:rest_fixture_item(title)')
+          .eq('name', 'Chitra')
+          .stripNulls(),
+      expect: [{ name: 'Chitra', owner_of: [] }],
+    },
+    {
       name: 'reads JSON paths, naming them by their last key',
       run: () => sb.from(OWNER).select('name,meta->>level,first:meta->langs->0').eq('id', ASHA),
       expect: [{ name: 'Asha', level: '2', first: 'hi' }],

@@ -442,9 +442,10 @@ export class Planner {
       this.whereOf(child, [this.joinCondition(parent, child)]) +
       this.orderBy(child) +
       (child.rel.toOne ? ' limit 1' : this.limitOffset(child));
+    const value = child.select.length ? `to_json(${row})` : `'{}'::json`;
     return child.rel.toOne
-      ? `(select to_json(${row}) from (${inner}) as ${row})`
-      : `(select coalesce(json_agg(${row}), '[]'::json) from (${inner}) as ${row})`;
+      ? `(select ${value} from (${inner}) as ${row})`
+      : `(select coalesce(json_agg(${value}), '[]'::json) from (${inner}) as ${row})`;
   }
 
   /**
@@ -461,7 +462,13 @@ export class Planner {
       (opts.where === false ? '' : this.whereOf(node)) +
       this.orderBy(node) +
       (opts.paginate === false ? '' : this.limitOffset(node));
-    const row = opts.stripNulls ? 'json_strip_nulls(to_json(_r))' : '_r';
+    // An empty select (`select=`) answers empty objects.
+    const row =
+      node.select.length === 0
+        ? `'{}'::json`
+        : opts.stripNulls
+          ? 'json_strip_nulls(to_json(_r))'
+          : '_r';
     // `first` spares re-encoding a single row in JavaScript (which would round big numerics).
     return `select coalesce(json_agg(${row}), '[]'::json)::text as body, (json_agg(${row}) -> 0)::text as first, count(*)::int as n from (${inner}) as _r`;
   }
