@@ -81,7 +81,10 @@ function isAlive(pid: number): boolean {
   }
 }
 
-async function ownDatabase(serverUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+/** A database of its own on the server at `serverUrl` (named after this process), and its drop. */
+export async function createTestDatabase(
+  serverUrl: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const pg = (await import('pg')).default;
   const name = `tavrix_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: serverUrl });
@@ -124,7 +127,16 @@ async function ownDatabase(serverUrl: string): Promise<{ url: string; drop: () =
  * it is killed when this process exits.
  */
 export async function spawnBackend(
-  options: { jwtSecret?: string; keepAlive?: boolean; ownDatabase?: boolean } = {},
+  options: {
+    jwtSecret?: string;
+    keepAlive?: boolean;
+    /** Use this data folder (kept afterwards) instead of a temporary one. */
+    dataDir?: string;
+    /** Use this PostgreSQL database (kept afterwards) instead of one of its own. */
+    databaseUrl?: string;
+    /** Start from an empty database (default); false reopens what `dataDir`/`databaseUrl` hold. */
+    reset?: boolean;
+  } = {},
 ): Promise<SpawnedBackend> {
   const jwtSecret = options.jwtSecret ?? DEFAULT_TEST_JWT_SECRET;
   const seedPassword =
@@ -133,7 +145,10 @@ export async function spawnBackend(
     randomBytes(12).toString('base64url');
   // Suites read the seeded accounts' password from here.
   process.env.TAVRIX_TEST_SEED_PASSWORD = seedPassword;
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-backend-'));
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tavrix-backend-'));
+  const removeDataDir = () => {
+    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+  };
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     BACKEND_JWT_SECRET: jwtSecret,
@@ -143,19 +158,30 @@ export async function spawnBackend(
     BACKEND_STOP_WITH_PARENT: '1',
   };
   let dropDatabase: (() => Promise<void>) | undefined;
-  if (process.env.DATABASE_URL && options.ownDatabase !== false) {
-    const db = await ownDatabase(process.env.DATABASE_URL);
+  if (options.databaseUrl) env.DATABASE_URL = options.databaseUrl;
+  else if (process.env.DATABASE_URL) {
+    const db = await createTestDatabase(process.env.DATABASE_URL);
     env.DATABASE_URL = db.url;
     dropDatabase = db.drop;
   }
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', MAIN, '--port', '0', '--data-dir', dataDir, '--reset', '--quiet'],
+    [
+      '--import',
+      'tsx',
+      MAIN,
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      ...(options.reset === false ? [] : ['--reset']),
+      '--quiet',
+    ],
     { cwd: REPO_ROOT, env, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   const cleanup = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    removeDataDir();
   };
   process.once('exit', cleanup);
 
@@ -197,7 +223,7 @@ export async function spawnBackend(
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir();
       await dropDatabase?.();
       process.off('exit', cleanup);
     })());
