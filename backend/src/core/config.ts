@@ -34,7 +34,7 @@ export interface ConfigOptions {
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..', '..');
 
-// Fixed issue/expiry times keep the API keys identical across restarts for one secret, so an
+// Fixed issued-at and expiry times keep the API keys identical across restarts for one secret, so an
 // app configured with them keeps working.
 const KEY_ISSUED_AT = 1767225600; // 2026-01-01
 const KEY_EXPIRES_AT = 4102444800; // 2100-01-01

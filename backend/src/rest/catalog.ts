@@ -4,7 +4,6 @@ export interface Column {
   name: string;
   /** SQL type text from the catalogue, without modifiers (safe to place in a cast). */
   type: string;
-  /** "b" base, "e" enum, "c" composite, "d" domain, … (pg_type.typtype of the element type). */
   isArray: boolean;
   nullable: boolean;
   hasDefault: boolean;

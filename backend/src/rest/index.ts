@@ -153,7 +153,13 @@ export function createRestRouter(ctx: BackendContext): Router {
   let catalog: Promise<Catalog> | undefined;
   let lastLoad = 0;
   const getCatalog = () =>
-    (catalog ??= Catalog.load(ctx.db).then((c) => ((lastLoad = Date.now()), c)));
+    (catalog ??= Catalog.load(ctx.db).then(
+      (c) => ((lastLoad = Date.now()), c),
+      (err: unknown) => {
+        catalog = undefined; // try again on the next request
+        throw err;
+      },
+    ));
   /** Reloads after a miss (a table made since the last load), at most every half second. */
   const refreshed = async (): Promise<Catalog> => {
     if (Date.now() - lastLoad > 500) {
