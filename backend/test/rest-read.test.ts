@@ -113,6 +113,29 @@ describe('REST reads: select lists and embeds', () => {
       expect: [{ name: 'Asha', rest_fixture_item: [{ title: 'desk' }] }],
     },
     {
+      name: 'keeps parents with or without related rows by an is filter on the embed',
+      run: async () => {
+        const withItems = sb
+          .from(OWNER)
+          .select('name,rest_fixture_item()')
+          .eq('rest_fixture_item.batch', 'seed')
+          .not('rest_fixture_item', 'is', null)
+          .order('name');
+        const without = sb
+          .from(OWNER)
+          .select('name,rest_fixture_item()')
+          .eq('rest_fixture_item.batch', 'seed')
+          .is('rest_fixture_item', null)
+          .order('name');
+        const [a, b] = await Promise.all([withItems, without]);
+        return { data: [names(a.data), names(b.data)], error: a.error ?? b.error };
+      },
+      expect: [
+        ['Asha', 'Bilal'],
+        ['Chitra', 'Dev, Jr. (ops)'],
+      ],
+    },
+    {
       name: 'disambiguates two foreign keys by hint or column',
       run: () =>
         sb
