@@ -1,0 +1,51 @@
+/**
+ * A browser has no background tasks or foreground service (expo-location's task updates throw
+ * there), so the web build runs the trail from the page: the browser's position watch feeds the
+ * same task body at the same interval while the page stays open.
+ */
+import * as Location from 'expo-location';
+
+import type {
+  BackgroundLocation,
+  BackgroundTaskHandler,
+} from '@/data/device/backgroundLocation.types';
+import {
+  LOCATION_TASK_NAME,
+  TRAIL_UPDATE_OPTIONS,
+  readPermissions,
+  requestBackgroundPermission,
+  requestForegroundPermission,
+  toFix,
+} from '@/data/device/backgroundLocationCommon';
+
+export { LOCATION_TASK_NAME, TRAIL_UPDATE_OPTIONS };
+
+let taskBody: BackgroundTaskHandler | null = null;
+let watch: Location.LocationSubscription | null = null;
+
+export const backgroundLocation = {
+  readPermissions,
+  requestForegroundPermission,
+  requestBackgroundPermission,
+  defineTask(handler) {
+    taskBody = handler;
+  },
+  async startUpdates() {
+    if (!taskBody) throw new Error(`Task '${LOCATION_TASK_NAME}' is not defined`);
+    watch?.remove();
+    watch = await Location.watchPositionAsync(
+      { accuracy: Location.Accuracy.Balanced, timeInterval: 60000, distanceInterval: 0 },
+      (location) => void taskBody?.({ error: null, fixes: [toFix(location)] }),
+    );
+  },
+  async stopUpdates() {
+    watch?.remove();
+    watch = null;
+  },
+  hasStartedUpdates: async () => watch !== null,
+  isTaskRegistered: async () => watch !== null,
+  async unregisterTask() {
+    watch?.remove();
+    watch = null;
+  },
+} satisfies BackgroundLocation;
