@@ -1,23 +1,9 @@
-import { Stack } from 'expo-router';
-import { ActivityIndicator, View } from 'react-native';
+import type { AuthContextValue } from '@/data/auth/AuthProvider';
+import { RoleAreaStack } from '@/ui/RoleAreaStack';
 
-import { useAreaGuard } from '@/data/auth/useAreaGuard';
+const isAdmin = (auth: AuthContextValue) => auth.isAdmin;
 
 /** The frame of every admin screen; only support staff get past it. */
 export function AdminLayout() {
-  const admitted = useAreaGuard((auth) => auth.isAdmin);
-  if (!admitted) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  return (
-    <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
-      </Stack>
-    </View>
-  );
+  return <RoleAreaStack admits={isAdmin} />;
 }
