@@ -1,6 +1,6 @@
 import { supabase } from '@/data/client';
 import type { DriverStatus } from '@/data/enums';
-import { getNamesByIds, updateVerificationStatus } from '@/data/registryCommon';
+import { getNamesByIds, listByStatus, updateVerificationStatus } from '@/data/registryCommon';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { withSignedPhotos } from '@/data/signing';
 import type {
@@ -33,16 +33,10 @@ export async function getAllDrivers(): Promise<ServiceResult<DriverListRow[]>> {
 }
 
 /** Drivers in the given statuses, longest unchanged first. */
-export async function getRegisteredDriversByStatus(
+export function getRegisteredDriversByStatus(
   statuses: DriverStatus[],
 ): Promise<ServiceResult<Driver[]>> {
-  const { data, error } = await supabase
-    .from('driver')
-    .select('*')
-    .in('status', statuses)
-    .order('updated_at', { ascending: true });
-  if (error) return fail(error.message);
-  return ok(await withSignedPhotos((data ?? []) as Driver[], 'profile_photo_url'));
+  return listByStatus<Driver>('driver', statuses, 'profile_photo_url');
 }
 
 export function updateDriverVerificationStatus(

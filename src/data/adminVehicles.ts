@@ -1,6 +1,6 @@
 import { supabase } from '@/data/client';
 import type { VehicleStatus } from '@/data/enums';
-import { updateVerificationStatus } from '@/data/registryCommon';
+import { listByStatus, updateVerificationStatus } from '@/data/registryCommon';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { withSignedPhotos } from '@/data/signing';
 import type { RegistryVehicle, Vehicle } from '@/data/types/vehicles';
@@ -17,16 +17,10 @@ export async function getAllVehicles(): Promise<ServiceResult<RegistryVehicle[]>
 }
 
 /** Vehicles whose status is exactly one of the given values (none without status), longest unchanged first. */
-export async function getRegisteredVehiclesByStatus(
+export function getRegisteredVehiclesByStatus(
   statuses: VehicleStatus[],
 ): Promise<ServiceResult<Vehicle[]>> {
-  const { data, error } = await supabase
-    .from('vehicle')
-    .select('*')
-    .in('status', statuses)
-    .order('updated_at', { ascending: true });
-  if (error) return fail(error.message);
-  return ok(await withSignedPhotos((data ?? []) as Vehicle[], 'front_view_url'));
+  return listByStatus<Vehicle>('vehicle', statuses, 'front_view_url');
 }
 
 export function updateVehicleVerificationStatus(

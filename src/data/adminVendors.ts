@@ -1,6 +1,6 @@
 import { supabase } from '@/data/client';
 import type { VendorStatus } from '@/data/enums';
-import { getNamesByIds, updateVerificationStatus } from '@/data/registryCommon';
+import { getNamesByIds, listByStatus, updateVerificationStatus } from '@/data/registryCommon';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { withSignedPhotos } from '@/data/signing';
 import type { PersonName, Vendor } from '@/data/types/people';
@@ -28,16 +28,10 @@ export async function getAllVendors(): Promise<ServiceResult<VendorListRow[]>> {
 }
 
 /** Vendors in the given statuses, longest unchanged first. */
-export async function getRegisteredVendorsByStatus(
+export function getRegisteredVendorsByStatus(
   statuses: VendorStatus[],
 ): Promise<ServiceResult<Vendor[]>> {
-  const { data, error } = await supabase
-    .from('vendor')
-    .select('*')
-    .in('status', statuses)
-    .order('updated_at', { ascending: true });
-  if (error) return fail(error.message);
-  return ok(await withSignedPhotos((data ?? []) as Vendor[], 'profile_photo_url'));
+  return listByStatus<Vendor>('vendor', statuses, 'profile_photo_url');
 }
 
 export function updateVendorVerificationStatus(

@@ -1,5 +1,6 @@
 import { supabase } from '@/data/client';
 import { fail, ok, type ServiceResult } from '@/data/result';
+import { withSignedPhotos } from '@/data/signing';
 import type { PersonName } from '@/data/types/people';
 
 function errorText(error: unknown, fallback: string): string {
@@ -37,4 +38,19 @@ export async function getNamesByIds(
     .in('id', ids);
   if (error) return fail(error.message);
   return ok((data ?? []) as PersonName[]);
+}
+
+/** Whole rows in exactly the given statuses, longest unchanged first, one photo signed or null. */
+export async function listByStatus<T extends object>(
+  table: 'driver' | 'vendor' | 'vehicle',
+  statuses: string[],
+  photoColumn: keyof T & string,
+): Promise<ServiceResult<T[]>> {
+  const { data, error } = await supabase
+    .from(table)
+    .select('*')
+    .in('status', statuses)
+    .order('updated_at', { ascending: true });
+  if (error) return fail(error.message);
+  return ok(await withSignedPhotos((data ?? []) as T[], photoColumn));
 }
