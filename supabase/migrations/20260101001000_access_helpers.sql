@@ -25,11 +25,17 @@ language sql immutable set search_path = '' as $$
   end;
 $$;
 
+-- Policies over many rows ask `id in (select private.…_ids())`: the set is worked out once per
+-- statement and each row is a hash probe, where a per-row helper would run a query for every row
+-- it checks, even for an admin whom a cheaper policy already lets through.
+create or replace function private.trip_ids_of_driver() returns setof uuid
+language sql stable security definer set search_path = '' as $$
+  select t.id from public.trip t where t.driver_id = (select auth.uid());
+$$;
+
 create or replace function private.is_trip_driver(p_trip_id uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
-  select exists (
-    select 1 from public.trip t where t.id = p_trip_id and t.driver_id = (select auth.uid())
-  );
+  select exists (select 1 from private.trip_ids_of_driver() i where i = p_trip_id);
 $$;
 
 create or replace function private.is_trip_vendor(p_trip_id uuid) returns boolean
@@ -40,34 +46,31 @@ language sql stable security definer set search_path = '' as $$
 $$;
 
 -- A driver sees a trip it was offered before it accepts (the trip's driver is still empty).
-create or replace function private.is_offered_to_driver(p_trip_id uuid) returns boolean
+create or replace function private.trip_ids_offered_to_driver() returns setof uuid
 language sql stable security definer set search_path = '' as $$
-  select exists (
-    select 1 from public.trip_assignment a
-    where a.trip_id = p_trip_id and a.driver_id = (select auth.uid())
-  );
+  select a.trip_id from public.trip_assignment a where a.driver_id = (select auth.uid());
 $$;
 
-create or replace function private.is_offered_to_vendor(p_trip_id uuid) returns boolean
+create or replace function private.trip_ids_offered_to_vendor() returns setof uuid
 language sql stable security definer set search_path = '' as $$
-  select exists (
-    select 1 from public.trip_assignment a
-    where a.trip_id = p_trip_id and a.vendor_id = (select auth.uid())
-  );
+  select a.trip_id from public.trip_assignment a where a.vendor_id = (select auth.uid());
 $$;
 
 -- A fleet driver reads the vendor's vehicle it drives; a vendor the vehicle of its trips.
+create or replace function private.vehicle_ids_of_callers_trips() returns setof uuid
+language sql stable security definer set search_path = '' as $$
+  select t.vehicle_id from public.trip t
+  where t.vehicle_id is not null
+    and (t.driver_id = (select auth.uid()) or t.vendor_id = (select auth.uid()))
+  union all
+  select a.vehicle_id from public.trip_assignment a
+  where a.vehicle_id is not null
+    and (a.driver_id = (select auth.uid()) or a.vendor_id = (select auth.uid()));
+$$;
+
 create or replace function private.is_vehicle_of_callers_trips(p_vehicle_id uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
-  select exists (
-    select 1 from public.trip t
-    where t.vehicle_id = p_vehicle_id
-      and (t.driver_id = (select auth.uid()) or t.vendor_id = (select auth.uid()))
-  ) or exists (
-    select 1 from public.trip_assignment a
-    where a.vehicle_id = p_vehicle_id
-      and (a.driver_id = (select auth.uid()) or a.vendor_id = (select auth.uid()))
-  );
+  select exists (select 1 from private.vehicle_ids_of_callers_trips() i where i = p_vehicle_id);
 $$;
 
 create or replace function private.is_vehicle_owner(p_vehicle_id uuid) returns boolean
@@ -80,22 +83,18 @@ language sql stable security definer set search_path = '' as $$
   );
 $$;
 
-create or replace function private.is_guest_of_callers_trips(p_guest_id uuid) returns boolean
+create or replace function private.guest_ids_of_callers_trips() returns setof uuid
 language sql stable security definer set search_path = '' as $$
-  select exists (
-    select 1 from public.trip t
-    where t.guest_id = p_guest_id
-      and (t.driver_id = (select auth.uid()) or t.vendor_id = (select auth.uid()))
-  );
+  select t.guest_id from public.trip t
+  where t.guest_id is not null
+    and (t.driver_id = (select auth.uid()) or t.vendor_id = (select auth.uid()));
 $$;
 
-create or replace function private.is_customer_of_callers_trips(p_customer_id uuid) returns boolean
+create or replace function private.customer_ids_of_callers_trips() returns setof uuid
 language sql stable security definer set search_path = '' as $$
-  select exists (
-    select 1 from public.trip t
-    where t.customer_id = p_customer_id
-      and (t.driver_id = (select auth.uid()) or t.vendor_id = (select auth.uid()))
-  );
+  select t.customer_id from public.trip t
+  where t.customer_id is not null
+    and (t.driver_id = (select auth.uid()) or t.vendor_id = (select auth.uid()));
 $$;
 
 -- A vendor reads the photo of a driver in its fleet or asking to join it; a driver the photo of
@@ -119,10 +118,11 @@ $$;
 revoke execute on all functions in schema private from public;
 grant execute on function
   private.is_admin(), private.is_driver(), private.is_vendor(), private.to_uuid(text),
-  private.is_trip_driver(uuid), private.is_trip_vendor(uuid), private.is_offered_to_driver(uuid),
-  private.is_offered_to_vendor(uuid), private.is_vehicle_of_callers_trips(uuid),
-  private.is_vehicle_owner(uuid), private.is_guest_of_callers_trips(uuid),
-  private.is_customer_of_callers_trips(uuid), private.is_callers_fleet_driver(uuid),
+  private.trip_ids_of_driver(), private.is_trip_driver(uuid), private.is_trip_vendor(uuid),
+  private.trip_ids_offered_to_driver(), private.trip_ids_offered_to_vendor(),
+  private.vehicle_ids_of_callers_trips(), private.is_vehicle_of_callers_trips(uuid),
+  private.is_vehicle_owner(uuid), private.guest_ids_of_callers_trips(),
+  private.customer_ids_of_callers_trips(), private.is_callers_fleet_driver(uuid),
   private.is_callers_vendor(uuid)
   to anon, authenticated;
 grant execute on function private.new_vendor_code(), private.new_booking_reference()

@@ -57,7 +57,7 @@ create policy "vehicle: owning vendor can read" on public.vehicle
   for select to authenticated
   using (owner_type = 'vendor' and vendor_id = (select auth.uid()));
 create policy "vehicle: trip party can read" on public.vehicle
-  for select to authenticated using (private.is_vehicle_of_callers_trips(id));
+  for select to authenticated using (id in (select private.vehicle_ids_of_callers_trips()));
 create policy "vehicle: admin can read" on public.vehicle
   for select to authenticated using ((select private.is_admin()));
 create policy "vehicle: driver can insert own" on public.vehicle
@@ -84,12 +84,12 @@ create policy "airport: signed-in user can read" on public.airport
   for select to authenticated using (true);
 
 create policy "customer: trip party can read" on public.customer
-  for select to authenticated using (private.is_customer_of_callers_trips(id));
+  for select to authenticated using (id in (select private.customer_ids_of_callers_trips()));
 create policy "customer: admin can read" on public.customer
   for select to authenticated using ((select private.is_admin()));
 
 create policy "guest: trip party can read" on public.guest
-  for select to authenticated using (private.is_guest_of_callers_trips(id));
+  for select to authenticated using (id in (select private.guest_ids_of_callers_trips()));
 create policy "guest: admin can read" on public.guest
   for select to authenticated using ((select private.is_admin()));
 create policy "guest: admin can update" on public.guest
@@ -104,10 +104,12 @@ create policy "location: admin can update" on public.location
 
 create policy "trip: driver can read its trips" on public.trip
   for select to authenticated
-  using (driver_id = (select auth.uid()) or private.is_offered_to_driver(id));
+  using (driver_id = (select auth.uid())
+         or id in (select private.trip_ids_offered_to_driver()));
 create policy "trip: vendor can read its trips" on public.trip
   for select to authenticated
-  using (vendor_id = (select auth.uid()) or private.is_offered_to_vendor(id));
+  using (vendor_id = (select auth.uid())
+         or id in (select private.trip_ids_offered_to_vendor()));
 create policy "trip: admin can read" on public.trip
   for select to authenticated using ((select private.is_admin()));
 create policy "trip: driver can update its trip" on public.trip
@@ -127,16 +129,16 @@ create policy "trip_assignment: admin can read" on public.trip_assignment
 create policy "trip_event: anyone can read trails" on public.trip_event
   for select to anon, authenticated using (event = 'REGULAR');
 create policy "trip_event: driver can read events of its trips" on public.trip_event
-  for select to authenticated using (private.is_trip_driver(trip_id));
+  for select to authenticated using (trip_id in (select private.trip_ids_of_driver()));
 create policy "trip_event: admin can read" on public.trip_event
   for select to authenticated using ((select private.is_admin()));
 create policy "trip_event: driver can insert its trail" on public.trip_event
   for insert to authenticated
-  with check (event = 'REGULAR' and private.is_trip_driver(trip_id));
+  with check (event = 'REGULAR' and trip_id in (select private.trip_ids_of_driver()));
 create policy "trip_event: driver can update its trail" on public.trip_event
   for update to authenticated
-  using (event = 'REGULAR' and private.is_trip_driver(trip_id))
-  with check (event = 'REGULAR' and private.is_trip_driver(trip_id));
+  using (event = 'REGULAR' and trip_id in (select private.trip_ids_of_driver()))
+  with check (event = 'REGULAR' and trip_id in (select private.trip_ids_of_driver()));
 
 create policy "legal: signed-in user can insert own acceptance" on public.legal
   for insert to authenticated with check (user_id = (select auth.uid())::text);
