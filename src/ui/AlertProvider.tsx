@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useContext, useEffect, type PropsWithChildren } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { SystemDialogHost, showSystemDialog } from '@/ui/device/systemDialog';
@@ -66,19 +59,17 @@ AlertContext.displayName = 'AlertContext';
  * that arrive while the app is open, so they are shown here as information toasts instead.
  */
 export function AlertProvider({ children }: PropsWithChildren) {
-  const alert = useCallback<ShowAlert>((options) => showAlert(options), []);
-
+  // showAlert keeps no state, so the one module-level function is already a stable context value.
   useEffect(
     () =>
       subscribeToForegroundNotifications(({ title, body }) => {
-        alert({ type: 'info', title: title || 'New Notification', message: body || undefined });
+        showAlert({ type: 'info', title: title || 'New Notification', message: body || undefined });
       }),
-    [alert],
+    [],
   );
 
-  const value = useMemo(() => alert, [alert]);
   return (
-    <AlertContext.Provider value={value}>
+    <AlertContext.Provider value={showAlert}>
       {children}
       <SystemDialogHost />
     </AlertContext.Provider>
