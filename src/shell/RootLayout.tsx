@@ -31,7 +31,6 @@ const navigationTheme = {
 
 /** The frame every screen shares, drawn once the first layout pass has happened. */
 export function RootLayout() {
-  const [ready, setReady] = useState(false);
   const [mounted, setMounted] = useState(false);
   const splashHidden = useRef(false);
 
@@ -40,7 +39,6 @@ export function RootLayout() {
   useLayoutEffect(() => {
     if (splashHidden.current) return;
     splashHidden.current = true;
-    setReady(true);
     SplashScreen.hideAsync().catch(() => {});
   }, []);
 
@@ -50,7 +48,7 @@ export function RootLayout() {
     setMounted(true);
   }, []);
 
-  if (!ready || !mounted) return <LoadingIndicator />;
+  if (!mounted) return <LoadingIndicator />;
 
   return (
     <GestureHandlerRootView style={styles.fill}>
