@@ -1,6 +1,6 @@
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
 import { issueCode } from './codes';
-import { AuthError } from './errors';
+import { AuthError, addressTaken } from './errors';
 import { sendEmailLink, sendSmsCode, verifyLink } from './messages';
 import { checkPasswordPolicy, hashPassword, passwordMatches } from './passwords';
 import { jsonBody, publicBase, safeRedirect, sessionContext, userClaims } from './requests';
@@ -65,20 +65,8 @@ export async function updateUser(
   const secret = ctx.config.jwtSecret;
 
   const outcome = await ctx.db.transaction(async (tx) => {
-    if (newEmail && (await findUser(tx, 'email', newEmail))) {
-      throw new AuthError(
-        422,
-        'email_exists',
-        'A user with this email address has already been registered',
-      );
-    }
-    if (newPhone && (await findUser(tx, 'phone', newPhone))) {
-      throw new AuthError(
-        422,
-        'phone_exists',
-        'A user with this phone number has already been registered',
-      );
-    }
+    if (newEmail && (await findUser(tx, 'email', newEmail))) throw addressTaken('email');
+    if (newPhone && (await findUser(tx, 'phone', newPhone))) throw addressTaken('phone');
     const emailCode = newEmail
       ? await issueCode(tx, secret, user.id, 'email_change', newEmail)
       : null;

@@ -1,6 +1,6 @@
 import type { Queryable } from '../core/db';
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
-import { AuthError, userNotFound, validation } from './errors';
+import { AuthError, addressTaken, userNotFound, validation } from './errors';
 import { checkPasswordPolicy, hashPassword } from './passwords';
 import { jsonBody } from './requests';
 import {
@@ -37,23 +37,9 @@ export function banUntil(duration: unknown): Date | null {
   return new Date(Date.now() + ms);
 }
 
-function exists(what: 'email' | 'phone'): AuthError {
-  return what === 'email'
-    ? new AuthError(
-        422,
-        'email_exists',
-        'A user with this email address has already been registered',
-      )
-    : new AuthError(
-        422,
-        'phone_exists',
-        'A user with this phone number has already been registered',
-      );
-}
-
 async function assertFree(tx: Queryable, by: 'email' | 'phone', value: string, self?: string) {
   const other = await findUser(tx, by, value);
-  if (other && other.id !== self) throw exists(by);
+  if (other && other.id !== self) throw addressTaken(by);
 }
 
 const metadataOf = (value: unknown, field: string): Record<string, unknown> | undefined => {

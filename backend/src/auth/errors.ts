@@ -39,6 +39,21 @@ export const validation = (message: string) => new AuthError(400, 'validation_fa
 export const notAdmin = () => new AuthError(403, 'not_admin', 'User not allowed');
 export const userNotFound = () => new AuthError(404, 'user_not_found', 'User not found');
 
+/** Another user already has this address. */
+export function addressTaken(what: 'email' | 'phone'): AuthError {
+  return what === 'email'
+    ? new AuthError(
+        422,
+        'email_exists',
+        'A user with this email address has already been registered',
+      )
+    : new AuthError(
+        422,
+        'phone_exists',
+        'A user with this phone number has already been registered',
+      );
+}
+
 export function rateLimited(kind: 'sms' | 'email', waitSeconds: number): AuthError {
   return new AuthError(
     429,

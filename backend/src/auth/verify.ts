@@ -1,7 +1,7 @@
 import type { Queryable } from '../core/db';
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
 import { consumeLinkToken, consumeSmsCode } from './codes';
-import { AuthError, otpInvalid, validation } from './errors';
+import { AuthError, addressTaken, otpInvalid, validation } from './errors';
 import { jsonBody, safeRedirect, sessionContext } from './requests';
 import { startSession, type SignInMethod } from './sessions';
 import { USER_COLUMNS, normalisePhone, withProvider, type UserRow } from './users';
@@ -16,19 +16,7 @@ async function loadUser(tx: Queryable, id: string): Promise<UserRow | null> {
 
 /** A unique-key clash while moving an address onto a user means someone else took it meanwhile. */
 function takenMeanwhile(err: unknown, what: 'email' | 'phone'): never {
-  if ((err as { code?: string }).code === '23505') {
-    throw what === 'email'
-      ? new AuthError(
-          422,
-          'email_exists',
-          'A user with this email address has already been registered',
-        )
-      : new AuthError(
-          422,
-          'phone_exists',
-          'A user with this phone number has already been registered',
-        );
-  }
+  if ((err as { code?: string }).code === '23505') throw addressTaken(what);
   throw err;
 }
 
