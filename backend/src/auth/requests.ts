@@ -1,22 +1,15 @@
-import type { BackendContext, BackendRequest } from '../core/http';
+import { jsonObjectBody, type BackendContext, type BackendRequest } from '../core/http';
 import { verifyJwt } from '../core/jwt';
 import { AuthError, notAdmin } from './errors';
 import type { SessionContext } from './sessions';
-import { isPlainObject } from './users';
 
 /** The request's JSON object body; an empty body is `{}`. */
 export function jsonBody(req: BackendRequest): Record<string, unknown> {
-  const text = req.body.toString('utf8').trim();
-  if (!text) return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
-  }
-  if (!isPlainObject(value))
-    throw new AuthError(400, 'bad_json', 'Request body must be a JSON object');
-  return value;
+  return jsonObjectBody(req, (problem) =>
+    problem === 'not-json'
+      ? new AuthError(400, 'bad_json', 'Could not parse request body as JSON')
+      : new AuthError(400, 'bad_json', 'Request body must be a JSON object'),
+  );
 }
 
 /** The address this backend serves on, as it announced at start-up. */

@@ -55,4 +55,26 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * The request's body as a JSON object; an empty body is `{}`. Each service words its own
+ * refusal, so `refuse` makes the error for a body that is not JSON or not an object.
+ */
+export function jsonObjectBody(
+  req: BackendRequest,
+  refuse: (problem: 'not-json' | 'not-object') => Error,
+): Record<string, unknown> {
+  const text = req.body.toString('utf8').trim();
+  if (!text) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw refuse('not-json');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw refuse('not-object');
+  }
+  return value as Record<string, unknown>;
+}
+
 export type { BackendConfig, Database, Outbox };

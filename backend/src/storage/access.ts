@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { callerFromHeaders, type Claims } from '../core/caller';
-import { HttpError, type BackendContext, type BackendRequest } from '../core/http';
+import { HttpError, jsonObjectBody, type BackendContext, type BackendRequest } from '../core/http';
 import { StorageError, bucketNotFound, invalidInput } from './errors';
 
 export interface BucketRow {
@@ -43,18 +43,9 @@ export async function findBucket(ctx: BackendContext, id: string): Promise<Bucke
 
 /** Refuses a JSON body that is not an object. */
 export function jsonObject(req: BackendRequest): Record<string, unknown> {
-  const text = req.body.toString('utf8').trim();
-  if (!text) return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw invalidInput('Body must be JSON');
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw invalidInput('Body must be a JSON object');
-  }
-  return value as Record<string, unknown>;
+  return jsonObjectBody(req, (problem) =>
+    invalidInput(problem === 'not-json' ? 'Body must be JSON' : 'Body must be a JSON object'),
+  );
 }
 
 /** The caller's user id when it is one (service and anon keys have none). */
