@@ -109,6 +109,19 @@ function parseJsonBody(req: BackendRequest): unknown {
   }
 }
 
+/** Refuses a write naming a column the relation does not have. */
+function checkColumns(relation: Relation, columns: string[]): void {
+  for (const c of columns) {
+    if (!relation.columnsByName.has(c)) {
+      throw restError(
+        400,
+        'PGRST204',
+        `Could not find the '${c}' column of '${relation.name}' in the schema cache`,
+      );
+    }
+  }
+}
+
 function singleError(n: number): HttpError {
   return restError(
     406,
@@ -276,15 +289,7 @@ export function createRestRouter(ctx: BackendContext): Router {
         };
         if (!objects.every(same)) throw restError(400, 'PGRST102', 'All object keys must match');
       }
-      for (const c of columns) {
-        if (!relation.columnsByName.has(c)) {
-          throw restError(
-            400,
-            'PGRST204',
-            `Could not find the '${c}' column of '${relation.name}' in the schema cache`,
-          );
-        }
-      }
+      checkColumns(relation, columns);
       const resolution = prefer.get('resolution');
       if (resolution) applied.push(`resolution=${resolution}`);
       let conflict = (_cols: string[]) => '';
@@ -365,15 +370,7 @@ export function createRestRouter(ctx: BackendContext): Router {
           );
         }
         const columns = Object.keys(body);
-        for (const c of columns) {
-          if (!relation.columnsByName.has(c)) {
-            throw restError(
-              400,
-              'PGRST204',
-              `Could not find the '${c}' column of '${relation.name}' in the schema cache`,
-            );
-          }
-        }
+        checkColumns(relation, columns);
         const source = planner.params.add(JSON.stringify(body));
         dml =
           columns.length === 0
