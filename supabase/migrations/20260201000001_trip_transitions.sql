@@ -356,6 +356,22 @@ begin
   return to_jsonb(v_row);
 end $$;
 
+-- The vendor's live offer on a trip, locked; a lapsed (declined) one is no offer.
+create or replace function public.tx_lock_vendor_offer(p_trip_id uuid, p_vendor_id uuid)
+returns public.trip_assignment
+language plpgsql security definer set search_path = '' as $$
+declare
+  v_row public.trip_assignment;
+begin
+  select * into v_row from public.trip_assignment a
+   where a.trip_id = p_trip_id and a.vendor_id = p_vendor_id and a.status <> 'DECLINED'
+   order by a.created_at desc limit 1 for update;
+  if not found then
+    raise exception 'This trip is not offered to you' using errcode = 'P0002';
+  end if;
+  return v_row;
+end $$;
+
 create or replace function public.vendor_pair_driver(p_trip_id uuid, p_vendor_id uuid, p_driver_id uuid, p_vehicle_id uuid)
 returns jsonb
 language plpgsql security definer set search_path = '' as $$
@@ -366,12 +382,7 @@ declare
   v_vehicle public.vehicle;
 begin
   v_trip := public.tx_lock_trip(p_trip_id);
-  select * into v_row from public.trip_assignment a
-   where a.trip_id = p_trip_id and a.vendor_id = p_vendor_id and a.status <> 'DECLINED'
-   order by a.created_at desc limit 1 for update;
-  if not found then
-    raise exception 'This trip is not offered to you' using errcode = 'P0002';
-  end if;
+  v_row := public.tx_lock_vendor_offer(p_trip_id, p_vendor_id);
   if v_row.status <> 'VENDOR_ACCEPTED' or v_trip.status <> 'ASSIGNED' then
     raise exception 'Accept the trip before assigning a driver' using errcode = '55000';
   end if;
@@ -413,12 +424,7 @@ declare
   v_row public.trip_assignment;
 begin
   v_trip := public.tx_lock_trip(p_trip_id);
-  select * into v_row from public.trip_assignment a
-   where a.trip_id = p_trip_id and a.vendor_id = p_vendor_id and a.status <> 'DECLINED'
-   order by a.created_at desc limit 1 for update;
-  if not found then
-    raise exception 'This trip is not offered to you' using errcode = 'P0002';
-  end if;
+  v_row := public.tx_lock_vendor_offer(p_trip_id, p_vendor_id);
   if v_row.driver_id is null then
     raise exception 'No driver is assigned to this trip' using errcode = '55000';
   end if;
@@ -441,12 +447,7 @@ declare
   v_row public.trip_assignment;
 begin
   v_trip := public.tx_lock_trip(p_trip_id);
-  select * into v_row from public.trip_assignment a
-   where a.trip_id = p_trip_id and a.vendor_id = p_vendor_id and a.status <> 'DECLINED'
-   order by a.created_at desc limit 1 for update;
-  if not found then
-    raise exception 'This trip is not offered to you' using errcode = 'P0002';
-  end if;
+  v_row := public.tx_lock_vendor_offer(p_trip_id, p_vendor_id);
   if v_row.status not in ('VENDOR_ACCEPTED', 'DRIVER_ACCEPTED') then
     raise exception 'Only an accepted trip can be released' using errcode = '55000';
   end if;
@@ -481,6 +482,7 @@ begin
     'driver_accept_trip(uuid, uuid, uuid)',
     'record_trip_event(uuid, uuid, text, double precision, double precision, text, text, text, text)',
     'vendor_accept_trip(uuid, uuid)',
+    'tx_lock_vendor_offer(uuid, uuid)',
     'vendor_pair_driver(uuid, uuid, uuid, uuid)',
     'vendor_unpair_driver(uuid, uuid)',
     'vendor_release_trip(uuid, uuid)'
