@@ -2,6 +2,7 @@
  * Small fixtures for the server-function suites: people made through the auth admin API and
  * rows written with the service role, each with unique values so that suites can share a backend.
  */
+import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -260,4 +261,37 @@ export function step(
     location: where,
     ...extra,
   });
+}
+
+/** A trip offered straight to the independent driver, who accepted it with its own vehicle. */
+export async function acceptedDirectTrip(cast: Cast): Promise<string> {
+  const { admin, driver, driverVehicle } = cast;
+  const tripId = await createTrip(cast);
+  await call(admin.client, 'assign-to-trip', { tripId, driverId: driver.id });
+  const reply = await call(driver.client, 'driver-accept-trip', {
+    trip_id: tripId,
+    driver_id: driver.id,
+    vehicle_id: driverVehicle,
+  });
+  assert.equal(reply.status, 200, reply.error);
+  return tripId;
+}
+
+/** A trip the vendor accepted and gave to its fleet driver, who accepted and started it. */
+export async function startedFleetTrip(cast: Cast, overrides: Row = {}): Promise<string> {
+  const { admin, vendor, fleetDriver, vendorVehicle } = cast;
+  const tripId = await createTrip(cast, overrides);
+  await call(admin.client, 'assign-to-trip', { tripId, vendorId: vendor.id });
+  await call(vendor.client, 'vendor-accept-trip', { trip_id: tripId, vendor_id: vendor.id });
+  await call(vendor.client, 'vendor-assign-driver-to-trip', {
+    tripId,
+    driverId: fleetDriver.id,
+    vehicleId: vendorVehicle,
+  });
+  await call(fleetDriver.client, 'driver-accept-trip', {
+    trip_id: tripId,
+    driver_id: fleetDriver.id,
+  });
+  assert.equal((await step(fleetDriver, tripId, 'STARTED')).status, 200);
+  return tripId;
 }

@@ -6,10 +6,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   call,
   type Cast,
-  createTrip,
   newCast,
   serviceClient,
-  step,
+  startedFleetTrip,
   tripRow,
   visitor,
 } from './fixtures';
@@ -63,20 +62,8 @@ let guestLastName: string;
 before(async () => {
   cast = await newCast();
   anon = await visitor();
-  const { admin, vendor, fleetDriver, vendorVehicle } = cast;
-  tripId = await createTrip(cast, { third_party_booking_reference: `MMT${Date.now()}` });
-  await call(admin.client, 'assign-to-trip', { tripId, vendorId: vendor.id });
-  await call(vendor.client, 'vendor-accept-trip', { trip_id: tripId, vendor_id: vendor.id });
-  await call(vendor.client, 'vendor-assign-driver-to-trip', {
-    tripId,
-    driverId: fleetDriver.id,
-    vehicleId: vendorVehicle,
-  });
-  await call(fleetDriver.client, 'driver-accept-trip', {
-    trip_id: tripId,
-    driver_id: fleetDriver.id,
-  });
-  assert.equal((await step(fleetDriver, tripId, 'STARTED')).status, 200);
+  const { fleetDriver, vendorVehicle } = cast;
+  tripId = await startedFleetTrip(cast, { third_party_booking_reference: `MMT${Date.now()}` });
   const service = await serviceClient();
   // The photos the public page shows, and one trail point.
   for (const [bucket, name] of [

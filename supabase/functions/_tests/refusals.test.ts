@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { getTestBackend } from '../../../backend/test/harness';
 
 import {
+  acceptedDirectTrip,
   call,
   type Cast,
   createTrip,
@@ -18,6 +19,7 @@ import {
   type Person,
   randomUUID,
   snapshot,
+  startedFleetTrip,
   step,
   tripForm,
   visitor,
@@ -414,18 +416,8 @@ describe('refused calls', () => {
   });
 
   it('refuse steps out of order, foreign evidence and a second ongoing trip', async () => {
-    const { admin, driver, driverVehicle, vendor } = w;
-    const accepted = async () => {
-      const tripId = await createTrip(w);
-      await call(admin.client, 'assign-to-trip', { tripId, driverId: driver.id });
-      const reply = await call(driver.client, 'driver-accept-trip', {
-        trip_id: tripId,
-        driver_id: driver.id,
-        vehicle_id: driverVehicle,
-      });
-      assert.equal(reply.status, 200, reply.error);
-      return tripId;
-    };
+    const { admin, driver, vendor } = w;
+    const accepted = () => acceptedDirectTrip(w);
     const first = await accepted();
     const second = await accepted();
 
@@ -471,20 +463,8 @@ describe('refused calls', () => {
   });
 
   it('refuse vendor changes once the trip runs', async () => {
-    const { admin, vendor, fleetDriver, vendorVehicle } = w;
-    const tripId = await createTrip(w);
-    await call(admin.client, 'assign-to-trip', { tripId, vendorId: vendor.id });
-    await call(vendor.client, 'vendor-accept-trip', { trip_id: tripId, vendor_id: vendor.id });
-    await call(vendor.client, 'vendor-assign-driver-to-trip', {
-      tripId,
-      driverId: fleetDriver.id,
-      vehicleId: vendorVehicle,
-    });
-    await call(fleetDriver.client, 'driver-accept-trip', {
-      trip_id: tripId,
-      driver_id: fleetDriver.id,
-    });
-    assert.equal((await step(fleetDriver, tripId, 'STARTED')).status, 200);
+    const { vendor } = w;
+    const tripId = await startedFleetTrip(w);
     const before = await snapshot(tripId);
     for (const [fn, body] of [
       ['vendor-release-trip', { trip_id: tripId, vendor_id: vendor.id }],

@@ -4,6 +4,7 @@ import { before, describe, it } from 'node:test';
 import { seed } from '../../../backend/test/seedIds';
 
 import {
+  acceptedDirectTrip,
   assignmentRows,
   call,
   type Cast,
@@ -186,14 +187,8 @@ describe('the road of one trip', () => {
   });
 
   it('records a no-show with its reason and evidence', async () => {
-    const { admin, driver, driverVehicle } = cast;
-    const tripId = await createTrip(cast);
-    await call(admin.client, 'assign-to-trip', { tripId, driverId: driver.id });
-    await call(driver.client, 'driver-accept-trip', {
-      trip_id: tripId,
-      driver_id: driver.id,
-      vehicle_id: driverVehicle,
-    });
+    const { driver } = cast;
+    const tripId = await acceptedDirectTrip(cast);
     await step(driver, tripId, 'STARTED');
     await step(driver, tripId, 'DRIVER_ARRIVED');
     const reason = 'Customer didn\u2019t answer or come out';
@@ -317,14 +312,8 @@ describe('release and removal', () => {
   });
 
   it('the admin removing an accepted direct driver returns the trip to REQUESTED and frees the driver', async () => {
-    const { admin, driver, driverVehicle } = cast;
-    const tripId = await createTrip(cast);
-    await call(admin.client, 'assign-to-trip', { tripId, driverId: driver.id });
-    await call(driver.client, 'driver-accept-trip', {
-      trip_id: tripId,
-      driver_id: driver.id,
-      vehicle_id: driverVehicle,
-    });
+    const { admin, driver } = cast;
+    const tripId = await acceptedDirectTrip(cast);
     assert.equal(
       (await call(admin.client, 'remove-from-trip', { tripId, driverId: driver.id })).status,
       200,
