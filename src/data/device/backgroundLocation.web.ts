@@ -23,6 +23,12 @@ export { LOCATION_TASK_NAME, TRAIL_UPDATE_OPTIONS };
 let taskBody: BackgroundTaskHandler | null = null;
 let watch: Location.LocationSubscription | null = null;
 
+// Without a task there is nothing to unregister: ending the watch is the whole of both.
+async function endWatch(): Promise<void> {
+  watch?.remove();
+  watch = null;
+}
+
 export const backgroundLocation = {
   readPermissions,
   requestForegroundPermission,
@@ -34,18 +40,16 @@ export const backgroundLocation = {
     if (!taskBody) throw new Error(`Task '${LOCATION_TASK_NAME}' is not defined`);
     watch?.remove();
     watch = await Location.watchPositionAsync(
-      { accuracy: Location.Accuracy.Balanced, timeInterval: 60000, distanceInterval: 0 },
+      {
+        accuracy: TRAIL_UPDATE_OPTIONS.accuracy,
+        timeInterval: TRAIL_UPDATE_OPTIONS.timeInterval,
+        distanceInterval: TRAIL_UPDATE_OPTIONS.distanceInterval,
+      },
       (location) => void taskBody?.({ error: null, fixes: [toFix(location)] }),
     );
   },
-  async stopUpdates() {
-    watch?.remove();
-    watch = null;
-  },
+  stopUpdates: endWatch,
   hasStartedUpdates: async () => watch !== null,
   isTaskRegistered: async () => watch !== null,
-  async unregisterTask() {
-    watch?.remove();
-    watch = null;
-  },
+  unregisterTask: endWatch,
 } satisfies BackgroundLocation;
