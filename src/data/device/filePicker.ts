@@ -1,14 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { requestMediaLibraryPermission } from '@/data/device/devicePermissions';
-import type { FilePicker, OnPicked } from '@/data/device/filePicker.types';
-import {
-  chooseFileSource,
-  handOver,
-  libraryOptions,
-  pickDocument,
-  pickFromCamera,
-} from '@/data/device/filePickerCommon';
+import type { OnPicked } from '@/data/device/filePicker.types';
+import { filePickerWith, handOver, libraryOptions } from '@/data/device/filePickerCommon';
 import { showSystemDialog } from '@/ui/device/systemDialog';
 
 export async function pickFromLibrary(onPicked: OnPicked): Promise<void> {
@@ -19,15 +13,5 @@ export async function pickFromLibrary(onPicked: OnPicked): Promise<void> {
   await handOver(() => ImagePicker.launchImageLibraryAsync(libraryOptions), onPicked);
 }
 
-export function handleFilePick(onPicked: OnPicked): void {
-  chooseFileSource({ camera: pickFromCamera, library: pickFromLibrary }, onPicked);
-}
-
-export { pickDocument, pickFromCamera };
-
-export const filePicker = {
-  handleFilePick,
-  pickFromCamera,
-  pickFromLibrary,
-  pickDocument,
-} satisfies FilePicker;
+export const filePicker = filePickerWith(pickFromLibrary);
+export const { handleFilePick, pickFromCamera, pickDocument } = filePicker;

@@ -5,28 +5,12 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 
-import type { FilePicker, OnPicked } from '@/data/device/filePicker.types';
-import {
-  chooseFileSource,
-  handOver,
-  libraryOptions,
-  pickDocument,
-  pickFromCamera,
-} from '@/data/device/filePickerCommon';
+import type { OnPicked } from '@/data/device/filePicker.types';
+import { filePickerWith, handOver, libraryOptions } from '@/data/device/filePickerCommon';
 
 export function pickFromLibrary(onPicked: OnPicked): Promise<void> {
   return handOver(() => ImagePicker.launchImageLibraryAsync(libraryOptions), onPicked);
 }
 
-export function handleFilePick(onPicked: OnPicked): void {
-  chooseFileSource({ camera: pickFromCamera, library: pickFromLibrary }, onPicked);
-}
-
-export { pickDocument, pickFromCamera };
-
-export const filePicker = {
-  handleFilePick,
-  pickFromCamera,
-  pickFromLibrary,
-  pickDocument,
-} satisfies FilePicker;
+export const filePicker = filePickerWith(pickFromLibrary);
+export const { handleFilePick, pickFromCamera, pickDocument } = filePicker;

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import { requestCameraPermission } from '@/data/device/devicePermissions';
-import type { OnPicked } from '@/data/device/filePicker.types';
+import type { FilePicker, OnPicked } from '@/data/device/filePicker.types';
 import { showSystemDialog } from '@/ui/device/systemDialog';
 
 type PickerReply = { canceled: boolean; assets: { uri?: string | null }[] | null };
@@ -50,19 +50,24 @@ export const libraryOptions: ImagePicker.ImagePickerOptions = {
   quality: 0.7,
 };
 
-export function chooseFileSource(
-  picks: { camera: (o: OnPicked) => Promise<void>; library: (o: OnPicked) => Promise<void> },
-  onPicked: OnPicked,
-): void {
-  showSystemDialog(
-    'Select File Source',
-    '',
-    [
-      { text: 'Take Photo', onPress: () => void picks.camera(onPicked) },
-      { text: 'Choose from Library', onPress: () => void picks.library(onPicked) },
-      { text: 'Pick a File', onPress: () => void pickDocument(onPicked) },
-      { text: 'Cancel', style: 'cancel' },
-    ],
-    { cancelable: true },
-  );
+/** The picker around the platform's own library pick; the other sources work alike everywhere. */
+export function filePickerWith(pickFromLibrary: (onPicked: OnPicked) => Promise<void>): FilePicker {
+  return {
+    handleFilePick(onPicked) {
+      showSystemDialog(
+        'Select File Source',
+        '',
+        [
+          { text: 'Take Photo', onPress: () => void pickFromCamera(onPicked) },
+          { text: 'Choose from Library', onPress: () => void pickFromLibrary(onPicked) },
+          { text: 'Pick a File', onPress: () => void pickDocument(onPicked) },
+          { text: 'Cancel', style: 'cancel' },
+        ],
+        { cancelable: true },
+      );
+    },
+    pickFromCamera,
+    pickFromLibrary,
+    pickDocument,
+  };
 }
