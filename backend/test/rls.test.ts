@@ -433,6 +433,7 @@ const inserts: InsertCase[] = [
   ['driverA', 'trip_event', { trip_id: '@T1', event: 'COMPLETED' }, false, 'records a step of its trip'],
   ['driverA', 'trip_event', { trip_id: '@T1', event: 'REGULAR', metadata: [] }, false, 'adds a second trail to its trip'],
   ['driverB', 'trip_event', { trip_id: '@T3', event: 'REGULAR', metadata: [] }, false, "starts a trail on another driver's trip"],
+  ['driverA', 'trip_event', { trip_id: '@T3', event: 'REGULAR', metadata: [] }, true, 'starts the trail of its trip'],
   ['driverA', 'trip_assignment', { trip_id: '@T2', driver_id: '@driverA' }, false, 'offers itself a trip'],
   ['admin', 'app_metadata', { key: `k-${run}`, value: 'x' }, false, 'adds a setting'],
 ];
