@@ -64,7 +64,7 @@ export async function hasOngoingTrip(driverId: string): Promise<ServiceResult<st
     .from('trip')
     .select('id')
     .eq('driver_id', driverId)
-    .in('status', [TripStatus.STARTED, TripStatus.DRIVER_ARRIVED, TripStatus.IN_PROGRESS])
+    .in('status', RUNNING)
     .order('created_at', { ascending: false })
     .limit(1)
     .single();
