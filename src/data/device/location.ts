@@ -35,19 +35,10 @@ async function requestForegroundPermission(): Promise<{ granted: boolean; canAsk
 export async function getCurrentLocationWithAddress(): Promise<LocationWithAddress | null> {
   const permission = await requestForegroundPermission();
   if (!permission.granted) {
-    if (permission.canAskAgain) {
-      showSystemDialog(
-        'Location Permission Needed',
-        'We need access to your location to proceed.',
-        [{ text: 'OK' }],
-      );
-    } else {
-      showSystemDialog(
-        'Location Permission Denied',
-        'Please enable location permissions from settings.',
-        [{ text: 'OK' }],
-      );
-    }
+    const [title, message] = permission.canAskAgain
+      ? ['Location Permission Needed', 'We need access to your location to proceed.']
+      : ['Location Permission Denied', 'Please enable location permissions from settings.'];
+    showSystemDialog(title, message, [{ text: 'OK' }]);
     return null;
   }
 
