@@ -3,20 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 
 import type { DevicePermissions } from '@/data/device/devicePermissions.types';
-
-type PermissionReply = { status: string };
-
-async function readThenRequest(
-  read: () => Promise<PermissionReply>,
-  request: () => Promise<PermissionReply>,
-): Promise<boolean> {
-  try {
-    if ((await read()).status === 'granted') return true;
-    return (await request()).status === 'granted';
-  } catch {
-    return false;
-  }
-}
+import { readThenRequest } from '@/data/device/readThenRequest';
 
 export const requestCameraPermission = () =>
   readThenRequest(ImagePicker.getCameraPermissionsAsync, ImagePicker.requestCameraPermissionsAsync);

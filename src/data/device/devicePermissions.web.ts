@@ -6,19 +6,17 @@
 import * as Notifications from 'expo-notifications';
 
 import type { DevicePermissions } from '@/data/device/devicePermissions.types';
+import { readThenRequest } from '@/data/device/readThenRequest';
 
 export const requestCameraPermission = async () => false;
 
 export const requestMediaLibraryPermission = async () => false;
 
-export async function requestNotificationPermission(): Promise<boolean> {
-  try {
-    if ((await Notifications.getPermissionsAsync()).status === 'granted') return true;
-    return (await Notifications.requestPermissionsAsync()).status === 'granted';
-  } catch {
-    return false;
-  }
-}
+export const requestNotificationPermission = () =>
+  readThenRequest(
+    () => Notifications.getPermissionsAsync(),
+    () => Notifications.requestPermissionsAsync(),
+  );
 
 export async function getDevicePushToken(): Promise<string> {
   throw new Error('Push tokens are not available in the web build');
