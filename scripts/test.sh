@@ -10,6 +10,9 @@ step() { printf '\n=== %s ===\n' "$*"; }
 
 step "type check"
 npx tsc --noEmit
+# The server-function tests run under Node; the functions themselves under Deno.
+npx tsc --noEmit -p supabase/functions/_tests
+node_modules/.bin/deno check --quiet --config supabase/functions/deno.json supabase/functions/*/index.ts
 
 step "lint"
 npx eslint . --max-warnings=0
