@@ -2,7 +2,7 @@
  * Figures for the local backend's REST interface, on a fresh backend of its own:
  * - requests per second of the admin trip list (all trips, guest and customer embedded, newest
  *   first) over 10,000 seeded trips, one at a time and several at once;
- * - time and bytes sent per trail append of 1 and of 600 points.
+ * - time and bytes sent per one-point trail append to a trail of 1 and of 600 points.
  * Prints figures only; nothing is asserted. `tsx backend/bench/run.ts [--trips N]`.
  */
 import { randomUUID } from 'node:crypto';
@@ -124,22 +124,6 @@ async function tripListAs(b: SpawnedBackend, token: string, trips: number): Prom
 }
 
 async function benchTrail(b: SpawnedBackend): Promise<void> {
-  const created = await rest(b, b.serviceRoleKey, 'trip?select=id', {
-    method: 'POST',
-    body: JSON.stringify({
-      driver_id: DRIVER_ID,
-      status: 'STARTED',
-      pickup_location: 'Trail bench',
-    }),
-    prefer: 'return=representation',
-  });
-  if (created.status !== 201) {
-    console.log(
-      `trail append: skipped (could not make a trip for the seeded driver: ${created.text.slice(0, 200)})`,
-    );
-    return;
-  }
-  const tripId = (JSON.parse(created.text) as { id: string }[])[0]!.id;
   const token = await userToken(b, DRIVER_ID);
   const point = (i: number) => ({
     latitude: 12.97 + i / 10_000,
@@ -148,27 +132,51 @@ async function benchTrail(b: SpawnedBackend): Promise<void> {
     speed: 11.2,
     accuracy: 5,
   });
-  for (const size of [1, 600]) {
-    const rounds = size === 1 ? 100 : 20;
+  const append = (tripId: string, points: object[]) =>
+    rest(b, token, 'rpc/append_trip_trail', {
+      method: 'POST',
+      body: JSON.stringify({ p_trip_id: tripId, p_points: points }),
+    });
+  // One point appended to a trail that already holds 1 or 600: the cost must not grow with it.
+  for (const length of [1, 600]) {
+    const created = await rest(b, b.serviceRoleKey, 'trip?select=id', {
+      method: 'POST',
+      body: JSON.stringify({
+        driver_id: DRIVER_ID,
+        status: 'STARTED',
+        pickup_location: 'Trail bench',
+      }),
+      prefer: 'return=representation',
+    });
+    if (created.status !== 201) {
+      console.log(
+        `trail append: skipped (could not make a trip for the seeded driver: ${created.text.slice(0, 200)})`,
+      );
+      return;
+    }
+    const tripId = (JSON.parse(created.text) as { id: string }[])[0]!.id;
+    const first = await append(
+      tripId,
+      Array.from({ length }, (_, i) => point(i)),
+    );
+    if (first.status === 404) {
+      console.log('trail append: skipped (no append_trip_trail procedure in this schema)');
+      return;
+    }
+    if (first.status >= 300) throw new Error(`trail append failed: ${first.text.slice(0, 200)}`);
+    const rounds = 50;
     const times: number[] = [];
     let bytes = 0;
     for (let r = 0; r < rounds; r++) {
-      const body = JSON.stringify({
-        p_trip_id: tripId,
-        p_points: Array.from({ length: size }, (_, i) => point(r * size + i)),
-      });
-      bytes = Buffer.byteLength(body);
+      const points = [point(length + r)];
+      bytes = Buffer.byteLength(JSON.stringify({ p_trip_id: tripId, p_points: points }));
       const t = performance.now();
-      const res = await rest(b, token, 'rpc/append_trip_trail', { method: 'POST', body });
+      const res = await append(tripId, points);
       times.push(performance.now() - t);
-      if (res.status === 404) {
-        console.log('trail append: skipped (no append_trip_trail procedure in this schema)');
-        return;
-      }
       if (res.status >= 300) throw new Error(`trail append failed: ${res.text.slice(0, 200)}`);
     }
     console.log(
-      `trail append of ${size} point(s): ${stats(times)}, ${bytes} bytes of body per append (${rounds} appends)`,
+      `trail append of 1 point to a trail of ${length}: ${stats(times)}, ${bytes} bytes of body per append (${rounds} appends)`,
     );
   }
 }
