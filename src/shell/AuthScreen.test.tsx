@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signIn, signInWithPhone, signUp } from '@/data/auth/auth';
 import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
+import { signedOutAuth } from '@/data/testing/authStates';
 import { fetchHelplineLink } from '@/data/settings';
 import { AuthScreen } from './AuthScreen';
 
@@ -21,17 +22,6 @@ jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 const mockAlert = jest.fn();
 jest.mock('@/ui/AlertProvider', () => ({ useAlert: () => mockAlert }));
 
-const signedOut = {
-  user: null,
-  session: null,
-  loading: false,
-  profileType: null,
-  registration: null,
-  status: null,
-  isAdmin: false,
-  refreshUser: async () => {},
-} as AuthContextValue;
-
 async function open() {
   render(<AuthScreen />);
   await act(async () => {});
@@ -44,7 +34,7 @@ const useEmail = () => press('Use Email');
 const toSignup = () => press('Create a new account');
 
 beforeEach(() => {
-  jest.mocked(useAuth).mockReturnValue(signedOut);
+  jest.mocked(useAuth).mockReturnValue(signedOutAuth);
   jest
     .mocked(fetchHelplineLink)
     .mockReset()
@@ -224,7 +214,7 @@ describe('AuthScreen', () => {
 
   it('sends a signed-in user on at once', async () => {
     jest.mocked(useAuth).mockReturnValue({
-      ...signedOut,
+      ...signedOutAuth,
       user: { id: 'u1' } as AuthContextValue['user'],
       registration: 'COMPLETE',
       profileType: 'vendor',

@@ -3,21 +3,11 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { Text } from 'react-native';
 
 import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
+import { signedOutAuth } from '@/data/testing/authStates';
 import { Index } from './Index';
 import { NotFoundScreen } from './NotFoundScreen';
 
 jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
-
-const signedOut = {
-  user: null,
-  session: null,
-  loading: false,
-  profileType: null,
-  registration: null,
-  status: null,
-  isAdmin: false,
-  refreshUser: async () => {},
-} as AuthContextValue;
 
 const routes = {
   index: Index,
@@ -27,11 +17,11 @@ const routes = {
   register: () => <Text>registration</Text>,
 };
 
-beforeEach(() => jest.mocked(useAuth).mockReturnValue(signedOut));
+beforeEach(() => jest.mocked(useAuth).mockReturnValue(signedOutAuth));
 
 describe('Index', () => {
   it('shows only a spinner while the session loads', () => {
-    jest.mocked(useAuth).mockReturnValue({ ...signedOut, loading: true });
+    jest.mocked(useAuth).mockReturnValue({ ...signedOutAuth, loading: true });
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Welcome to Tavrix')).toBeNull();
@@ -58,9 +48,11 @@ describe('Index', () => {
     { facts: { isAdmin: true, registration: 'INCOMPLETE' }, path: '/admin' },
     { facts: { registration: 'COMPLETE', profileType: null }, path: '/register' },
   ])('replaces itself with $path for a signed-in user', ({ facts, path }) => {
-    jest
-      .mocked(useAuth)
-      .mockReturnValue({ ...signedOut, user: { id: 'u' } as AuthContextValue['user'], ...facts });
+    jest.mocked(useAuth).mockReturnValue({
+      ...signedOutAuth,
+      user: { id: 'u' } as AuthContextValue['user'],
+      ...facts,
+    });
     const view = renderRouter(routes, { initialUrl: '/' });
     expect(view.getPathname()).toBe(path);
     act(() => testRouter.canGoBack() && testRouter.back());

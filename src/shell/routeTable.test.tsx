@@ -3,6 +3,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import type { PropsWithChildren } from 'react';
 
 import type { AuthContextValue } from '@/data/auth/AuthProvider';
+import { signedOutAuth } from '@/data/testing/authStates';
 
 jest.mock('../../global.css', () => ({}));
 
@@ -66,14 +67,11 @@ function session(role: Role, registration: string | null = 'COMPLETE'): AuthCont
   const signedIn = role !== 'visitor';
   const profileType = role === 'driver' || role === 'vendor' ? role : null;
   return {
+    ...signedOutAuth,
     user: signedIn ? ({ id: `u-${role}`, app_metadata: {} } as unknown as User) : null,
-    session: null,
-    loading: false,
     profileType,
     registration: role === 'newcomer' ? null : registration,
-    status: null,
     isAdmin: role === 'admin',
-    refreshUser: async () => {},
   };
 }
 
