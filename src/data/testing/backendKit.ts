@@ -29,14 +29,16 @@ export const service = createClient(env.url(), env.serviceKey(), {
   auth: { persistSession: false, autoRefreshToken: false },
 });
 
-/** Signs the app's own client in as a seeded account (for reads only: the seeded rows are shared). */
-export async function signInAsSeeded(who: SeededLogin): Promise<void> {
+// Replaces this client's own session only, then fails the test if the account is refused.
+async function signInWithPassword(email: string, password: string, who: string): Promise<void> {
   await supabase.auth.signOut({ scope: 'local' });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: seed[who].email,
-    password: env.seedPassword(),
-  });
+  const { error } = await supabase.auth.signInWithPassword({ email, password });
   if (error) throw new Error(`sign-in as ${who} failed: ${error.message}`);
+}
+
+/** Signs the app's own client in as a seeded account (for reads only: the seeded rows are shared). */
+export function signInAsSeeded(who: SeededLogin): Promise<void> {
+  return signInWithPassword(seed[who].email, env.seedPassword(), who);
 }
 
 /** Ends only this client's session: a global sign-out would end every suite's session of that user. */
@@ -122,13 +124,8 @@ export async function makeUser(
   return { id, email, password };
 }
 
-export async function signInAsUser(user: FixtureUser): Promise<void> {
-  await supabase.auth.signOut({ scope: 'local' });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw new Error(`sign-in as ${user.email} failed: ${error.message}`);
+export function signInAsUser(user: FixtureUser): Promise<void> {
+  return signInWithPassword(user.email, user.password, user.email);
 }
 
 /** Stores a small object through the service role and answers its storage reference. */
