@@ -11,8 +11,7 @@ export async function signedOrKept<T extends string | null | undefined>(
   ref: T,
 ): Promise<T | string> {
   if (typeof ref !== 'string' || ref === '') return ref;
-  const signed = await getSignedDocumentUrl(ref);
-  return signed.success && signed.data ? signed.data.signedUrl : ref;
+  return (await signedOrNull(ref)) ?? ref;
 }
 
 /** The row with one photo column replaced by its signed link or null. */
@@ -37,9 +36,9 @@ export async function withAllDocumentsSigned<T extends object>(row: T): Promise<
   const copy = { ...row } as Record<string, unknown>;
   await Promise.all(
     Object.keys(copy)
-      .filter((key) => key.endsWith('_url') && typeof copy[key] === 'string' && copy[key] !== '')
+      .filter((key) => key.endsWith('_url'))
       .map(async (key) => {
-        copy[key] = await signedOrKept(copy[key] as string);
+        copy[key] = await signedOrKept(copy[key] as string | null | undefined);
       }),
   );
   return copy as T;
