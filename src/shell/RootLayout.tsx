@@ -21,8 +21,10 @@ import { TopBar } from './TopBar';
 
 export { ErrorBoundary } from './ErrorBoundary';
 
-// Before anything draws: the splash stays until the first layout pass hides it.
+// Before anything draws: the splash stays until the first layout pass hides it, and a
+// notification that arrives while the app is open only plays its sound.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installForegroundNotificationRule();
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -33,8 +35,6 @@ const navigationTheme = {
 export function RootLayout() {
   const [mounted, setMounted] = useState(false);
   const splashHidden = useRef(false);
-
-  installForegroundNotificationRule();
 
   useLayoutEffect(() => {
     if (splashHidden.current) return;
