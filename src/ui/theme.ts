@@ -16,15 +16,15 @@ export const Colors = {
 
 export type ColorName = keyof (typeof Colors)['light'];
 
-/** Colours handed to the navigation theme of the screen framework. */
+/** Colours handed to the navigation theme of the screen framework; shared roles match the palette. */
 export const NAV_THEME = {
   light: {
-    background: '#ffffff',
-    border: '#E2E8F0',
+    background: Colors.light.background,
+    border: Colors.light.border,
     card: '#efefef',
     notification: '#E11D48',
-    primary: '#11181C',
-    text: '#11181C',
+    primary: Colors.light.primary,
+    text: Colors.light.text,
   },
 } as const;
 
