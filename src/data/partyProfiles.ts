@@ -1,16 +1,16 @@
 import { supabase } from '@/data/client';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { withAllDocumentsSigned, withSignedPhoto } from '@/data/signing';
+import type { ProfileType } from '@/data/types/settings';
 
-/** Drivers and vendors keep their profiles in tables of the same shape. */
-export type PartyTable = 'driver' | 'vendor';
+// A driver's and a vendor's profile live in tables named after the role, of the same shape.
 
 /** The columns of a person's card. */
 export const BASIC_PARTY_COLUMNS = 'id, first_name, last_name, city, phone, profile_photo_url';
 
 /** The whole row with every stored document turned into a signed link where possible. */
 export async function getSignedProfile<T extends object>(
-  table: PartyTable,
+  table: ProfileType,
   id: string,
   notFound: string,
 ): Promise<ServiceResult<T>> {
@@ -22,7 +22,7 @@ export async function getSignedProfile<T extends object>(
 
 /** The chosen columns with only the profile photo signed (null when it cannot be). */
 export async function getProfileWithPhoto<T extends { profile_photo_url?: string | null }>(
-  table: PartyTable,
+  table: ProfileType,
   id: string,
   columns: string,
 ): Promise<ServiceResult<T>> {
@@ -33,7 +33,7 @@ export async function getProfileWithPhoto<T extends { profile_photo_url?: string
 
 /** Writes every given column but `id` and answers the updated row with its stored references. */
 export async function updateProfile<T>(
-  table: PartyTable,
+  table: ProfileType,
   changes: Partial<T> & { id?: string | null },
   missingId: string,
 ): Promise<ServiceResult<T>> {

@@ -2,6 +2,7 @@ import { supabase } from '@/data/client';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { withSignedPhotos } from '@/data/signing';
 import type { PersonName } from '@/data/types/people';
+import type { ProfileType } from '@/data/types/settings';
 
 function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -28,7 +29,7 @@ export async function updateVerificationStatus(
 }
 
 export async function getNamesByIds(
-  table: 'driver' | 'vendor',
+  table: ProfileType,
   ids: string[],
 ): Promise<ServiceResult<PersonName[]>> {
   if (ids.length === 0) return ok([]);
