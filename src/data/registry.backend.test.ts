@@ -13,7 +13,7 @@ import {
   TINY_PNG,
   countRequests,
   makeUser,
-  must,
+  makeVehicle,
   putObject,
   readRow,
   service,
@@ -24,21 +24,8 @@ import {
 
 afterAll(signOut);
 
-async function vehicleOf(ownerId: string, status: string | null) {
-  return must(
-    await service
-      .from('vehicle')
-      .insert({
-        owner_type: 'driver',
-        driver_id: ownerId,
-        status,
-        type: 'Sedan',
-        plate_number: `T${uniqueId().slice(0, 6)}`,
-      })
-      .select('id')
-      .single(),
-  ) as { id: string };
-}
+const vehicleOf = (ownerId: string, status: string | null) =>
+  makeVehicle({ owner_type: 'driver', driver_id: ownerId, status });
 
 describe('admin lists', () => {
   beforeAll(() => signInAs('admin'));

@@ -25,7 +25,7 @@ import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
 import { cancelRegistration, startRegistration } from '@/data/registration';
 import {
   makeUser,
-  must,
+  makeVehicle,
   readRow,
   service,
   signInAs,
@@ -99,19 +99,12 @@ beforeAll(async () => {
     is_vendor_approved: true,
   });
   vehicleId = (
-    must(
-      await service
-        .from('vehicle')
-        .insert({
-          owner_type: 'vendor',
-          vendor_id: vendor.id,
-          status: 'Active',
-          type: 'Sedan',
-          plate_number: `R${uniqueId().slice(0, 6)}`,
-        })
-        .select('id')
-        .single(),
-    ) as { id: string }
+    await makeVehicle({
+      owner_type: 'vendor',
+      vendor_id: vendor.id,
+      status: 'Active',
+      plate_number: `R${uniqueId().slice(0, 6)}`,
+    })
   ).id;
 });
 

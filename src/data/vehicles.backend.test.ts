@@ -7,7 +7,7 @@ import {
   TINY_PNG,
   countRequests,
   makeUser,
-  must,
+  makeVehicle,
   putObject,
   readRow,
   service,
@@ -32,21 +32,8 @@ afterAll(signOut);
 
 const signed = expect.stringContaining('token=');
 
-async function vehicle(owner: FixtureUser, columns: Record<string, unknown>) {
-  return must(
-    await service
-      .from('vehicle')
-      .insert({
-        owner_type: 'driver',
-        driver_id: owner.id,
-        type: 'Sedan',
-        plate_number: `T${uniqueId().slice(0, 6)}`,
-        ...columns,
-      })
-      .select('id')
-      .single(),
-  ) as { id: string };
-}
+const vehicle = (owner: FixtureUser, columns: Record<string, unknown>) =>
+  makeVehicle({ owner_type: 'driver', driver_id: owner.id, ...columns });
 
 async function withRightView(owner: FixtureUser, status: string | null) {
   const { id } = await vehicle(owner, { status });

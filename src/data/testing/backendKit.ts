@@ -79,6 +79,17 @@ export async function makeTrip(
   ) as { id: string; uuid: string };
 }
 
+/** Inserts a vehicle (service role) with a type and a fresh plate; `columns` name its owner and the rest. */
+export async function makeVehicle(columns: Record<string, unknown>): Promise<{ id: string }> {
+  return must(
+    await service
+      .from('vehicle')
+      .insert({ type: 'Sedan', plate_number: `T${uniqueId().slice(0, 6)}`, ...columns })
+      .select('id')
+      .single(),
+  ) as { id: string };
+}
+
 export type FixtureUser = { id: string; email: string; password: string };
 
 /**
