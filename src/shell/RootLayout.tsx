@@ -21,10 +21,8 @@ import { TopBar } from './TopBar';
 
 export { ErrorBoundary } from './ErrorBoundary';
 
-// Before anything draws: the splash stays until the first layout pass hides it, and a
-// notification that arrives while the app is open only plays its sound.
+// Before anything draws: the splash stays until the first layout pass hides it.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-installForegroundNotificationRule();
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -35,6 +33,8 @@ const navigationTheme = {
 export function RootLayout() {
   const [mounted, setMounted] = useState(false);
   const splashHidden = useRef(false);
+
+  installForegroundNotificationRule();
 
   useLayoutEffect(() => {
     if (splashHidden.current) return;
