@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'node_modules/*', 'expo-env.d.ts'],
+    ignores: [
+      'dist/*',
+      'dist-bench/*',
+      '**/.expo/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      'expo-env.d.ts',
+    ],
   },
   {
     // Server functions run under Deno and import by URL-like specifiers (npm:, jsr:).
