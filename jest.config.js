@@ -18,13 +18,13 @@ const base = {
   },
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // A clean machine transforms React Native and Expo on first use; suites that step through
-  // many timer ticks need more than Jest's 5 s there.
-  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/backend/', '/supabase/'],
 };
 
 module.exports = {
+  // A clean machine transforms React Native and Expo on first use; suites that step through
+  // many timer ticks need more than Jest's 5 s there. (A run-wide option: projects ignore it.)
+  testTimeout: 20000,
   projects: [
     {
       ...base,
