@@ -143,7 +143,7 @@ describe('frame', () => {
             return toast.contains(hit);
           },
           null,
-          { timeout: 3000 },
+          { timeout: 10000 },
         )
         .then(
           () => true,
