@@ -5,6 +5,7 @@ import { HttpError, jsonResponse, requireMethod, serve } from '../_shared/http.t
 import {
   dateTimeField,
   enumField,
+  optionalString,
   readJsonObject,
   stringField,
   uuidField,
@@ -16,15 +17,16 @@ serve(async (req) => {
   const body = await readJsonObject(req);
   const id = uuidField(body, 'id');
   const role = enumField(body, 'role', ROLES);
-  // Names and city are kept exactly as typed; only blanks are refused.
+  // Names and city are kept exactly as typed; only blanks are refused. The account may hold no
+  // phone number or no e-mail address, so those two may be absent.
   const fields = {
     first_name: stringField(body, 'first_name', { nonBlank: true, max: 100 }),
     last_name: stringField(body, 'last_name', { nonBlank: true, max: 100 }),
     dob: dateTimeField(body, 'dob'),
     country: stringField(body, 'country', { nonBlank: true, max: 100 }),
     city: stringField(body, 'city', { nonBlank: true, max: 100 }),
-    phone: stringField(body, 'phone', { max: 20 }),
-    email: stringField(body, 'email', { max: 320 }),
+    phone: optionalString(body, 'phone', { max: 20 }),
+    email: optionalString(body, 'email', { max: 320 }),
   };
   requireSelf(user, id, 'id');
   if (isAdmin(user))
