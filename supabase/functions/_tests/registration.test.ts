@@ -84,10 +84,14 @@ describe('registration', () => {
 
   it('gives a vendor a six-digit code, and cancelling erases the row, its documents and the facts', async () => {
     const person = await newPerson();
-    assert.equal(
-      (await call(person.client, 'start-registration', startBody(person, 'vendor'))).status,
-      200,
+    // The session may hold no phone number and no e-mail address: neither is then sent.
+    const noContact = { phone: undefined, email: null };
+    const start = await call(
+      person.client,
+      'start-registration',
+      startBody(person, 'vendor', noContact),
     );
+    assert.equal(start.status, 200, start.error);
     assert.match(String((await roleRow('vendor', person.id))?.vendor_code), /^\d{6}$/);
     const service = await serviceClient();
     const upload = await service.storage
@@ -175,6 +179,15 @@ describe('phone-auth', () => {
     return code!;
   }
 
+  // Another code waits out the auth service's cooldown; the test moves the codes' clock instead.
+  async function ageCodes(phone: string): Promise<void> {
+    const { url } = await getTestBackend();
+    await fetch(`${url}/_dev/otp/age`, {
+      method: 'POST',
+      body: JSON.stringify({ phone, seconds: 61 }),
+    });
+  }
+
   it('ties a signed-in user\u2019s new number to that user, so the code signs the same user in', async () => {
     const person = await newPerson();
     const phone = newNumber();
@@ -193,6 +206,44 @@ describe('phone-auth', () => {
     });
     assert.equal(verified.error, null);
     assert.equal(verified.data.user?.id, person.id);
+
+    // Once confirmed, the number signs this account in from the sign-in screen too.
+    await ageCodes(phone);
+    const anon = await visitor();
+    const login = await call(anon, 'phone-auth', {
+      operation: 'login',
+      payload: { phone_number: phone },
+    });
+    assert.equal(login.status, 200, login.error);
+    const again = await anon.auth.verifyOtp({ phone, token: await lastCode(phone), type: 'sms' });
+    assert.equal(again.data.user?.id, person.id);
+  });
+
+  it('never opens an e-mail account that only claimed a number it did not confirm', async () => {
+    const claimant = await newPerson();
+    const phone = newNumber();
+    const claim = await call(claimant.client, 'phone-auth', {
+      operation: 'login',
+      payload: { phone_number: phone },
+    });
+    assert.equal(claim.status, 200, claim.error);
+
+    const anon = await visitor();
+    const login = await call(anon, 'phone-auth', {
+      operation: 'login',
+      payload: { phone_number: phone },
+    });
+    assert.equal(login.status, 200, login.error);
+    const signedIn = await anon.auth.verifyOtp({
+      phone,
+      token: await lastCode(phone),
+      type: 'sms',
+    });
+    assert.equal(signedIn.error, null);
+    assert.notEqual(signedIn.data.user?.id, claimant.id);
+    const service = await serviceClient();
+    const { data } = await service.auth.admin.getUserById(claimant.id);
+    assert.ok(!data.user?.phone);
   });
 
   it('sends a visitor a code and another on resend, and refuses a number another account holds', async () => {
@@ -204,21 +255,23 @@ describe('phone-auth', () => {
       200,
     );
     const first = await lastCode(phone);
-    // A resend waits out the auth service's cooldown; the test moves the code's clock instead.
-    const { url } = await getTestBackend();
-    await fetch(`${url}/_dev/otp/age`, {
-      method: 'POST',
-      body: JSON.stringify({ phone, seconds: 61 }),
-    });
-    const resend = await call(anon, 'phone-auth', {
-      operation: 'resend',
-      payload: { phone_number: phone },
-    });
-    assert.equal(resend.status, 200, resend.error);
-    const second = await lastCode(phone);
-    assert.notEqual(second, undefined);
+    const resend = async () => {
+      await ageCodes(phone);
+      const reply = await call(anon, 'phone-auth', {
+        operation: 'resend',
+        payload: { phone_number: phone },
+      });
+      assert.equal(reply.status, 200, reply.error);
+      return lastCode(phone);
+    };
+    const second = await resend();
     const signedIn = await anon.auth.verifyOtp({ phone, token: second, type: 'sms' });
     assert.equal(signedIn.error, null, `codes ${first} then ${second}`);
+    // A known, confirmed number gets another code on resend as well.
+    await anon.auth.signOut();
+    const third = await resend();
+    const known = await anon.auth.verifyOtp({ phone, token: third, type: 'sms' });
+    assert.equal(known.data.user?.id, signedIn.data.user?.id);
 
     const [holder, other] = await Promise.all([newPerson(), newPerson()]);
     const held = newNumber();

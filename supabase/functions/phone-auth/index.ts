@@ -9,7 +9,8 @@ serve(async (req) => {
   requireMethod(req, 'POST');
   const user = await optionalUser(req);
   const body = await readJsonObject(req);
-  const operation = enumField(body, 'operation', OPERATIONS);
+  // Both operations send a code the same way (see below).
+  enumField(body, 'operation', OPERATIONS);
   const payload = objectField(body, 'payload');
   const phone = stringField(payload, 'phone_number', { nonBlank: true, max: 20 }).trim();
   if (!/^\+\d{8,15}$/.test(phone))
@@ -29,11 +30,17 @@ serve(async (req) => {
     }
   }
 
-  const auth = anonClient().auth;
-  const { error } =
-    operation === 'resend'
-      ? await auth.resend({ type: 'sms', phone })
-      : await auth.signInWithOtp({ phone, options: { shouldCreateUser: !user } });
+  if (!user) {
+    // A sign-in by code must not open an e-mail account that only claimed the number.
+    await rpc('release_unproven_phone', { p_phone: digits });
+  }
+
+  // The auth service's own resend sends nothing to a number it has confirmed already, so a known
+  // user's second code is asked for exactly like the first.
+  const { error } = await anonClient().auth.signInWithOtp({
+    phone,
+    options: { shouldCreateUser: !user },
+  });
   if (error) {
     console.error('sending a code failed', error.status, error.message);
     const status = error.status === 429 ? 429 : error.status && error.status < 500 ? 400 : 502;
