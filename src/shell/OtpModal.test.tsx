@@ -94,6 +94,27 @@ describe('OtpModal', () => {
     expect(resendButton()).toHaveTextContent('Resend OTP (60 seconds)');
   });
 
+  it('reports a failed resend and leaves the resend open at 0 for another try', async () => {
+    jest.mocked(resendOtp).mockResolvedValue({ success: false, error: 'too soon' });
+    const { onClose, onFailure } = setup();
+    await settle();
+    await seconds(60);
+    fireEvent.press(resendButton());
+    await settle();
+    expect(mockAlert).toHaveBeenCalledWith({
+      type: 'error',
+      title: 'Failed to resend OTP',
+      message: 'Please try again later.',
+    });
+    expect(resendButton()).toBeEnabled();
+    expect(screen.getByText('Resend OTP ', { normalizer: (text) => text })).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    fireEvent.press(resendButton());
+    await settle();
+    expect(resendOtp).toHaveBeenCalledTimes(2);
+  });
+
   it('sends no new code when the caller re-renders it with new handlers', async () => {
     const view = render(
       <OtpModal visible phone={PHONE} onClose={jest.fn()} onSuccess={jest.fn()} />,
