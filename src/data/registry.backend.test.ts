@@ -1,9 +1,16 @@
 import {
   getAllDrivers,
+  getAssignableVendorsAndDrivers,
   getDriversByIds,
+  getRegisteredDriversByStatus,
   updateDriverVerificationStatus,
 } from '@/data/adminDrivers';
-import { getVendorsByIds, updateVendorVerificationStatus } from '@/data/adminVendors';
+import {
+  getAllVendors,
+  getRegisteredVendorsByStatus,
+  getVendorsByIds,
+  updateVendorVerificationStatus,
+} from '@/data/adminVendors';
 import {
   getAllVehicles,
   getRegisteredVehiclesByStatus,
@@ -11,6 +18,7 @@ import {
 } from '@/data/adminVehicles';
 import {
   TINY_PNG,
+  captureRequests,
   countRequests,
   makeUser,
   makeVehicle,
@@ -49,6 +57,22 @@ describe('admin lists', () => {
     expect(rows.find((r) => r.id === without.id)?.profile_photo_url).toBeNull();
   });
 
+  it('lists vendors with e-mail and creation time, a vendor without photo holding null', async () => {
+    const vendor = await makeUser('vendor', { city: 'Nagpur' });
+    const row = ((await getAllVendors()).data ?? []).find((r) => r.id === vendor.id);
+    expect(row).toEqual({
+      id: vendor.id,
+      first_name: 'Fixture',
+      last_name: 'vendor',
+      city: 'Nagpur',
+      phone: null,
+      profile_photo_url: null,
+      status: 'ACTIVE',
+      email: vendor.email,
+      created_at: expect.any(String),
+    });
+  });
+
   it.each([
     { name: 'drivers', byIds: getDriversByIds },
     { name: 'vendors', byIds: getVendorsByIds },
@@ -75,6 +99,111 @@ describe('admin lists', () => {
     expect(ids).not.toContain(active.id);
     const all = ((await getAllVehicles()).data ?? []).find((v) => v.id === none.id);
     expect(all).toMatchObject({ status: null, front_view_url: null, type: 'Sedan' });
+  });
+});
+
+describe('verification queues', () => {
+  beforeAll(() => signInAs('admin'));
+
+  const LONG_AGO = '2020-01-01T00:00:00Z';
+
+  it.each([
+    {
+      table: 'driver',
+      make: async (columns: Record<string, unknown>) => (await makeUser('driver', columns)).id,
+      list: () => getRegisteredDriversByStatus(['REJECTED']),
+      status: 'REJECTED',
+      photo: 'profile_photo_url',
+      doc: 'profile-photo',
+    },
+    {
+      table: 'vendor',
+      make: async (columns: Record<string, unknown>) => (await makeUser('vendor', columns)).id,
+      list: () => getRegisteredVendorsByStatus(['REJECTED']),
+      status: 'REJECTED',
+      photo: 'profile_photo_url',
+      doc: 'profile-photo',
+    },
+    {
+      table: 'vehicle',
+      make: async (columns: Record<string, unknown>) => {
+        const owner = await makeUser('driver');
+        return (await makeVehicle({ owner_type: 'driver', driver_id: owner.id, ...columns })).id;
+      },
+      list: () => getRegisteredVehiclesByStatus(['Rejected']),
+      status: 'Rejected',
+      photo: 'front_view_url',
+      doc: 'front-view',
+    },
+  ] as const)(
+    'queues $table rows longest unchanged first, whole, with the photo signed or null',
+    async ({ table, make, list, status, photo, doc }) => {
+      // made first but changed last, so the order cannot come from insertion
+      const recent = await make({ status });
+      const ref = await putObject(table, `${recent}/${doc}.png`, TINY_PNG, 'image/png');
+      await service
+        .from(table)
+        .update({ [photo]: ref })
+        .eq('id', recent);
+      const waiting = await make({ status, updated_at: LONG_AGO });
+      const rows = ((await list()).data ?? []) as unknown as Record<string, unknown>[];
+      const ids = rows.map((r) => r.id);
+      expect(ids).toContain(waiting);
+      expect(ids.indexOf(waiting)).toBeLessThan(ids.indexOf(recent));
+      const row = (id: string) => rows.find((r) => r.id === id)!;
+      expect(row(recent)[photo]).toEqual(expect.stringContaining('token='));
+      expect(row(waiting)[photo]).toBeNull();
+      expect(row(waiting)).toHaveProperty('created_at');
+    },
+  );
+});
+
+describe('getAssignableVendorsAndDrivers', () => {
+  beforeAll(() => signInAs('admin'));
+
+  // The backend's own function always answers both lists; the empty replies are made up here.
+  async function answering(reply: unknown) {
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes('/functions/v1/')
+        ? Promise.resolve(
+            new Response(JSON.stringify(reply), {
+              status: 200,
+              headers: { 'Content-Type': 'application/json' },
+            }),
+          )
+        : realFetch(input, init),
+    );
+    try {
+      return await getAssignableVendorsAndDrivers('trip-1');
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it.each([
+    { name: 'an empty object', reply: {} },
+    { name: 'a null data member', reply: { data: null } },
+    { name: 'only drivers', reply: { data: { drivers: [] } } },
+  ])('answers two empty lists for $name', async ({ reply }) => {
+    expect(await answering(reply)).toEqual({
+      success: true,
+      data: { drivers: [], vendors: [] },
+    });
+  });
+
+  it('posts the trip id as JSON text and answers the member `data` of the reply', async () => {
+    const party = { id: 'd-1', first_name: 'Ravi', last_name: 'K', city: 'Pune', phone: '98' };
+    expect(await answering({ data: { drivers: [party], vendors: [] } })).toEqual({
+      success: true,
+      data: { drivers: [party], vendors: [] },
+    });
+    const tripId = uniqueId();
+    const sent = await captureRequests(() => getAssignableVendorsAndDrivers(tripId));
+    const call = sent.find((r) =>
+      r.url.includes('/functions/v1/get-assignable-vendors-and-drivers'),
+    );
+    expect(call).toMatchObject({ method: 'POST', body: { trip_id: tripId } });
   });
 });
 
