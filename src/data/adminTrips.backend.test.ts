@@ -81,6 +81,16 @@ describe('trip reads', () => {
       read: (id: string) => updateTrip(id, { meeting_point: 'Gate 4' }),
       text: '',
     },
+    {
+      name: 'updateLocationById',
+      read: (id: string) => updateLocationById(id, { address: 'A', city: 'B', country: 'IN' }),
+      text: 'No location found to update',
+    },
+    {
+      name: 'updateGuestProfile',
+      read: (id: string) => updateGuestProfile(id, { last_name: 'Iyer' }),
+      text: '',
+    },
   ])("$name of an id without a row fails with the backend's message", async ({ read, text }) => {
     const result = await read(uniqueId());
     expect(result.success).toBe(false);

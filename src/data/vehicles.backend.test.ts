@@ -26,7 +26,11 @@ import {
   getVehicleTypes,
   updateVehicle,
 } from '@/data/vehicles';
-import { getVendorVehiclesByStatus } from '@/data/vendorVehicles';
+import {
+  getVendorActiveVehiclesByType,
+  getVendorVehicles,
+  getVendorVehiclesByStatus,
+} from '@/data/vendorVehicles';
 
 afterAll(signOut);
 
@@ -112,6 +116,41 @@ describe('reading vehicles', () => {
     });
     expect((await getDriverVehicles(other.id)).data).toHaveLength(2);
     await signInAsUser(owner);
+  });
+
+  it("reads a vendor's fleet by the vendor columns, not a driver's cars", async () => {
+    const vendor = await makeUser('vendor');
+    const active = await makeVehicle({
+      owner_type: 'vendor',
+      vendor_id: vendor.id,
+      status: 'Active',
+    });
+    const pending = await makeVehicle({
+      owner_type: 'vendor',
+      vendor_id: vendor.id,
+      status: 'Pending',
+    });
+    await vehicle(owner, { status: 'Active' });
+    await signInAsUser(vendor);
+    const ids = ((await getVendorVehicles(vendor.id)).data ?? []).map((v) => v.id);
+    expect(ids.sort()).toEqual([active.id, pending.id].sort());
+    expect(
+      (await getVendorActiveVehiclesByType(vendor.id, 'Sedan')).data?.map((v) => v.id),
+    ).toEqual([active.id]);
+    const split = (await getVendorVehiclesByStatus(vendor.id)).data;
+    expect(split?.active.map((v) => v.id)).toEqual([active.id]);
+    expect(split?.inactive.map((v) => v.id)).toEqual([pending.id]);
+    await signInAsUser(owner);
+  });
+
+  it.each([
+    { name: 'getVehicleByIDWithPhoto', read: getVehicleByIDWithPhoto },
+    { name: 'getBasicVehicleInfo', read: getBasicVehicleInfo },
+  ])("$name of an id without a row fails with the backend's message", async ({ read }) => {
+    const result = await read(uniqueId());
+    expect(result.success).toBe(false);
+    expect(result.error).toBeTruthy();
+    expect(result.error).not.toBe('Vehicle not found');
   });
 
   it.each([
