@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { SignJWT, decodeJwt } from 'jose';
+
 import { baseUrl, launchBrowser, newPage, readOutbox, screenshot } from '../lib/browser.mjs';
 
 const SEED_PASSWORD = process.env.TAVRIX_TEST_SEED_PASSWORD;
@@ -140,6 +142,42 @@ describe('sign-in', () => {
     await signInByEmail(page, ADMIN_EMAIL, SEED_PASSWORD);
     await waitForPath(page, '/admin');
     await expectStaysAfterReload(page, '/admin');
+    await context.close();
+  });
+
+  it('keeps the admin signed in when the app restarts after the access token expired', async () => {
+    const { page, context } = await openApp('/');
+    await toSignIn(page);
+    await signInByEmail(page, ADMIN_EMAIL, SEED_PASSWORD);
+    await waitForPath(page, '/admin');
+    // The same token as an hour later: signed alike, its expiry a minute past.
+    const current = await page.evaluate(() => localStorage.getItem('access_token'));
+    const now = Math.floor(Date.now() / 1000);
+    const expired = await new SignJWT({ ...decodeJwt(current), iat: now - 3660, exp: now - 60 })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(new TextEncoder().encode(process.env.TAVRIX_TEST_JWT_SECRET));
+    await page.evaluate(
+      ({ token, at }) => {
+        localStorage.setItem('access_token', token);
+        // Whatever the backend client keeps of its own ages the same way.
+        for (const key of Object.keys(localStorage).filter((k) => /^sb-.*-auth-token$/.test(k))) {
+          const kept = JSON.parse(localStorage.getItem(key));
+          localStorage.setItem(
+            key,
+            JSON.stringify({ ...kept, access_token: token, expires_at: at }),
+          );
+        }
+      },
+      { token: expired, at: now - 60 },
+    );
+    await expectStaysAfterReload(page, '/admin');
+    const renewed = await page.evaluate(() => localStorage.getItem('access_token'));
+    assert.notEqual(renewed, expired, 'the restore renewed the expired token');
+    // The renewed session is alive at the backend, not only kept in the browser.
+    const user = await fetch(`${process.env.TAVRIX_TEST_BACKEND_URL}/auth/v1/user`, {
+      headers: { apikey: process.env.TAVRIX_TEST_ANON_KEY, authorization: `Bearer ${renewed}` },
+    });
+    assert.equal(user.status, 200, 'the backend still knows the session');
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { buildSettings } from './buildSettings';
+import { clientSessionOptions } from './clientSessionOptions';
 
 // A build without backend settings still starts (every request then fails as a value) instead
 // of dying at import before any screen can draw.
@@ -11,4 +12,4 @@ if (!buildSettings.supabaseUrl || !buildSettings.supabaseAnonKey) {
 }
 
 /** The one connection to the backend, shared by every service, the auth calls and the session. */
-export const supabase = createClient(url, anonKey);
+export const supabase = createClient(url, anonKey, { auth: clientSessionOptions });
