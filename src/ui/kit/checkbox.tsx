@@ -11,8 +11,9 @@ export function Checkbox({ className, checked, disabled, ...props }: CheckboxPro
       checked={checked}
       disabled={disabled}
       accessibilityState={{ checked, disabled: !!disabled }}
+      // A fixed 20 points: rem steps follow the root text size, which differs between builds.
       className={cn(
-        'h-5 w-5 shrink-0 rounded-sm border border-primary',
+        'h-[20px] w-[20px] shrink-0 rounded-sm border border-primary',
         checked && 'bg-primary',
         disabled && 'opacity-50',
         className,

@@ -14,7 +14,8 @@ export function CountryCodeDropdown({ selectedCode, onSelect }: CountryCodeDropd
   return (
     <PickerMenu
       triggerText={`${shown.flag} ${shown.code}`}
-      triggerClassName="w-28 justify-center px-2"
+      // 112 points wide on every build, whatever the root text size.
+      triggerClassName="w-[112px] justify-center px-2"
       triggerTextClassName="flex-none text-center"
       panelStyle={{}}
       options={countryCodeOptions}
