@@ -10,8 +10,18 @@ import { supabase } from '@/data/client';
 import { getDriverById } from '@/data/drivers';
 import { getOngoingTrip, getPastTrips, sendRegularTripEventBackground } from '@/data/driverTrips';
 import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
-import { fetchDomain, fetchEmergencyNumberAndDomain, fetchIpLocationApi } from '@/data/settings';
+import {
+  fetchAppPrivacyPolicy,
+  fetchDomain,
+  fetchDriverAgreement,
+  fetchEmergencyNumberAndDomain,
+  fetchHelplineLink,
+  fetchIpLocationApi,
+  fetchTermsOfUse,
+  fetchVendorAgreement,
+} from '@/data/settings';
 import { getVehicleByIDWithPhoto, getVehicleTypes } from '@/data/vehicles';
+import { getVendorById } from '@/data/vendors';
 import { getUnassignedBookings } from '@/data/vendorTrips';
 
 jest.mock('@/data/client', () => ({
@@ -42,7 +52,24 @@ const nothing: Reply = { data: null, error: null };
 
 describe('fixed texts for a reply with neither data nor error', () => {
   it.each([
+    {
+      name: 'fetchAppPrivacyPolicy',
+      call: fetchAppPrivacyPolicy,
+      text: 'Privacy policy not found',
+    },
+    { name: 'fetchTermsOfUse', call: fetchTermsOfUse, text: 'Terms of use not found' },
+    {
+      name: 'fetchDriverAgreement',
+      call: fetchDriverAgreement,
+      text: 'Driver agreement not found',
+    },
+    {
+      name: 'fetchVendorAgreement',
+      call: fetchVendorAgreement,
+      text: 'Vendor agreement not found',
+    },
     { name: 'fetchDomain', call: fetchDomain, text: 'Domain not found' },
+    { name: 'fetchHelplineLink', call: fetchHelplineLink, text: 'Helpline link not found' },
     { name: 'fetchIpLocationApi', call: fetchIpLocationApi, text: 'IP Location API not found' },
     {
       name: 'fetchEmergencyNumberAndDomain',
@@ -50,6 +77,7 @@ describe('fixed texts for a reply with neither data nor error', () => {
       text: 'Data not found',
     },
     { name: 'getDriverById', call: () => getDriverById('d'), text: 'Driver not found' },
+    { name: 'getVendorById', call: () => getVendorById('v'), text: 'Vendor not found' },
     {
       name: 'getVehicleByIDWithPhoto',
       call: () => getVehicleByIDWithPhoto('v'),

@@ -65,8 +65,11 @@ describe('getCurrentLocationWithAddress', () => {
     },
   );
 
-  it('answers 0, 0 and "Unknown" without geocoding when no position is known', async () => {
-    loc.getLastKnownPositionAsync.mockResolvedValue(null);
+  it.each([
+    { name: 'no position is known', known: () => Promise.resolve(null) },
+    { name: 'the position cannot be read', known: () => Promise.reject(new Error('no provider')) },
+  ])('answers 0, 0 and "Unknown" without geocoding when $name', async ({ known }) => {
+    loc.getLastKnownPositionAsync.mockImplementation(known as never);
     expect(await getCurrentLocationWithAddress()).toEqual({
       latitude: 0,
       longitude: 0,
