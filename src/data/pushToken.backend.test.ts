@@ -10,6 +10,8 @@ jest.mock('@/data/device/devicePermissions', () => ({
 }));
 const perms = jest.mocked(device);
 
+// Each case counts the asks it caused, not those of the cases before it.
+beforeEach(() => jest.clearAllMocks());
 afterAll(signOut);
 
 type Row = { push_token: string | null; platform: string | null };
@@ -82,6 +84,38 @@ describe('requestAllPermissionsAndSavePushToken', () => {
     expect((await readRow<Row>('driver', user.id)).push_token).toBe(
       stored ? 'new-token' : 'old-token',
     );
+  });
+
+  it('asks one permission at a time: camera, then photo library, then notifications', async () => {
+    const answers: ((granted: boolean) => void)[] = [];
+    const pending = () => new Promise<boolean>((resolve) => answers.push(resolve));
+    perms.requestCameraPermission.mockImplementation(pending);
+    perms.requestMediaLibraryPermission.mockImplementation(pending);
+    perms.requestNotificationPermission.mockImplementation(pending);
+    const asked = () =>
+      [
+        perms.requestCameraPermission,
+        perms.requestMediaLibraryPermission,
+        perms.requestNotificationPermission,
+      ].map((ask) => ask.mock.calls.length);
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+    const outcome = requestAllPermissionsAndSavePushToken('driver');
+    await settle();
+    expect(asked()).toEqual([1, 0, 0]);
+    answers[0]!(true);
+    await settle();
+    expect(asked()).toEqual([1, 1, 0]);
+    answers[1]!(false);
+    await settle();
+    expect(asked()).toEqual([1, 1, 1]);
+    answers[2]!(false);
+    expect(await outcome).toEqual({
+      success: false,
+      cameraGranted: true,
+      mediaLibraryGranted: false,
+      pushGranted: false,
+    });
   });
 
   it('gives no push flag without a signed-in user', async () => {

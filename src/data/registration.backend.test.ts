@@ -1,6 +1,6 @@
 import { recordLegalAgreement } from '@/data/legal';
 import { getTrip, searchTrip } from '@/data/publicTrips';
-import { cancelRegistration, completeRegistration } from '@/data/registration';
+import { cancelRegistration, completeRegistration, startRegistration } from '@/data/registration';
 import {
   captureRequests,
   makeTrip,
@@ -48,8 +48,25 @@ describe('recordLegalAgreement', () => {
   });
 });
 
+const startBody = {
+  id: 'u-1',
+  first_name: ' Asha',
+  last_name: 'Rao ',
+  dob: '1990-04-01T00:00:00.000Z',
+  country: 'India',
+  city: 'Pune',
+  role: 'driver' as const,
+  phone: '919800000000',
+  email: 'asha@example.test',
+};
+
 describe('registration calls', () => {
   it.each([
+    {
+      name: 'start',
+      call: () => startRegistration(startBody),
+      body: startBody,
+    },
     {
       name: 'completion',
       call: () => completeRegistration('u-1', 'driver'),
@@ -60,7 +77,7 @@ describe('registration calls', () => {
       call: () => cancelRegistration('vendor', 'u-1'),
       body: { profileType: 'vendor', profileId: 'u-1' },
     },
-  ])('the $name sends its two members', async ({ call, body }) => {
+  ])('the $name sends its body as given', async ({ call, body }) => {
     const sent = await captureRequests(call);
     expect(sent.filter((r) => r.url.includes('/functions/v1/')).map((r) => r.body)).toEqual([body]);
   });
@@ -74,6 +91,18 @@ describe('public trip lookup', () => {
     expect([...url.searchParams.entries()]).toEqual([['tripId', 'a b&c=d']]);
     expect(url.search).toBe('?tripId=a+b%26c%3Dd');
     expect(sent[0]!.method).toBe('GET');
+  });
+
+  it('asks for the public trip with a JSON content type and no body', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await getTrip('some-key');
+      const init = spy.mock.calls[0]![1];
+      expect(new Headers(init?.headers).get('content-type')).toBe('application/json');
+      expect(init?.body).toBeUndefined();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('finds a trip by booking reference and last name without sign-in, and opens it by its key', async () => {
