@@ -108,6 +108,12 @@ describe('fixed texts for a reply with neither data nor error', () => {
     expect(await getVehicleTypes()).toEqual({ success: true, data: [] });
   });
 
+  it('an emergency list with only one of its two keys is still a success', async () => {
+    const domain = { key: 'domain', value: 'https://track.test', label: null };
+    answer({ data: [domain], error: null });
+    expect(await fetchEmergencyNumberAndDomain()).toEqual({ success: true, data: [domain] });
+  });
+
   it('a party trip read without data fails with "No data found"', async () => {
     jest.mocked(supabase.functions.invoke).mockResolvedValue({ data: null, error: null } as never);
     expect(await getTripByIdForVendorOrDriver('t', { driverId: 'd' })).toEqual({
