@@ -571,3 +571,49 @@ describe('storage: who writes and reads which files', () => {
     assert.equal(error, null, 'the file is still there');
   });
 });
+
+describe('a fleet driver paired on an offer, before it accepts', () => {
+  it('reads and signs the paired vehicle, which no other driver can', async () => {
+    const { svc, ids, as } = world;
+    // The vendor pairs before the driver accepts, so only the offer names the vehicle yet.
+    const paired = await insert(svc, 'vehicle', {
+      owner_type: 'vendor',
+      vendor_id: ids.vendorA,
+      model: `Paired ${run}`,
+      status: 'Active',
+    });
+    const place = { address: `${run} Lane`, city: 'Pune', country: 'India' };
+    const trip = await insert(svc, 'trip', {
+      origin_location_id: (await insert(svc, 'location', place)).id,
+      destination_location_id: (await insert(svc, 'location', place)).id,
+      status: 'ASSIGNED',
+    });
+    await insert(svc, 'trip_assignment', {
+      trip_id: trip.id,
+      vendor_id: ids.vendorA,
+      driver_id: ids.driverA,
+      vehicle_id: paired.id,
+      status: 'VENDOR_ACCEPTED',
+    });
+    const photo = `${paired.id as string}/right-view.jpg`;
+    const put = await svc.storage
+      .from('vehicle')
+      .upload(photo, new Uint8Array(Buffer.from(run)), { contentType: 'image/jpeg' });
+    assert.equal(put.error, null, put.error?.message);
+
+    for (const [caller, ok] of [
+      ['driverA', true],
+      ['driverB', false],
+    ] as const) {
+      const card = await as[caller]
+        .from('vehicle')
+        .select('id, plate_number, model, right_view_url')
+        .eq('id', paired.id as string)
+        .maybeSingle();
+      assert.equal(card.error, null, card.error?.message);
+      assert.equal(card.data?.model ?? null, ok ? `Paired ${run}` : null, caller);
+      const signed = await as[caller].storage.from('vehicle').createSignedUrl(photo, 60);
+      assert.equal(Boolean(signed.data?.signedUrl), ok, `${caller} signs the photo`);
+    }
+  });
+});
