@@ -204,7 +204,9 @@ describe('row access: who reads which rows', () => {
     ['newcomer', 'driver', []],
     ['admin', 'driver', fixtureRows.driver!.slice().sort()],
     ['anon', 'vendor', []],
-    ['driverB', 'vendor', ['vendorA', 'vendorB']],
+    ['driverA', 'vendor', ['vendorA']],
+    ['driverReq', 'vendor', ['vendorA']],
+    ['driverB', 'vendor', []],
     ['vendorA', 'vendor', ['vendorA']],
     ['newcomer', 'vendor', []],
     ['admin', 'vendor', ['vendorA', 'vendorB']],
@@ -258,6 +260,22 @@ describe('row access: who reads which rows', () => {
       const user = await world.as.newcomer.from(table).select('id');
       assert.ok((user.data?.length ?? 0) > 0, `signed-in ${table}`);
     }
+  });
+
+  it('finds a vendor by its code for a driver, answering only its id, names and city', async () => {
+    const code = (await world.svc.from('vendor').select('vendor_code').eq('id', world.ids.vendorB!))
+      .data?.[0]?.vendor_code as string;
+    const lookup = (caller: Caller) =>
+      world.as[caller].rpc('find_vendor_by_code', { p_vendor_code: code });
+    const found = await lookup('driverB');
+    assert.equal(found.error, null, found.error?.message);
+    assert.deepEqual(found.data, [
+      { id: world.ids.vendorB, first_name: 'vendorB', last_name: null, city: null },
+    ]);
+    for (const caller of ['vendorA', 'newcomer'] as const) {
+      assert.deepEqual((await lookup(caller)).data, [], caller);
+    }
+    assert.notEqual((await lookup('anon')).error, null, 'anon');
   });
 
   it('embeds the vendor of a driver, the trip of an offer and the vehicle of a trip', async () => {

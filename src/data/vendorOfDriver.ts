@@ -22,14 +22,17 @@ export async function getFullVendorOfDriver(
   return ok(await withSignedPhoto(vendor, 'profile_photo_url'));
 }
 
-/** The vendor with exactly this code; no such vendor fails with the backend's no-row message. */
+/**
+ * The vendor with exactly this code; no such vendor fails with the backend's no-row message.
+ * A driver may not read other vendors' rows, so the lookup goes through the procedure that
+ * answers only the id, the names and the city.
+ */
 export async function getVendorByVendorCode(
   vendorCode: string,
 ): Promise<ServiceResult<VendorByCode>> {
   const { data, error } = await supabase
-    .from('vendor')
+    .rpc('find_vendor_by_code', { p_vendor_code: vendorCode })
     .select('id, first_name, last_name, city')
-    .eq('vendor_code', vendorCode)
     .limit(1)
     .single();
   if (error) return fail(error.message);
