@@ -181,10 +181,10 @@ describe('row access: who reads which rows', () => {
     ['vendorA', 'trip_assignment', ['A1', 'A3']],
     ['vendorB', 'trip_assignment', []],
     ['admin', 'trip_assignment', ['A1', 'A2', 'A3']],
-    ['anon', 'trip_event', ['TR1']],
+    ['anon', 'trip_event', []],
     ['driverA', 'trip_event', ['E1', 'TR1']],
-    ['driverB', 'trip_event', ['TR1']],
-    ['vendorB', 'trip_event', ['TR1']],
+    ['driverB', 'trip_event', []],
+    ['vendorB', 'trip_event', []],
     ['admin', 'trip_event', ['E1', 'TR1']],
     ['anon', 'guest', []],
     ['driverA', 'guest', ['G1', 'G3']],
@@ -260,6 +260,16 @@ describe('row access: who reads which rows', () => {
       const user = await world.as.newcomer.from(table).select('id');
       assert.ok((user.data?.length ?? 0) > 0, `signed-in ${table}`);
     }
+  });
+
+  it("reads one trip's trail by the trip's id, signed in or not", async () => {
+    for (const caller of ['anon', 'driverB', 'vendorB'] as const) {
+      const trail = await world.as[caller].rpc('trip_trail', { p_trip_id: world.ids.T1 });
+      assert.equal(trail.error, null, `${caller}: ${trail.error?.message}`);
+      assert.deepEqual(trail.data, [{ metadata: [] }], caller);
+    }
+    const none = await world.as.anon.rpc('trip_trail', { p_trip_id: world.ids.T3 });
+    assert.deepEqual(none.data, []);
   });
 
   it('finds a vendor by its code for a driver, answering only its id, names and city', async () => {

@@ -375,12 +375,7 @@ describe('append_trip_trail', () => {
     assert.deepEqual([row.latitude, row.longitude], [point(3).latitude, point(3).longitude]);
 
     const anon = await anonClient();
-    const seen = await anon
-      .from('trip_event')
-      .select('metadata')
-      .eq('trip_id', ids.trailTrip!)
-      .eq('event', 'REGULAR')
-      .maybeSingle();
+    const seen = await anon.rpc('trip_trail', { p_trip_id: ids.trailTrip! }).maybeSingle();
     assert.deepEqual(seen.data, { metadata: row.metadata });
   });
 

@@ -1,5 +1,4 @@
 import { supabase } from '@/data/client';
-import { TripStatus } from '@/data/enums';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import type { LocationPoint, PartyTrip, PartyTripRequest, TripParty } from '@/data/types/trips';
 
@@ -22,15 +21,16 @@ export async function getTripByIdForVendorOrDriver(
   return ok(data as PartyTrip);
 }
 
-/** The trip's recorded trail points; an unstarted trip has none. Readable without sign-in. */
+/**
+ * The trip's recorded trail points; an unstarted trip has none. Readable without sign-in by
+ * whoever knows the trip's id, through the procedure that answers that one trip's trail.
+ */
 export async function fetchRegularTripEvents(
   tripId: string,
 ): Promise<ServiceResult<LocationPoint[]>> {
   const { data, error } = await supabase
-    .from('trip_event')
+    .rpc('trip_trail', { p_trip_id: tripId })
     .select('metadata')
-    .eq('trip_id', tripId)
-    .eq('event', TripStatus.REGULAR)
     .maybeSingle();
   if (error) return fail(error.message);
   const metadata = (data as { metadata: LocationPoint[] | null } | null)?.metadata;
