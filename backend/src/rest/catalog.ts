@@ -48,6 +48,7 @@ export interface RestFunction {
   volatile: boolean;
 }
 
+/** The schema served when a request names none (the first of config.toml's `api.schemas`). */
 export const EXPOSED_SCHEMA = 'public';
 
 /**
@@ -63,8 +64,10 @@ export class Catalog {
   types = new Map<string, string>();
   loadedAt = 0;
 
-  static async load(db: Queryable): Promise<Catalog> {
-    const c = new Catalog();
+  constructor(readonly schema: string = EXPOSED_SCHEMA) {}
+
+  static async load(db: Queryable, schema: string = EXPOSED_SCHEMA): Promise<Catalog> {
+    const c = new Catalog(schema);
     await c.fill(db);
     return c;
   }
@@ -89,13 +92,13 @@ export class Catalog {
          join pg_type t on t.oid = a.atttypid
         where n.nspname = $1 and c.relkind in ('r', 'p', 'v', 'm', 'f')
         order by c.relname, a.attnum`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     for (const r of cols.rows) {
       let rel = this.relations.get(r.rel);
       if (!rel) {
         rel = {
-          schema: EXPOSED_SCHEMA,
+          schema: this.schema,
           name: r.rel,
           kind: r.relkind === 'v' || r.relkind === 'm' ? 'view' : 'table',
           columns: [],
@@ -141,7 +144,7 @@ export class Catalog {
          left join pg_namespace rn on rn.oid = rc.relnamespace
         where n.nspname = $1 and con.contype in ('p', 'u', 'f')
         order by con.conname`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     for (const r of cons.rows) {
       const rel = this.relations.get(r.rel);
@@ -151,7 +154,7 @@ export class Catalog {
         rel.uniqueKeys.push(r.cols);
       } else if (r.contype === 'u') {
         rel.uniqueKeys.push(r.cols);
-      } else if (r.ref_schema === EXPOSED_SCHEMA && r.ref_rel && r.ref_cols) {
+      } else if (r.ref_schema === this.schema && r.ref_rel && r.ref_cols) {
         this.foreignKeys.push({
           name: r.name,
           table: r.rel,
@@ -170,7 +173,7 @@ export class Catalog {
          join pg_class c on c.oid = i.indrelid
          join pg_namespace n on n.oid = c.relnamespace
         where n.nspname = $1 and i.indisunique and i.indpred is null and i.indexprs is null`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     for (const r of idx.rows) {
       const rel = this.relations.get(r.rel);
@@ -202,14 +205,14 @@ export class Catalog {
          join pg_namespace n on n.oid = p.pronamespace
          join pg_type rt on rt.oid = p.prorettype
         where n.nspname = $1 and p.prokind = 'f'`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     const relById = new Map<number, string>();
     if (fns.rows.some((f) => f.ret_relid)) {
       const rels = await db.query<{ id: number; name: string }>(
         `select c.oid::int as id, c.relname as name from pg_class c
            join pg_namespace n on n.oid = c.relnamespace where n.nspname = $1`,
-        [EXPOSED_SCHEMA],
+        [this.schema],
       );
       for (const r of rels.rows) relById.set(r.id, r.name);
     }
@@ -266,7 +269,7 @@ export class Catalog {
          from pg_type t join pg_namespace n on n.oid = t.typnamespace
         where n.nspname in ('pg_catalog', $1) and t.typtype in ('b', 'e', 'd', 'r', 'm')
           and t.typname not like '\\_%'`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     for (const t of types.rows) {
       this.types.set(t.typname.toLowerCase(), t.formatted);

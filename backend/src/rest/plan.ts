@@ -49,6 +49,21 @@ export interface EmbedNode extends Node {
   key: string;
   rel: Relationship;
   inner: boolean;
+  spread: boolean;
+  /** `rel(count)`: the number of related rows instead of the rows. */
+  countOnly: boolean;
+}
+
+/** `rel(count)`, the count of related rows that predates aggregate functions. */
+function isLegacyCount(relation: Relation, select: SelectItem[]): boolean {
+  const only = select.length === 1 ? select[0] : undefined;
+  return (
+    only?.kind === 'field' &&
+    only.field.name === 'count' &&
+    only.field.path.length === 0 &&
+    !only.cast &&
+    !relation.columnsByName.has('count')
+  );
 }
 
 export class Planner {
@@ -67,7 +82,7 @@ export class Planner {
       throw restError(
         404,
         'PGRST205',
-        `Could not find the table 'public.${name}' in the schema cache`,
+        `Could not find the table '${this.catalog.schema}.${name}' in the schema cache`,
       );
     }
     return rel;
@@ -81,10 +96,23 @@ export class Planner {
       if (item.kind !== 'embed') continue;
       const rel = this.relationship(relation, item.name, item.hint);
       const key = item.alias ?? item.name;
-      const child = this.buildNode(rel.target, item.select) as EmbedNode;
+      if (item.spread && !rel.toOne) {
+        throw restError(
+          400,
+          'PGRST119',
+          `A spread operation on '${item.name}' is not possible`,
+          null,
+          `'${relation.name}' and '${item.name}' do not form a many-to-one or one-to-one relationship`,
+        );
+      }
+      const countOnly = isLegacyCount(rel.target, item.select);
+      const child = this.buildNode(rel.target, countOnly ? [] : item.select) as EmbedNode;
+      if (countOnly) child.select = item.select;
       child.key = key;
       child.rel = rel;
       child.inner = item.inner;
+      child.spread = item.spread;
+      child.countOnly = countOnly;
       node.embeds.set(key, child);
     }
     return node;
@@ -165,6 +193,16 @@ export class Planner {
             (c.fk.refColumns.length === 1 && c.fk.refColumns[0] === hint && !c.junction),
         )
       : candidates;
+    // A table naming itself with a column hint (`people!manager_id`) means the rows that point
+    // here; the rows this one points to are embedded by the column (`manager_id(…)`).
+    if (
+      matching.length === 2 &&
+      target === parent &&
+      matching[0]!.fk === matching[1]!.fk &&
+      matching[0]!.fkOnParent !== matching[1]!.fkOnParent
+    ) {
+      return matching.find((c) => !c.fkOnParent)!;
+    }
     if (matching.length === 1) return matching[0]!;
     if (matching.length === 0) {
       throw restError(
@@ -172,8 +210,8 @@ export class Planner {
         'PGRST200',
         `Could not find a relationship between '${parent.name}' and '${name}' in the schema cache`,
         hint
-          ? `Searched for a foreign key relationship between '${parent.name}' and '${name}' using the hint '${hint}' in the schema 'public', but no matches were found.`
-          : `Searched for a foreign key relationship between '${parent.name}' and '${name}' in the schema 'public', but no matches were found.`,
+          ? `Searched for a foreign key relationship between '${parent.name}' and '${name}' using the hint '${hint}' in the schema '${this.catalog.schema}', but no matches were found.`
+          : `Searched for a foreign key relationship between '${parent.name}' and '${name}' in the schema '${this.catalog.schema}', but no matches were found.`,
       );
     }
     const describe = (c: Relationship) => {
@@ -281,8 +319,9 @@ export class Planner {
       ov: '&&',
       sl: '<<',
       sr: '>>',
-      nxl: '&<',
-      nxr: '&>',
+      // "does not extend to the left of" / "to the right of"
+      nxl: '&>',
+      nxr: '&<',
       adj: '-|-',
     };
     let sql: string;
@@ -407,10 +446,20 @@ export class Planner {
 
   /** The select list of a level: its columns and one subquery per embed. */
   selectList(node: Node): string {
-    const parts: string[] = [];
+    const parts = this.outputs(node).map((o) => (o.key ? `${o.sql} as ${ident(o.key)}` : o.sql));
+    return parts.length ? parts.join(', ') : `null as ${ident('_')}`;
+  }
+
+  /** Each output key of a level and the expression that gives it. */
+  outputs(node: Node, star = false): { key: string; sql: string }[] {
+    const out: { key: string; sql: string }[] = [];
     for (const item of node.select) {
-      if (item.kind === 'star') parts.push(`${ident(node.alias)}.*`);
-      else if (item.kind === 'field') {
+      if (item.kind === 'star') {
+        if (!star && !node.embeds.size) out.push({ key: '', sql: `${ident(node.alias)}.*` });
+        else
+          for (const c of node.relation.columns)
+            out.push({ key: c.name, sql: `${ident(node.alias)}.${ident(c.name)}` });
+      } else if (item.kind === 'field') {
         let { sql } = this.fieldExpr(node, item.field);
         if (item.cast) sql = `cast(${sql} as ${this.castType(item.cast)})`;
         const key =
@@ -418,13 +467,27 @@ export class Planner {
           (item.field.path.length
             ? item.field.path[item.field.path.length - 1]!.key
             : item.field.name);
-        parts.push(`${sql} as ${ident(key)}`);
+        out.push({ key, sql });
       } else {
         const child = node.embeds.get(item.alias ?? item.name)!;
-        parts.push(`${this.embedQuery(node, child)} as ${ident(child.key)}`);
+        // An empty embed only filters; its key stays out of the answer.
+        if (child.select.length === 0) continue;
+        if (child.spread) {
+          const from = `${qualified(child.relation)} as ${ident(child.alias)}${this.whereOf(child, [
+            this.joinCondition(node, child),
+          ])}`;
+          for (const o of this.outputs(child, true)) {
+            out.push({ key: o.key, sql: `(select ${o.sql} from ${from} limit 1)` });
+          }
+        } else out.push({ key: child.key, sql: this.embedQuery(node, child) });
       }
     }
-    return parts.length ? parts.join(', ') : `null as ${ident('_')}`;
+    // `*` beside an embed names every column, so a column named like the embed gives way to it.
+    const seen = new Set<string>();
+    return out
+      .reverse()
+      .filter((o) => o.key === '' || (!seen.has(o.key) && (seen.add(o.key), true)))
+      .reverse();
   }
 
   castType(name: string): string {
@@ -437,6 +500,13 @@ export class Planner {
 
   embedQuery(parent: Node, child: EmbedNode): string {
     const row = ident(`${child.alias}_row`);
+    if (child.countOnly) {
+      const n =
+        `(select count(*) from ${qualified(child.relation)} as ${ident(child.alias)}` +
+        `${this.whereOf(child, [this.joinCondition(parent, child)])})`;
+      const obj = `json_build_object('count', ${n})`;
+      return child.rel.toOne ? obj : `json_build_array(${obj})`;
+    }
     const inner =
       `select ${this.selectList(child)} from ${qualified(child.relation)} as ${ident(child.alias)}` +
       this.whereOf(child, [this.joinCondition(parent, child)]) +
@@ -455,7 +525,7 @@ export class Planner {
   rowsQuery(
     node: Node,
     from: string,
-    opts: { where?: boolean; paginate?: boolean; stripNulls?: boolean },
+    opts: { where?: boolean; paginate?: boolean; stripNulls?: boolean; extra?: string },
   ): string {
     const inner =
       `select ${this.selectList(node)} from ${from}` +
@@ -470,6 +540,6 @@ export class Planner {
           ? 'json_strip_nulls(to_json(_r))'
           : '_r';
     // `first` spares re-encoding a single row in JavaScript (which would round big numerics).
-    return `select coalesce(json_agg(${row}), '[]'::json)::text as body, (json_agg(${row}) -> 0)::text as first, count(*)::int as n from (${inner}) as _r`;
+    return `select coalesce(json_agg(${row}), '[]'::json)::text as body, (json_agg(${row}) -> 0)::text as first, count(*)::int as n${opts.extra ? `, ${opts.extra}` : ''} from (${inner}) as _r`;
   }
 }
