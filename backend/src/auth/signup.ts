@@ -92,8 +92,8 @@ export async function signup(req: BackendRequest, ctx: BackendContext): Promise<
     }
     const secret = ctx.config.jwtSecret;
     const code = email
-      ? await issueCode(tx, secret, user.id, 'signup', email)
-      : await issueCode(tx, secret, user.id, 'sms', phone!);
+      ? await issueCode(tx, secret, user.id, 'signup', email, ctx.config.project.auth)
+      : await issueCode(tx, secret, user.id, 'sms', phone!, ctx.config.project.auth);
     return { user, code };
   });
 
