@@ -43,7 +43,10 @@ export async function updateUser(
   const body = jsonBody(req);
   let hash: string | undefined;
   if (body.password != null) {
-    const password = checkPasswordPolicy(body.password);
+    const password = checkPasswordPolicy(
+      body.password,
+      ctx.config.project.auth.minimumPasswordLength,
+    );
     if (await passwordMatches(password, user.encrypted_password)) {
       throw new AuthError(
         422,

@@ -54,7 +54,11 @@ async function createUser(req: BackendRequest, ctx: BackendContext): Promise<Bac
   const phone = body.phone ? normalisePhone(body.phone) : undefined;
   if (!email && !phone) throw validation('Creating a user requires an email or phone');
   const hash =
-    body.password != null ? await hashPassword(checkPasswordPolicy(body.password)) : null;
+    body.password != null
+      ? await hashPassword(
+          checkPasswordPolicy(body.password, ctx.config.project.auth.minimumPasswordLength),
+        )
+      : null;
   const provider = email ? 'email' : 'phone';
   const appMeta = {
     provider,
@@ -137,7 +141,11 @@ async function updateUser(
   const phone =
     typeof body.phone === 'string' && body.phone ? normalisePhone(body.phone) : undefined;
   const hash =
-    body.password != null ? await hashPassword(checkPasswordPolicy(body.password)) : null;
+    body.password != null
+      ? await hashPassword(
+          checkPasswordPolicy(body.password, ctx.config.project.auth.minimumPasswordLength),
+        )
+      : null;
   const appPatch = metadataOf(body.app_metadata, 'app_metadata');
   const userPatch = metadataOf(body.user_metadata, 'user_metadata');
   const ban = body.ban_duration != null ? { until: banUntil(body.ban_duration) } : undefined;

@@ -51,7 +51,10 @@ export async function signup(req: BackendRequest, ctx: BackendContext): Promise<
   }
   const email = byPhone ? undefined : normaliseEmail(body.email);
   const phone = byPhone ? normalisePhone(body.phone) : undefined;
-  const password = checkPasswordPolicy(body.password);
+  const password = checkPasswordPolicy(
+    body.password,
+    ctx.config.project.auth.minimumPasswordLength,
+  );
   const data = isPlainObject(body.data) ? body.data : {};
   const hash = await hashPassword(password);
   const provider = byPhone ? 'phone' : 'email';
