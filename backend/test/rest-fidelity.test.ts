@@ -283,3 +283,68 @@ describe('REST fidelity: embedding', () => {
     ]);
   });
 });
+
+describe('REST fidelity: views, computed fields, profiles and CSV', () => {
+  it('embeds through a view as through its table', async () => {
+    const { data, error } = await sb
+      .from('rest_fidelity_open_task')
+      .select('title, owner:rest_fidelity_person(name)')
+      .order('id');
+    assert.equal(error, null);
+    assert.deepEqual(data, [
+      { title: 'Plan', owner: { name: 'Left' } },
+      { title: 'Build', owner: { name: 'Left' } },
+    ]);
+    const back = await sb
+      .from(PERSON)
+      .select('name, rest_fidelity_open_task(title)')
+      .eq('id', 2)
+      .single();
+    assert.equal(back.error, null);
+    assert.deepEqual(back.data, {
+      name: 'Left',
+      rest_fidelity_open_task: [{ title: 'Plan' }, { title: 'Build' }],
+    });
+  });
+
+  it('selects, filters and orders by a computed field', async () => {
+    const { data, error } = await sb
+      .from(PERSON)
+      .select('id, loud:rest_fidelity_shout')
+      .neq('rest_fidelity_shout', 'ROOT')
+      .order('rest_fidelity_shout', { ascending: false });
+    assert.equal(error, null);
+    assert.deepEqual(data, [
+      { id: 3, loud: 'RIGHT' },
+      { id: 2, loud: 'LEFT' },
+    ]);
+  });
+
+  it('answers text/csv', async () => {
+    const { data, error } = await sb.from(PERSON).select('id,name,manager_id').order('id').csv();
+    assert.equal(error, null);
+    assert.equal(data, 'id,name,manager_id\n1,Root,\n2,Left,1\n3,Right,1');
+  });
+
+  // config.toml's api.schemas name the schemas a client may pick with Accept-Profile (reads) and
+  // Content-Profile (writes); any other is refused with 406.
+  it('takes the schemas config.toml exposes as profiles', async () => {
+    const other = await http(PERSON, { headers: { 'Accept-Profile': 'auth' } });
+    assert.equal(other.status, 406);
+    assert.equal(JSON.parse(other.text).code, 'PGRST106');
+    const write = await http(TALLY, {
+      method: 'POST',
+      headers: { 'Content-Profile': 'storage' },
+      body: { id: freshId() },
+    });
+    assert.equal(write.status, 406);
+    const listed = await http(PERSON, { headers: { 'Accept-Profile': 'graphql_public' } });
+    assert.equal(listed.status, 404);
+    assert.equal(JSON.parse(listed.text).code, 'PGRST205');
+    const own = await http(`${PERSON}?select=id&id=eq.1`, {
+      headers: { 'Accept-Profile': 'public' },
+    });
+    assert.equal(own.status, 200);
+    assert.equal(own.headers.get('content-profile'), 'public');
+  });
+});

@@ -24,6 +24,8 @@ import { ident, Params, Planner, qualified, type Node } from './plan';
 interface Wanted {
   single: boolean;
   stripNulls: boolean;
+  /** `Accept: text/csv`: a header line of the keys, then one line per row. */
+  csv?: boolean;
 }
 
 function negotiate(accept: string | undefined): Wanted {
@@ -31,6 +33,7 @@ function negotiate(accept: string | undefined): Wanted {
   for (const t of types) {
     const [type = '', ...params] = t.split(';').map((p) => p.trim());
     const stripNulls = params.includes('nulls=stripped');
+    if (type === 'text/csv') return { single: false, stripNulls: false, csv: true };
     if (type === 'application/vnd.pgrst.object+json' || type === 'application/vnd.pgrst.object') {
       return { single: true, stripNulls };
     }
@@ -245,7 +248,11 @@ function jsonResponse(
   wanted: Wanted,
   headers: Record<string, string>,
 ): BackendResponse {
-  const type = wanted.single ? 'application/vnd.pgrst.object+json' : 'application/json';
+  const type = wanted.csv
+    ? 'text/csv'
+    : wanted.single
+      ? 'application/vnd.pgrst.object+json'
+      : 'application/json';
   if (!rows) return { status, headers, body: null };
   let body = rows.body;
   if (wanted.single) {
@@ -363,6 +370,7 @@ export function createRestRouter(ctx: BackendContext): Router {
       capRows(root);
       const sql = planner.rowsQuery(root, `${qualified(relation)} as ${ident(root.alias)}`, {
         stripNulls: wanted.stripNulls,
+        csv: wanted.csv,
       });
       const result = await run(claims, true, async (tx) => {
         const rows = (await tx.query<Rows>(sql, planner.params.values)).rows[0]!;

@@ -119,7 +119,7 @@ export class Planner {
   }
 
   column(relation: Relation, name: string): Column {
-    const col = relation.columnsByName.get(name);
+    const col = relation.columnsByName.get(name) ?? relation.computed?.get(name);
     if (!col) throw restError(400, '42703', `column ${relation.name}.${name} does not exist`);
     return col;
   }
@@ -151,6 +151,8 @@ export class Planner {
       // Through a junction whose keys to both sides are part of its own unique key.
       for (const junction of this.catalog.relations.values()) {
         if (junction.name === parent.name || junction.name === target.name) continue;
+        // A view's keys are its table's; the table itself is the junction.
+        if (junction.kind === 'view') continue;
         const toParent = fks.filter((f) => f.table === junction.name && f.refTable === parent.name);
         const toTarget = fks.filter((f) => f.table === junction.name && f.refTable === target.name);
         for (const a of toParent) {
@@ -261,7 +263,9 @@ export class Planner {
   /** A column (with its JSON path) of a level, and the type a compared value is cast to. */
   fieldExpr(node: Node, field: FieldRef): { sql: string; type: string } {
     const col = this.column(node.relation, field.name);
-    let sql = `${ident(node.alias)}.${ident(col.name)}`;
+    let sql = col.computedBy
+      ? `${qualified({ schema: this.catalog.schema, name: col.computedBy })}(${ident(node.alias)})`
+      : `${ident(node.alias)}.${ident(col.name)}`;
     let type = col.type;
     if (field.path.length > 0) {
       for (const step of field.path) {
@@ -525,13 +529,26 @@ export class Planner {
   rowsQuery(
     node: Node,
     from: string,
-    opts: { where?: boolean; paginate?: boolean; stripNulls?: boolean; extra?: string },
+    opts: {
+      where?: boolean;
+      paginate?: boolean;
+      stripNulls?: boolean;
+      extra?: string;
+      csv?: boolean;
+    },
   ): string {
     const inner =
       `select ${this.selectList(node)} from ${from}` +
       (opts.where === false ? '' : this.whereOf(node)) +
       this.orderBy(node) +
       (opts.paginate === false ? '' : this.limitOffset(node));
+    if (opts.csv) {
+      // Each row's own text form without its parentheses: values quoted where they need it.
+      const header = this.outputs(node, true)
+        .map((o) => o.key)
+        .join(',');
+      return `select ${this.params.add(header)}::text || chr(10) || coalesce(string_agg(substring(_r::text, 2, length(_r::text) - 2), chr(10)), '') as body, count(*)::int as n from (${inner}) as _r`;
+    }
     // An empty select (`select=`) answers empty objects.
     const row =
       node.select.length === 0
