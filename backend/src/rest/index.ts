@@ -1,5 +1,5 @@
-import { callerFromHeaders, withCaller, type Claims } from '../core/caller';
-import type { Transaction } from '../core/db';
+import { callerFromHeaders, type Claims } from '../core/caller';
+import { literal, type QueryResult } from '../core/db';
 import {
   HttpError,
   type BackendContext,
@@ -222,11 +222,6 @@ function preferences(header: string | undefined): Preferences {
   return p;
 }
 
-/** Carries a finished request's answer out of a transaction that must not commit. */
-class RolledBack {
-  constructor(readonly result: unknown) {}
-}
-
 const maxAffectedError = (n: number) =>
   restError(
     400,
@@ -298,49 +293,65 @@ export function createRestRouter(ctx: BackendContext): Router {
   }
 
   /**
-   * One transaction as the caller. With `rollback` (`Prefer: tx=rollback`) its work is answered
-   * but undone.
+   * One transaction as the caller, sent to the database in one round trip: begin, the caller's
+   * role and claims (what `auth.uid()`, `auth.role()` and `auth.jwt()` read, so row-level
+   * security decides), the statements, commit. With `check` (which may refuse the results) or
+   * `rollback` (`Prefer: tx=rollback`: answered but undone) the end comes in a second trip.
    */
-  async function run<T>(
+  async function execute(
     claims: Claims,
     readOnly: boolean,
-    fn: (tx: Transaction) => Promise<T>,
-    rollback = false,
-  ): Promise<T> {
+    statements: string[],
+    opts: {
+      check?: (results: QueryResult<Record<string, unknown>>[]) => void;
+      rollback?: boolean;
+    } = {},
+  ): Promise<QueryResult<Record<string, unknown>>[]> {
+    const role = literal(claims.role);
+    const head =
+      `begin${readOnly ? ' read only' : ''}; ` +
+      `select set_config('role', ${role}, true), set_config('request.jwt.claims', ${literal(JSON.stringify(claims))}, true), ` +
+      `set_config('request.jwt.claim.sub', ${literal(claims.sub ?? '')}, true), set_config('request.jwt.claim.role', ${role}, true); `;
+    const decide = Boolean(opts.check || opts.rollback);
     try {
-      return await withCaller(ctx.db, claims, async (tx) => {
-        if (readOnly) await tx.query('set transaction read only');
-        const result = await fn(tx);
-        if (rollback) throw new RolledBack(result);
-        return result;
+      return await ctx.db.session(async (session) => {
+        const results = await session.batch(
+          head + statements.join('; ') + (decide ? '' : '; commit'),
+        );
+        const out = results.slice(2, 2 + statements.length);
+        if (decide) {
+          opts.check?.(out); // a refusal throws; the session rolls back
+          await session.batch(opts.rollback ? 'rollback' : 'commit');
+        }
+        return out;
       });
     } catch (err) {
-      if (err instanceof RolledBack) return err.result as T;
       throw fromDatabaseError(err, claims.role);
     }
   }
 
-  /** The total `Prefer: count=…` asks for, over the rows `from` and `where` select. */
-  async function countRows(
-    tx: Transaction,
+  /** The statement that counts what `from` selects, as `Prefer: count=…` asks. */
+  const countStatement = (mode: CountMode, from: string) =>
+    mode === 'exact'
+      ? `select count(*)::int as n from ${from}`
+      : `explain (format json) select 1 from ${from}`;
+
+  /**
+   * The total from the count statement's result. `estimated` is exact while the planner's guess
+   * stays within `max_rows`, and the guess above; an exact count then takes another trip.
+   */
+  async function readCount(
     mode: CountMode,
-    from: string,
-    params: unknown[],
+    result: QueryResult<Record<string, unknown>>,
+    exact: () => Promise<number>,
   ): Promise<number> {
-    const exact = async () =>
-      (await tx.query<{ n: number }>(`select count(*)::int as n from ${from}`, params)).rows[0]!.n;
-    if (mode === 'exact') return exact();
-    const plan = (
-      await tx.query<{ 'QUERY PLAN': unknown }>(
-        `explain (format json) select 1 from ${from}`,
-        params,
-      )
-    ).rows[0]!['QUERY PLAN'];
+    const row = result.rows[0]!;
+    if (mode === 'exact') return Number(row.n);
+    const plan = row['QUERY PLAN'];
     const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as {
       Plan: { 'Plan Rows': number };
     }[];
     const planned = Math.round(parsed[0]!.Plan['Plan Rows']);
-    // `estimated`: exact while the table is small enough to count, the planner's guess above.
     if (mode === 'estimated' && planned <= maxRows) return exact();
     return planned;
   }
@@ -360,7 +371,7 @@ export function createRestRouter(ctx: BackendContext): Router {
     const wanted = negotiate(req.headers.accept);
     const prefs = preferences(req.headers.prefer);
     const applied = prefs.applied;
-    const planner = new Planner(cat);
+    const planner = new Planner(cat, true);
     const selectParam = req.query.get('select');
     let root = planner.buildNode(relation, parseSelect(selectParam ?? '*'));
 
@@ -371,17 +382,20 @@ export function createRestRouter(ctx: BackendContext): Router {
       const sql = planner.rowsQuery(root, `${qualified(relation)} as ${ident(root.alias)}`, {
         stripNulls: wanted.stripNulls,
         csv: wanted.csv,
+        first: wanted.single,
       });
-      const result = await run(claims, true, async (tx) => {
-        const rows = (await tx.query<Rows>(sql, planner.params.values)).rows[0]!;
-        let total: number | null = null;
-        if (prefs.count) {
-          const counter = new Planner(cat);
-          const from = `${qualified(relation)} as ${ident(root.alias)}${counter.whereOf(root)}`;
-          total = await countRows(tx, prefs.count, from, counter.params.values);
-        }
-        return { rows, total };
-      });
+      const countFrom = `${qualified(relation)} as ${ident(root.alias)}${planner.whereOf(root)}`;
+      const statements = [sql];
+      if (prefs.count) statements.push(countStatement(prefs.count, countFrom));
+      const [main, counted] = await execute(claims, true, statements);
+      const rows = main!.rows[0] as unknown as Rows;
+      const total = prefs.count
+        ? await readCount(prefs.count, counted!, async () => {
+            const [exact] = await execute(claims, true, [countStatement('exact', countFrom)]);
+            return Number(exact!.rows[0]!.n);
+          })
+        : null;
+      const result = { rows, total };
       const offset = root.offset ?? 0;
       if (result.total !== null && result.rows.n === 0 && offset > 0 && offset >= result.total) {
         throw restError(
@@ -583,58 +597,67 @@ export function createRestRouter(ctx: BackendContext): Router {
   ): Promise<BackendResponse> {
     const { wanted, prefs } = opts;
     const readBack = opts.representation || opts.headersOnly || wanted.single;
-    const rows = await run(
-      claims,
-      false,
-      async (tx): Promise<Rows & { inserted?: number }> => {
-        if (writes.length === 0) return { body: '[]', n: 0, inserted: 0 };
-        let out: Rows & { inserted?: number };
-        if (!readBack) {
-          // Without RETURNING, so rows the caller may add but not read can still be added.
-          let n = 0;
-          let inserted = 0;
-          for (const write of writes) {
-            const params = writes.length === 1 ? planner.params : new Params();
-            if (opts.trackInserted) {
-              const r = await tx.query<{ n: number; inserted: number }>(
-                `with pgrst_w as (${write(params, 'flag')}) select count(*)::int as n,
-                   (count(*) filter (where pgrst_inserted))::int as inserted from pgrst_w`,
-                params.values,
-              );
-              n += r.rows[0]!.n;
-              inserted += r.rows[0]!.inserted;
-            } else n += (await tx.query(write(params, 'none'), params.values)).rowCount;
-          }
-          out = { body: '', n, inserted };
-        } else {
-          const ctes = writes.map(
-            (write, i) => `pgrst_g${i} as (${write(planner.params, 'rows')})`,
-          );
-          const cols = root.relation.columns.map((c) => ident(c.name)).join(', ');
-          const union = writes.map((_, i) => `select ${cols} from pgrst_g${i}`).join(' union all ');
-          const inserted = opts.trackInserted
-            ? `(select count(*)::int from (${writes
-                .map((_, i) => `select pgrst_inserted from pgrst_g${i}`)
-                .join(' union all ')}) as _i where _i.pgrst_inserted) as inserted`
-            : undefined;
-          const sql =
-            `with ${ctes.join(', ')}, pgrst_source as (${union}) ` +
-            planner.rowsQuery(root, `pgrst_source as ${ident(root.alias)}`, {
-              where: false,
-              paginate: false,
-              stripNulls: wanted.stripNulls,
-              extra: inserted,
-            });
-          out = (await tx.query<Rows & { inserted?: number }>(sql, planner.params.values)).rows[0]!;
+    type Out = Rows & { inserted?: number };
+    let statements: string[];
+    let collect: (results: QueryResult<Record<string, unknown>>[]) => Out;
+    if (writes.length === 0) {
+      statements = [];
+      collect = () => ({ body: '[]', n: 0, inserted: 0 });
+    } else if (!readBack) {
+      // Without RETURNING, so rows the caller may add but not read can still be added.
+      statements = writes.map((write) =>
+        opts.trackInserted
+          ? `with pgrst_w as (${write(planner.params, 'flag')}) select count(*)::int as n,
+               (count(*) filter (where pgrst_inserted))::int as inserted from pgrst_w`
+          : write(planner.params, 'none'),
+      );
+      collect = (results) => {
+        let n = 0;
+        let inserted = 0;
+        for (const r of results) {
+          if (opts.trackInserted) {
+            n += Number(r.rows[0]!.n);
+            inserted += Number(r.rows[0]!.inserted);
+          } else n += r.rowCount;
         }
+        return { body: '', n, inserted };
+      };
+    } else {
+      const ctes = writes.map((write, i) => `pgrst_g${i} as (${write(planner.params, 'rows')})`);
+      const cols = root.relation.columns.map((c) => ident(c.name)).join(', ');
+      const union = writes.map((_, i) => `select ${cols} from pgrst_g${i}`).join(' union all ');
+      const inserted = opts.trackInserted
+        ? `(select count(*)::int from (${writes
+            .map((_, i) => `select pgrst_inserted from pgrst_g${i}`)
+            .join(' union all ')}) as _i where _i.pgrst_inserted) as inserted`
+        : undefined;
+      statements = [
+        `with ${ctes.join(', ')}, pgrst_source as (${union}) ` +
+          planner.rowsQuery(root, `pgrst_source as ${ident(root.alias)}`, {
+            where: false,
+            paginate: false,
+            stripNulls: wanted.stripNulls,
+            extra: inserted,
+            first: true,
+          }),
+      ];
+      collect = (results) => results[0]!.rows[0] as unknown as Out;
+    }
+    let rows: Out = { body: '', n: 0 };
+    const refuse = (out: Out) => {
+      if (wanted.single && out.n !== 1) throw singleError(out.n);
+      if (opts.maxAffected !== undefined && out.n > opts.maxAffected) throw maxAffectedError(out.n);
+    };
+    if (statements.length === 0) rows = collect([]);
+    else {
+      const needsCheck = wanted.single || opts.maxAffected !== undefined;
+      const results = await execute(claims, false, statements, {
         // Checked inside the transaction so a refused write changes nothing.
-        if (wanted.single && out.n !== 1) throw singleError(out.n);
-        if (opts.maxAffected !== undefined && out.n > opts.maxAffected)
-          throw maxAffectedError(out.n);
-        return out;
-      },
-      prefs.tx === 'rollback',
-    );
+        check: needsCheck ? (r) => refuse((rows = collect(r))) : undefined,
+        rollback: prefs.tx === 'rollback',
+      });
+      if (!needsCheck) rows = collect(results);
+    }
     const counted = prefs.count !== undefined;
     const headers: Record<string, string> = {
       'Content-Range':
@@ -723,7 +746,7 @@ export function createRestRouter(ctx: BackendContext): Router {
       );
     }
     const fn = fits[0]!;
-    const planner = new Planner(cat);
+    const planner = new Planner(cat, true);
     let from: string;
     let call: string;
     if (singleJson(fn)) {
@@ -740,23 +763,19 @@ export function createRestRouter(ctx: BackendContext): Router {
         : '';
     }
 
-    // The call binds at most its argument object, first; a count binds it again the same way.
-    const callParams = planner.params.values.slice();
     const applied = prefs.applied.length
       ? { 'Preference-Applied': prefs.applied.join(', ') }
       : undefined;
     if (fn.returnsVoid) {
-      await run(
+      await execute(
         claims,
         readOnly,
-        (tx) =>
-          tx.query(
-            from
-              ? `select ${call} from ${from.replace(/ cross join lateral $/, '')}`
-              : `select ${call}`,
-            planner.params.values,
-          ),
-        rollback,
+        [
+          from
+            ? `select ${call} from ${from.replace(/ cross join lateral $/, '')}`
+            : `select ${call}`,
+        ],
+        { rollback },
       );
       return { status: 204, headers: applied, body: null };
     }
@@ -775,6 +794,7 @@ export function createRestRouter(ctx: BackendContext): Router {
       if (fn.returnsSet) capRows(root);
       sql = planner.rowsQuery(root, `${from}${call} as ${ident(root.alias)}`, {
         stripNulls: wanted.stripNulls,
+        first: wanted.single || !fn.returnsSet,
       });
     } else {
       const src = `${from}${call} as _f(v)`;
@@ -793,27 +813,38 @@ export function createRestRouter(ctx: BackendContext): Router {
     }
     const counted = root;
     const plainSet = !fn.resultColumns;
-    const result = await run(
-      claims,
-      readOnly,
-      async (tx) => {
-        const rows = (await tx.query<Rows>(sql, planner.params.values)).rows[0]!;
-        // The total of a set-returning function's rows under the request's filters, unpaged.
-        let total: number | null = null;
-        if (prefs.count && fn.returnsSet && counted) {
-          const counter = new Planner(cat);
-          for (const v of callParams) counter.params.add(v);
-          const countFrom = plainSet
+    // The total of a set-returning function's rows under the request's filters, unpaged.
+    const countAll = Boolean(prefs.count && fn.returnsSet && counted);
+    const statements = [sql];
+    if (countAll && counted) {
+      statements.push(
+        countStatement(
+          'exact',
+          plainSet
             ? `${from}${call} as _f(v)`
-            : `${from}${call} as ${ident(counted.alias)}${counter.whereOf(counted)}`;
-          total = await countRows(tx, 'exact', countFrom, counter.params.values);
-        } else if (prefs.count) total = fn.returnsSet ? rows.n : 1;
-        if (prefs.maxAffected !== undefined && rows.n > prefs.maxAffected)
-          throw maxAffectedError(rows.n);
-        return { rows, total };
-      },
+            : `${from}${call} as ${ident(counted.alias)}${planner.whereOf(counted)}`,
+        ),
+      );
+    }
+    const refuse = (n: number) => {
+      if (prefs.maxAffected !== undefined && n > prefs.maxAffected) throw maxAffectedError(n);
+    };
+    const results = await execute(claims, readOnly, statements, {
+      check:
+        prefs.maxAffected !== undefined
+          ? (r) => refuse(Number((r[0]!.rows[0] as unknown as Rows).n))
+          : undefined,
       rollback,
-    );
+    });
+    const main = results[0]!.rows[0] as unknown as Rows;
+    const total = countAll
+      ? Number(results[1]!.rows[0]!.n)
+      : prefs.count
+        ? fn.returnsSet
+          ? main.n
+          : 1
+        : null;
+    const result = { rows: main, total };
     const rows = result.rows;
     const headers: Record<string, string> = { ...applied };
     if (!fn.returnsSet) {

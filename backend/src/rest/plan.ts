@@ -1,3 +1,4 @@
+import { literal } from '../core/db';
 import { sameSet, type Catalog, type Column, type ForeignKey, type Relation } from './catalog';
 import { restError } from './errors';
 import type { Condition, FieldRef, Filter, OrderTerm, SelectItem } from './parse';
@@ -11,10 +12,15 @@ export function qualified(relation: Pick<Relation, 'schema' | 'name'>): string {
   return `${ident(relation.schema)}.${ident(relation.name)}`;
 }
 
-/** Collects bind parameters; SQL only ever holds their placeholders. */
+/**
+ * Collects a statement's values: as bind parameters (SQL holds only their placeholders) or, for
+ * statements sent together without parameters, as escaped literals.
+ */
 export class Params {
   readonly values: unknown[] = [];
+  constructor(readonly inline = false) {}
   add(value: unknown): string {
+    if (this.inline) return literal(value as string | number);
     this.values.push(value);
     return `$${this.values.length}`;
   }
@@ -68,9 +74,14 @@ function isLegacyCount(relation: Relation, select: SelectItem[]): boolean {
 
 export class Planner {
   private aliasCount = 0;
-  readonly params = new Params();
+  readonly params: Params;
 
-  constructor(readonly catalog: Catalog) {}
+  constructor(
+    readonly catalog: Catalog,
+    inline = false,
+  ) {
+    this.params = new Params(inline);
+  }
 
   nextAlias(): string {
     return `t${this.aliasCount++}`;
@@ -535,6 +546,8 @@ export class Planner {
       stripNulls?: boolean;
       extra?: string;
       csv?: boolean;
+      /** Also answer the first row's JSON alone (for a single object). */
+      first?: boolean;
     },
   ): string {
     const inner =
@@ -557,6 +570,7 @@ export class Planner {
           ? 'json_strip_nulls(to_json(_r))'
           : '_r';
     // `first` spares re-encoding a single row in JavaScript (which would round big numerics).
-    return `select coalesce(json_agg(${row}), '[]'::json)::text as body, (json_agg(${row}) -> 0)::text as first, count(*)::int as n${opts.extra ? `, ${opts.extra}` : ''} from (${inner}) as _r`;
+    const first = opts.first ? `, (json_agg(${row}) -> 0)::text as first` : '';
+    return `select coalesce(json_agg(${row}), '[]'::json)::text as body${first}, count(*)::int as n${opts.extra ? `, ${opts.extra}` : ''} from (${inner}) as _r`;
   }
 }
