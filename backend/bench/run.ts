@@ -11,6 +11,7 @@
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -38,23 +39,40 @@ function arg(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-async function rest(
+// A keep-alive client of node's own, lighter than fetch, so the figures show the backend's cost.
+const agent = new http.Agent({ keepAlive: true });
+
+function rest(
   b: SpawnedBackend,
   token: string,
   path: string,
   init: { method?: string; body?: string; prefer?: string } = {},
 ): Promise<{ status: number; text: string }> {
-  const res = await fetch(`${b.url}/rest/v1/${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      apikey: b.anonKey,
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/json',
-      ...(init.prefer ? { Prefer: init.prefer } : {}),
-    },
-    body: init.body,
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${b.url}/rest/v1/${path}`,
+      {
+        agent,
+        method: init.method ?? 'GET',
+        headers: {
+          apikey: b.anonKey,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          ...(init.prefer ? { Prefer: init.prefer } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
   });
-  return { status: res.status, text: await res.text() };
 }
 
 function userToken(b: SpawnedBackend, sub: string): Promise<string> {

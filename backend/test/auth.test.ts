@@ -371,9 +371,13 @@ describe('admin interface', () => {
     assert.equal(page.error, null);
     assert.equal(page.data.users.length, 1);
     assert.ok((page.data as { total?: number }).total! >= 2);
+    // Other suites add users meanwhile: check the order, and that a newer user comes first.
     const newest = await admin.createUser({ email: newEmail(), password: 'admin-made-2' });
-    const top = await admin.listUsers({ page: 1, perPage: 2 });
-    assert.equal(top.data.users[0]?.id, newest.data.user?.id);
+    const all = await admin.listUsers({ page: 1, perPage: 1000 });
+    const stamps = all.data.users.map((u) => u.created_at);
+    assert.deepEqual(stamps, [...stamps].sort().reverse());
+    const ids = all.data.users.map((u) => u.id);
+    assert.ok(ids.indexOf(newest.data.user!.id) < ids.indexOf(id));
     assert.equal((await admin.listUsers({ page: -1, perPage: 2 })).error?.status, 400);
     await admin.deleteUser(newest.data.user!.id);
 

@@ -12,11 +12,11 @@ import { verifyGet, verifyPost } from './verify';
 
 type Handler = (req: BackendRequest, ctx: BackendContext) => Promise<BackendResponse>;
 
-const settings: Handler = async () => ({
+const settings: Handler = async (_req, ctx) => ({
   status: 200,
   json: {
     external: { email: true, phone: true, anonymous_users: false },
-    disable_signup: false,
+    disable_signup: !ctx.config.project.auth.enableSignup,
     mailer_autoconfirm: false,
     phone_autoconfirm: false,
     sms_provider: 'outbox',

@@ -30,7 +30,7 @@ export async function otp(req: BackendRequest, ctx: BackendContext): Promise<Bac
   const code = await ctx.db.transaction(async (tx) => {
     let user = await findUser(tx, 'phone', phone);
     if (!user) {
-      if (body.create_user === false) {
+      if (body.create_user === false || !ctx.config.project.auth.enableSignup) {
         throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
       }
       const { rows } = await tx.query<UserRow>(

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
 import { issueCode } from './codes';
-import { validation } from './errors';
+import { AuthError, validation } from './errors';
 import { sendEmailLink, sendSmsCode, verifyLink } from './messages';
 import { checkPasswordPolicy, hashPassword } from './passwords';
 import { jsonBody, publicBase, safeRedirect } from './requests';
@@ -44,6 +44,9 @@ function obfuscatedUser(contact: { email?: string; phone?: string }): Record<str
  * answered, until the link (or SMS code) sent to the outbox has been used.
  */
 export async function signup(req: BackendRequest, ctx: BackendContext): Promise<BackendResponse> {
+  if (!ctx.config.project.auth.enableSignup) {
+    throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
+  }
   const body = jsonBody(req);
   const byPhone = body.email == null && body.phone != null;
   if (body.email == null && body.phone == null) {

@@ -39,6 +39,13 @@ export function withCaller<T>(
   });
 }
 
+/**
+ * Tokens already verified, until they expire: the same few tokens (the API keys, a signed-in
+ * user's access token) come with every request. Bounded; the oldest entries go first.
+ */
+const verified = new Map<string, { secret: string; claims: Claims }>();
+const VERIFIED_MAX = 1000;
+
 /** The bearer token, else the `apikey` header, verified against the project's secret. */
 export async function callerFromHeaders(
   headers: Record<string, string>,
@@ -53,6 +60,12 @@ export async function callerFromHeaders(
       hint: null,
       details: null,
     });
+  const known = verified.get(token);
+  if (known && known.secret === config.jwtSecret) {
+    const exp = known.claims.exp;
+    if (exp === undefined || exp > Date.now() / 1000) return known.claims;
+    verified.delete(token);
+  }
   let payload: Record<string, unknown>;
   try {
     payload = await verifyJwt(token, config.jwtSecret);
@@ -68,5 +81,7 @@ export async function callerFromHeaders(
   if (typeof role !== 'string' || !ROLES.has(role)) {
     throw new HttpError(401, 'Invalid JWT role', { code: 'PGRST301', details: null, hint: null });
   }
+  if (verified.size >= VERIFIED_MAX) verified.delete(verified.keys().next().value!);
+  verified.set(token, { secret: config.jwtSecret, claims: payload as Claims });
   return payload as Claims;
 }

@@ -12,6 +12,8 @@ export interface ProjectSettings {
     maxRows: number;
   };
   auth: {
+    /** `[auth] enable_signup`: new users may sign up (by e-mail, or by phone code). */
+    enableSignup: boolean;
     siteUrl: string;
     additionalRedirectUrls: string[];
     jwtExpiry: number;
@@ -195,6 +197,7 @@ export function settingsFrom(root: TomlTable): ProjectSettings {
       maxRows: get(api, 'max_rows', 1000, 'api'),
     },
     auth: {
+      enableSignup: get(auth, 'enable_signup', true, 'auth'),
       siteUrl: get(auth, 'site_url', 'http://127.0.0.1:3000', 'auth'),
       additionalRedirectUrls: strings(
         get(auth, 'additional_redirect_urls', [], 'auth'),

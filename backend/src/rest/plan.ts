@@ -487,7 +487,10 @@ export class Planner {
         const child = node.embeds.get(item.alias ?? item.name)!;
         // An empty embed only filters; its key stays out of the answer.
         if (child.select.length === 0) continue;
-        if (child.spread) {
+        if (child.spread && this.joined(child)) {
+          // The related row is joined: its columns stand beside the parent's (null without one).
+          for (const o of this.outputs(child, true)) out.push(o);
+        } else if (child.spread) {
           const from = `${qualified(child.relation)} as ${ident(child.alias)}${this.whereOf(child, [
             this.joinCondition(node, child),
           ])}`;
@@ -513,7 +516,59 @@ export class Planner {
     return array ? `${found}[]` : found;
   }
 
+  /**
+   * A to-one embed is a left join of its level: each row has at most one related row (the key
+   * it joins on is unique), and the embed's own filters join only a related row that passes.
+   */
+  joined(child: EmbedNode): boolean {
+    return (
+      child.rel.toOne &&
+      !child.rel.junction &&
+      !child.countOnly &&
+      child.select.length > 0 &&
+      child.limit === undefined &&
+      child.offset === undefined
+    );
+  }
+
+  /** The left joins of a level's to-one embeds (and of theirs), to follow its FROM. */
+  joins(node: Node): string {
+    let sql = '';
+    for (const child of node.embeds.values()) {
+      if (!this.joined(child)) continue;
+      const on = [
+        this.joinCondition(node, child),
+        ...child.filters.map((f) => this.filter(child, f)),
+        ...[...child.embeds.values()]
+          .filter((g) => g.inner)
+          .map((g) => `exists (${this.existsQuery(child, g)})`),
+      ];
+      sql += ` left join ${qualified(child.relation)} as ${ident(child.alias)} on ${on.join(' and ')}`;
+      sql += this.joins(child);
+    }
+    return sql;
+  }
+
+  /** A joined embed's value: its object when a related row joined, else null. */
+  joinedValue(child: EmbedNode): string {
+    const keyColumn = child.rel.fkOnParent ? child.rel.fk.refColumns[0]! : child.rel.fk.columns[0]!;
+    const hit = `${ident(child.alias)}.${ident(keyColumn)} is not null`;
+    const star =
+      child.select.length === 1 && child.select[0]!.kind === 'star' && child.embeds.size === 0;
+    let value: string;
+    if (star) value = `to_json(${ident(child.alias)})`;
+    else {
+      const outs = this.outputs(child, true);
+      value =
+        outs.length <= 50
+          ? `json_build_object(${outs.map((o) => `${literal(o.key)}::text, ${o.sql}`).join(', ')})`
+          : `(select to_json(_x) from (select ${outs.map((o) => `${o.sql} as ${ident(o.key)}`).join(', ')}) as _x)`;
+    }
+    return `case when ${hit} then ${value} end`;
+  }
+
   embedQuery(parent: Node, child: EmbedNode): string {
+    if (this.joined(child)) return this.joinedValue(child);
     const row = ident(`${child.alias}_row`);
     if (child.countOnly) {
       const n =
@@ -524,6 +579,7 @@ export class Planner {
     }
     const inner =
       `select ${this.selectList(child)} from ${qualified(child.relation)} as ${ident(child.alias)}` +
+      this.joins(child) +
       this.whereOf(child, [this.joinCondition(parent, child)]) +
       this.orderBy(child) +
       (child.rel.toOne ? ' limit 1' : this.limitOffset(child));
@@ -551,7 +607,7 @@ export class Planner {
     },
   ): string {
     const inner =
-      `select ${this.selectList(node)} from ${from}` +
+      `select ${this.selectList(node)} from ${from}${this.joins(node)}` +
       (opts.where === false ? '' : this.whereOf(node)) +
       this.orderBy(node) +
       (opts.paginate === false ? '' : this.limitOffset(node));
