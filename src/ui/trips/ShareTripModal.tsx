@@ -28,10 +28,14 @@ export function ShareTripModal({ visible, onClose, tripId }: ShareTripModalProps
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // The setting is read again at every showing, so a changed domain shows at the next opening.
+  const [wasVisible, setWasVisible] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setBusy(true);
+  }
   useEffect(() => {
     if (!visible) return;
     let current = true;
-    setBusy(true);
     void fetchDomain().then((result) => {
       if (!current) return;
       setBase(trackingBase(result.success ? result.data : null));
