@@ -21,7 +21,7 @@ export async function getAllTrips(): Promise<ServiceResult<Trip[]>> {
     .order('scheduled_for', { ascending: false });
   if (error) return fail(error.message);
   if (!data) return fail('No data returned');
-  return ok(data as unknown as Trip[]);
+  return ok(data as Trip[]);
 }
 
 /** One trip with its traveller, booking source, every assignment and every event. */
