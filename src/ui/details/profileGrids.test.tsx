@@ -72,7 +72,13 @@ describe('DriverDetailsGrid and VendorDetailsGrid', () => {
     [[], '0'],
     [null, '0'],
   ])('counts the vehicles %p as %s, never as an editor', (ids, count) => {
-    render(<VendorDetailsGrid vendor={{ vehicle_ids: ids }} fields={['vehicle_ids']} editable />);
+    render(
+      <VendorDetailsGrid
+        vendor={{ vehicle_ids: ids as string[] }}
+        fields={['vehicle_ids']}
+        editable
+      />,
+    );
     expect(screen.getByText(count)).toBeTruthy();
   });
 
