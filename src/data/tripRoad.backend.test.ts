@@ -33,7 +33,7 @@ import {
   signOut,
   uniqueId,
   type FixtureUser,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 import {
   acceptTrip as vendorAcceptTrip,
   assignToTrip as pairDriver,

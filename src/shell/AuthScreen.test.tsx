@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signIn, signInWithPhone, signUp } from '@/data/auth/auth';
 import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
-import { signedOutAuth } from '@/data/testing/authStates';
+import { signedOutAuth } from '@test/support/authStates';
 import { fetchHelplineLink } from '@/data/settings';
 import { AuthScreen } from './AuthScreen';
 

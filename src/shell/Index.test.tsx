@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { Text } from 'react-native';
 
 import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
-import { signedOutAuth } from '@/data/testing/authStates';
+import { signedOutAuth } from '@test/support/authStates';
 import { Index } from './Index';
 import { NotFoundScreen } from './NotFoundScreen';
 
