@@ -53,7 +53,8 @@ export function screenProviders(options: ScreenOptions = {}): {
 
 /**
  * `render` with the screen's providers. `signInAs` swaps the session as a sign-out and a new
- * sign-in would (the screen stays mounted; the query cache is the new user's).
+ * sign-in would (the screen stays mounted; the query cache is the new user's); `rerender` keeps
+ * the providers and the session.
  */
 export function renderScreen(
   ui: ReactElement,
@@ -64,15 +65,24 @@ export function renderScreen(
     alert = jest.fn<void, Parameters<ShowAlert>>(),
     ...renderOptions
   } = options;
-  const tree = (session: ScreenSession) => (
+  let session = as;
+  let shown = ui;
+  const tree = () => (
     <ScreenProvidersWith auth={authOf(session)} alert={alert}>
-      {ui}
+      {shown}
     </ScreenProvidersWith>
   );
-  const view = render(tree(as), renderOptions);
+  const view = render(tree(), renderOptions);
   return {
     ...view,
     alert,
-    signInAs: (session: ScreenSession) => view.rerender(tree(session)),
+    rerender: (next: ReactElement) => {
+      shown = next;
+      view.rerender(tree());
+    },
+    signInAs: (next: ScreenSession) => {
+      session = next;
+      view.rerender(tree());
+    },
   };
 }
