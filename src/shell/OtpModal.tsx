@@ -181,8 +181,8 @@ export function OtpModal({
             ))}
           </View>
           <Button
+            variant="cta"
             size="lg"
-            className="bg-tint"
             disabled={busy}
             accessibilityLabel="Verify OTP"
             onPress={() => void verify()}

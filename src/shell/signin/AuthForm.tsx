@@ -42,8 +42,8 @@ export function AuthForm({ tab, form, update, busy, onSubmit }: AuthFormProps) {
         />
       )}
       <Button
+        variant="cta"
         size="lg"
-        className="bg-tint"
         accessibilityLabel={submitLabel}
         accessibilityState={{ busy }}
         onPress={onSubmit}
