@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { AuthContextValue } from '@/data/auth/AuthProvider';
-import { useAreaGuard } from '@/data/auth/useAreaGuard';
+import { useAreaGuard } from '@/ui/useAreaGuard';
 
 export type RoleAreaStackProps = {
   /** Who may see the area; anyone else is sent home once the session has loaded. */
