@@ -4,6 +4,8 @@ import { Modal, Pressable, View } from 'react-native';
 import { cn } from '@/ui/lib/cn';
 import { OverlayToastHost } from '@/ui/toastHost';
 
+const ignore = () => {};
+
 export type DialogProps = {
   visible: boolean;
   /** Called by a tap on the backdrop and by the system back action. */
@@ -37,7 +39,7 @@ export function Dialog({
         <Pressable
           accessibilityLabel="Close dialog"
           className="absolute inset-0 bg-black/50"
-          onPress={closeOnBackdrop ? onClose : undefined}
+          onPress={closeOnBackdrop ? onClose : ignore}
         />
         <View
           role={role}

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cn } from '@/ui/lib/cn';
 import { OverlayToastHost } from '@/ui/toastHost';
+
+const ignore = () => {};
 
 export type SheetProps = {
   visible: boolean;
@@ -29,7 +31,8 @@ export function Sheet({
   accessibilityLabel,
   children,
 }: SheetProps) {
-  const insets = useSafeAreaInsets();
+  // Read without insisting on a provider: a sheet may be shown from a test or a bare tree.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
       <KeyboardAvoidingView
@@ -39,7 +42,7 @@ export function Sheet({
         <Pressable
           accessibilityLabel="Close sheet"
           className="absolute inset-0 bg-black/50"
-          onPress={closeOnBackdrop ? onClose : undefined}
+          onPress={closeOnBackdrop ? onClose : ignore}
         />
         <View
           role="dialog"
@@ -49,7 +52,7 @@ export function Sheet({
             className,
           )}
           // The bottom inset is a measured value, not a class step.
-          style={{ paddingBottom: Math.max(insets.bottom, 24) }}
+          style={{ paddingBottom: Math.max(bottomInset, 24) }}
         >
           {children}
         </View>
