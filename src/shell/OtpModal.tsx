@@ -156,7 +156,7 @@ export function OtpModal({
       visible={visible}
       onClose={dismiss}
       accessibilityLabel="Enter the OTP"
-      className="w-[90%] gap-6"
+      className="gap-6"
     >
       <Text variant="h4" className="text-center">
         {`Enter the OTP sent to ${phone}`}
