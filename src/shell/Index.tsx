@@ -28,10 +28,10 @@ export function Index({ LookupSheet }: IndexProps) {
   if (user) return <View className="flex-1 bg-background" />;
   return (
     <View className="flex-1 items-center justify-center gap-6 bg-background px-6">
-      <Text role="heading" className="text-center text-3xl font-bold">
+      <Text variant="h1" className="text-center">
         Welcome to Tavrix
       </Text>
-      <Text className="max-w-md text-center text-lg text-muted-foreground">
+      <Text variant="lead" className="max-w-md text-center">
         The trusted platform for drivers and vendors. Manage your profile, and kickstart your
         journey with us today.
       </Text>

@@ -14,13 +14,13 @@ export function RoleAreaStack({ admits }: RoleAreaStackProps) {
   const admitted = useAreaGuard(admits);
   if (!admitted) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View className="flex-1 items-center justify-center">
         <ActivityIndicator />
       </View>
     );
   }
   return (
-    <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
+    <View className="w-full max-w-[1200px] flex-1 self-center">
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
       </Stack>

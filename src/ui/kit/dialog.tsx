@@ -12,6 +12,8 @@ export type DialogProps = {
   onClose: () => void;
   /** Whether a tap on the backdrop closes the dialog (default true); back always calls `onClose`. */
   closeOnBackdrop?: boolean;
+  /** What a screen reader calls the backdrop, which closes the overlay (default "Close dialog"). */
+  closeLabel?: string;
   /** The card's classes, merged after its own. */
   className?: string;
   /** Names the dialog for screen readers. */
@@ -28,6 +30,7 @@ export function Dialog({
   visible,
   onClose,
   closeOnBackdrop = true,
+  closeLabel = 'Close dialog',
   className,
   accessibilityLabel,
   role = 'dialog',
@@ -37,7 +40,7 @@ export function Dialog({
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View className="flex-1 items-center justify-center p-6">
         <Pressable
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={closeLabel}
           className="absolute inset-0 bg-black/50"
           onPress={closeOnBackdrop ? onClose : ignore}
         />

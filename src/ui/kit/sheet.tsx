@@ -13,6 +13,8 @@ export type SheetProps = {
   onClose: () => void;
   /** Whether a tap on the backdrop closes the sheet (default true); back always calls `onClose`. */
   closeOnBackdrop?: boolean;
+  /** What a screen reader calls the backdrop, which closes the overlay (default "Close sheet"). */
+  closeLabel?: string;
   /** The sheet's classes, merged after its own. */
   className?: string;
   accessibilityLabel?: string;
@@ -27,6 +29,7 @@ export function Sheet({
   visible,
   onClose,
   closeOnBackdrop = true,
+  closeLabel = 'Close sheet',
   className,
   accessibilityLabel,
   children,
@@ -40,7 +43,7 @@ export function Sheet({
         className="flex-1 justify-end"
       >
         <Pressable
-          accessibilityLabel="Close sheet"
+          accessibilityLabel={closeLabel}
           className="absolute inset-0 bg-black/50"
           onPress={closeOnBackdrop ? onClose : ignore}
         />
