@@ -1,42 +1,14 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet } from 'react-native';
 
-import { IconSymbol } from '@/ui/IconSymbol';
-import { Colors, shadow } from '@/ui/theme';
+import { roleTabScreenOptions, tabIcon } from '@/ui/roleTabs';
 
-/** Home and Account; every other admin screen is pushed above them. */
 export function AdminTabsLayout() {
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Colors.light.primary,
-        tabBarInactiveTintColor: Colors.light.mutedForeground,
-        tabBarStyle: {
-          backgroundColor: '#ffffff',
-          borderTopWidth: StyleSheet.hairlineWidth,
-          borderTopColor: Colors.light.border,
-          ...shadow,
-        },
-      }}
-    >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Home',
-          tabBarIcon: ({ color }) => (
-            <IconSymbol name="house.fill" size={28} color={String(color)} />
-          ),
-        }}
-      />
+    <Tabs screenOptions={roleTabScreenOptions}>
+      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('house.fill') }} />
       <Tabs.Screen
         name="account"
-        options={{
-          title: 'Account',
-          tabBarIcon: ({ color }) => (
-            <IconSymbol name="person.crop.circle" size={28} color={String(color)} />
-          ),
-        }}
+        options={{ title: 'Account', tabBarIcon: tabIcon('person.crop.circle') }}
       />
     </Tabs>
   );
