@@ -102,6 +102,34 @@ async function visitorFrom(spoof = false): Promise<SupabaseClient> {
   });
 }
 
+const newNumber = () => `+91${String(randomInt(6e9, 9.9e9))}`;
+
+async function lastCode(phone: string): Promise<string> {
+  const { url } = await getTestBackend();
+  const messages = (await (
+    await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(phone)}`)
+  ).json()) as { code?: string }[];
+  const code = messages.at(-1)?.code;
+  assert.match(code ?? '', /^\d{6}$/);
+  return code!;
+}
+
+/** Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. */
+async function proveNumber(client: SupabaseClient, phone: string): Promise<string> {
+  const sent = await call(client, 'phone-auth', {
+    operation: 'login',
+    payload: { phone_number: phone },
+  });
+  assert.equal(sent.status, 200, sent.error);
+  const { data, error } = await client.auth.verifyOtp({
+    phone,
+    token: await lastCode(phone),
+    type: 'sms',
+  });
+  assert.equal(error, null);
+  return data.user!.id;
+}
+
 describe('document links signed by the server', () => {
   it('keeps a driver from pointing its photo at another party\u2019s document', async () => {
     const cast = await newCast();
@@ -250,34 +278,6 @@ describe('trips read by parties', () => {
 });
 
 describe('phone numbers put on an account by the sign-in function', () => {
-  const newNumber = () => `+91${String(randomInt(6e9, 9.9e9))}`;
-
-  async function lastCode(phone: string): Promise<string> {
-    const { url } = await getTestBackend();
-    const messages = (await (
-      await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(phone)}`)
-    ).json()) as { code?: string }[];
-    const code = messages.at(-1)?.code;
-    assert.match(code ?? '', /^\d{6}$/);
-    return code!;
-  }
-
-  /** Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. */
-  async function proveNumber(client: SupabaseClient, phone: string): Promise<string> {
-    const sent = await call(client, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: phone },
-    });
-    assert.equal(sent.status, 200, sent.error);
-    const { data, error } = await client.auth.verifyOtp({
-      phone,
-      token: await lastCode(phone),
-      type: 'sms',
-    });
-    assert.equal(error, null);
-    return data.user!.id;
-  }
-
   async function authUser(id: string) {
     const service = await serviceClient();
     const { data } = await service.auth.admin.getUserById(id);
@@ -526,21 +526,31 @@ describe('approved records', () => {
 });
 
 describe('start-registration', () => {
+  const body = (id: string) => ({
+    id,
+    role: 'driver',
+    first_name: 'Ravi',
+    last_name: 'Kumar',
+    dob: '1990-05-01T18:30:00.000Z',
+    country: 'India',
+    city: 'Pune',
+    phone: '919800000001',
+    email: 'someone.else@example.com',
+  });
+
   it('keeps the account\u2019s own e-mail and phone, not those the body names', async () => {
     const person = await newPerson();
-    const reply = await call(person.client, 'start-registration', {
-      id: person.id,
-      role: 'driver',
-      first_name: 'Ravi',
-      last_name: 'Kumar',
-      dob: '1990-05-01T18:30:00.000Z',
-      country: 'India',
-      city: 'Pune',
-      phone: '919800000001',
-      email: 'someone.else@example.com',
-    });
+    const reply = await call(person.client, 'start-registration', body(person.id));
     assert.equal(reply.status, 200, reply.error);
     const stored = await row('driver', person.id);
     assert.deepEqual([stored.email, stored.phone], [person.email, null]);
+
+    const client = await visitor();
+    const phone = newNumber();
+    const id = await proveNumber(client, phone);
+    const byPhone = await call(client, 'start-registration', body(id));
+    assert.equal(byPhone.status, 200, byPhone.error);
+    const kept = await row('driver', id);
+    assert.deepEqual([kept.email, kept.phone], [null, phone.slice(1)]);
   });
 });
