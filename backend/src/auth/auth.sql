@@ -27,3 +27,6 @@ revoke all on auth.sessions, auth.refresh_tokens, auth.verification_codes
 alter table auth.verification_codes drop constraint if exists verification_codes_purpose_check;
 alter table auth.verification_codes add constraint verification_codes_purpose_check
   check (purpose in ('signup', 'email_change', 'email_change_current', 'sms', 'phone_change'));
+
+-- Owned by the auth service, like the platform's own auth tables.
+alter table auth.verification_codes owner to supabase_auth_admin;

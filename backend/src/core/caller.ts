@@ -1,5 +1,5 @@
 import type { BackendConfig } from './config';
-import type { Database, Transaction } from './db';
+import { literal, type Database, type Transaction } from './db';
 import { HttpError } from './http';
 import { verifyJwt } from './jwt';
 
@@ -30,13 +30,37 @@ export function withCaller<T>(
   fn: (tx: Transaction) => Promise<T>,
 ): Promise<T> {
   return db.transaction(async (tx) => {
-    await tx.query(
-      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
-      [claims.role, JSON.stringify(claims), claims.sub ?? ''],
-    );
+    await tx.query(callerStatement('$1', '$2', '$3'), [
+      claims.role,
+      JSON.stringify(claims),
+      claims.sub ?? '',
+    ]);
     return fn(tx);
   });
+}
+
+/**
+ * The statement that makes a transaction the caller's: its role, its claims, and (like the
+ * hosted REST server) the role's own settings (anon and authenticated have statement timeouts
+ * there). Takes the role, the claims' JSON and the subject as placeholders or literals.
+ */
+export function callerStatement(role: string, claimsJson: string, sub: string): string {
+  return `select set_config('role', ${role}, true), set_config('request.jwt.claims', ${claimsJson}, true),
+              set_config('request.jwt.claim.sub', ${sub}, true), set_config('request.jwt.claim.role', ${role}, true),
+              (select count(set_config(split_part(setting, '=', 1), substr(setting, strpos(setting, '=') + 1), true))
+                 from pg_db_role_setting d, unnest(d.setconfig) setting
+                where d.setrole = (select oid from pg_roles where rolname = ${role})
+                  and d.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+                  and split_part(setting, '=', 1) = 'statement_timeout')`;
+}
+
+/** `callerStatement` with the claims written in, for statements sent without parameters. */
+export function callerStatementFor(claims: Claims): string {
+  return callerStatement(
+    literal(claims.role),
+    literal(JSON.stringify(claims)),
+    literal(claims.sub ?? ''),
+  );
 }
 
 /**

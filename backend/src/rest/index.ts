@@ -1,5 +1,5 @@
-import { callerFromHeaders, type Claims } from '../core/caller';
-import { literal, type QueryResult } from '../core/db';
+import { callerFromHeaders, callerStatementFor, type Claims } from '../core/caller';
+import type { QueryResult } from '../core/db';
 import {
   HttpError,
   type BackendContext,
@@ -307,11 +307,7 @@ export function createRestRouter(ctx: BackendContext): Router {
       rollback?: boolean;
     } = {},
   ): Promise<QueryResult<Record<string, unknown>>[]> {
-    const role = literal(claims.role);
-    const head =
-      `begin${readOnly ? ' read only' : ''}; ` +
-      `select set_config('role', ${role}, true), set_config('request.jwt.claims', ${literal(JSON.stringify(claims))}, true), ` +
-      `set_config('request.jwt.claim.sub', ${literal(claims.sub ?? '')}, true), set_config('request.jwt.claim.role', ${role}, true); `;
+    const head = `begin${readOnly ? ' read only' : ''}; ${callerStatementFor(claims)}; `;
     const decide = Boolean(opts.check || opts.rollback);
     try {
       return await ctx.db.session(async (session) => {
