@@ -1,5 +1,5 @@
 import type { BackendConfig } from './config';
-import { literal, type Database, type Transaction } from './db';
+import { literal, type Database, type Queryable, type Transaction } from './db';
 import { HttpError } from './http';
 import { verifyJwt } from './jwt';
 
@@ -54,13 +54,34 @@ export function callerStatement(role: string, claimsJson: string, sub: string): 
                   and split_part(setting, '=', 1) = 'statement_timeout')`;
 }
 
-/** `callerStatement` with the claims written in, for statements sent without parameters. */
-export function callerStatementFor(claims: Claims): string {
-  return callerStatement(
-    literal(claims.role),
-    literal(JSON.stringify(claims)),
-    literal(claims.sub ?? ''),
+/** The statement timeouts the API roles carry (`alter role … set statement_timeout`). */
+export type RoleSettings = Map<string, [name: string, value: string][]>;
+
+/** Reads the API roles' own settings, as the hosted REST server does when it loads its cache. */
+export async function loadRoleSettings(db: Queryable): Promise<RoleSettings> {
+  const { rows } = await db.query<{ role: string; name: string; value: string }>(
+    `select r.rolname::text as role, split_part(setting, '=', 1) as name,
+            substr(setting, strpos(setting, '=') + 1) as value
+       from pg_db_role_setting d
+       join pg_roles r on r.oid = d.setrole, unnest(d.setconfig) setting
+      where d.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+        and split_part(setting, '=', 1) = 'statement_timeout'`,
   );
+  const out: RoleSettings = new Map();
+  for (const r of rows) out.set(r.role, [...(out.get(r.role) ?? []), [r.name, r.value]]);
+  return out;
+}
+
+/**
+ * The caller's role, claims and role settings as one statement with its values written in, for
+ * statements sent without parameters; the settings come from `loadRoleSettings`.
+ */
+export function callerStatementFor(claims: Claims, settings: RoleSettings): string {
+  const role = literal(claims.role);
+  const own = (settings.get(claims.role) ?? [])
+    .map(([name, value]) => `, set_config(${literal(name)}, ${literal(value)}, true)`)
+    .join('');
+  return `select set_config('role', ${role}, true), set_config('request.jwt.claims', ${literal(JSON.stringify(claims))}, true), set_config('request.jwt.claim.sub', ${literal(claims.sub ?? '')}, true), set_config('request.jwt.claim.role', ${role}, true)${own}`;
 }
 
 /**

@@ -1,4 +1,10 @@
-import { callerFromHeaders, callerStatementFor, type Claims } from '../core/caller';
+import {
+  callerFromHeaders,
+  callerStatementFor,
+  loadRoleSettings,
+  type Claims,
+  type RoleSettings,
+} from '../core/caller';
 import type { QueryResult } from '../core/db';
 import {
   HttpError,
@@ -261,11 +267,21 @@ export function createRestRouter(ctx: BackendContext): Router {
   const schemas = ctx.config.project.api.schemas;
   const maxRows = ctx.config.project.api.maxRows;
   const catalogs = new Map<string, { catalog?: Promise<Catalog>; lastLoad: number }>();
+  // The API roles' settings, read with the schema cache and again whenever it reloads.
+  let roleSettings: Promise<RoleSettings> | undefined;
+  const getRoleSettings = () =>
+    (roleSettings ??= loadRoleSettings(ctx.db).catch((err: unknown) => {
+      roleSettings = undefined;
+      throw err;
+    }));
   const getCatalog = (schema: string, fresh = false): Promise<Catalog> => {
     let entry = catalogs.get(schema);
     if (!entry) catalogs.set(schema, (entry = { lastLoad: 0 }));
     // Reloads after a miss (a table made since the last load), at most every half second.
-    if (fresh && Date.now() - entry.lastLoad > 500) entry.catalog = undefined;
+    if (fresh && Date.now() - entry.lastLoad > 500) {
+      entry.catalog = undefined;
+      roleSettings = undefined;
+    }
     const e = entry;
     return (e.catalog ??= Catalog.load(ctx.db, schema).then(
       (c) => ((e.lastLoad = Date.now()), c),
@@ -307,9 +323,10 @@ export function createRestRouter(ctx: BackendContext): Router {
       rollback?: boolean;
     } = {},
   ): Promise<QueryResult<Record<string, unknown>>[]> {
-    const head = `begin${readOnly ? ' read only' : ''}; ${callerStatementFor(claims)}; `;
     const decide = Boolean(opts.check || opts.rollback);
     try {
+      const settings = await getRoleSettings();
+      const head = `begin${readOnly ? ' read only' : ''}; ${callerStatementFor(claims, settings)}; `;
       return await ctx.db.session(async (session) => {
         const results = await session.batch(
           head + statements.join('; ') + (decide ? '' : '; commit'),
