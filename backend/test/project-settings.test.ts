@@ -1,7 +1,8 @@
 /**
- * Auth settings config.toml sets, on a backend of this file's own: the project's config.toml with
- * tight rate limits and a one-second refresh-token reuse interval, the limits switched on (test
- * launchers switch them off for every other suite).
+ * Settings the backend takes from config.toml, on a backend of this file's own: the project's
+ * config.toml with tight rate limits, a one-second refresh-token reuse interval, a two-minute
+ * access token and a row cap of two, the limits switched on (test launchers switch them off for
+ * every other suite).
  */
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
@@ -20,7 +21,9 @@ before(async () => {
     .replace(/^refresh_token_reuse_interval = .*$/m, 'refresh_token_reuse_interval = 1')
     .replace(/^sign_in_sign_ups = .*$/m, 'sign_in_sign_ups = 6')
     .replace(/^token_verifications = .*$/m, 'token_verifications = 3')
-    .replace(/^email_sent = .*$/m, 'email_sent = 2');
+    .replace(/^email_sent = .*$/m, 'email_sent = 2')
+    .replace(/^jwt_expiry = .*$/m, 'jwt_expiry = 120')
+    .replace(/^max_rows = .*$/m, 'max_rows = 2');
   const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tavrix-config-')), 'config.toml');
   writeFileSync(file, config);
   process.env.BACKEND_CONFIG_TOML = file;
@@ -49,6 +52,28 @@ async function confirmed(): Promise<{ email: string; password: string }> {
   assert.equal(error, null);
   return { email, password };
 }
+
+describe('config.toml settings', () => {
+  it('caps a read at max_rows and still counts every row', async () => {
+    const res = await fetch(`${backend.url}/rest/v1/rest_fidelity_person?select=id&order=id`, {
+      headers: { apikey: backend.anonKey, Prefer: 'count=exact' },
+    });
+    assert.equal(res.status, 206);
+    assert.equal(res.headers.get('content-range'), '0-1/3');
+    assert.deepEqual(await res.json(), [{ id: 1 }, { id: 2 }]);
+  });
+
+  it('issues access tokens for jwt_expiry seconds', async () => {
+    const { email, password } = await confirmed();
+    const { data, error } = await client().auth.signInWithPassword({ email, password });
+    assert.equal(error, null);
+    assert.equal(data.session?.expires_in, 120);
+    const claims = JSON.parse(
+      Buffer.from(data.session!.access_token.split('.')[1]!, 'base64url').toString('utf8'),
+    ) as { iat: number; exp: number };
+    assert.equal(claims.exp - claims.iat, 120);
+  });
+});
 
 describe('refresh-token reuse interval', () => {
   it('ends the session when a used token comes back after the interval', async () => {
