@@ -1,11 +1,5 @@
-import { Tabs } from 'expo-router';
+import { RoleTabs } from '@/ui/RoleTabs';
 
 export function VendorTabsLayout() {
-  return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="bookings" options={{ title: 'Bookings' }} />
-      <Tabs.Screen name="account" options={{ title: 'Account' }} />
-    </Tabs>
-  );
+  return <RoleTabs />;
 }
