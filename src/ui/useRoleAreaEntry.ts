@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
-import { useAreaGuard } from '@/data/auth/useAreaGuard';
+import { useAreaGuard } from '@/ui/useAreaGuard';
 import { requestAllPermissionsAndSavePushToken, type RoleTable } from '@/data/pushToken';
 
 /**

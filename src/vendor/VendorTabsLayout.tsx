@@ -1,5 +1,19 @@
-import { RoleTabs } from '@/ui/RoleTabs';
+import { Tabs } from 'expo-router';
+
+import { roleTabScreenOptions, tabIcon } from '@/ui/roleTabs';
 
 export function VendorTabsLayout() {
-  return <RoleTabs />;
+  return (
+    <Tabs screenOptions={roleTabScreenOptions}>
+      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('house.fill') }} />
+      <Tabs.Screen
+        name="bookings"
+        options={{ title: 'Bookings', tabBarIcon: tabIcon('clock.fill') }}
+      />
+      <Tabs.Screen
+        name="account"
+        options={{ title: 'Account', tabBarIcon: tabIcon('person.crop.circle') }}
+      />
+    </Tabs>
+  );
 }

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { useAlert } from '@/ui/AlertProvider';
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 
 export const PERMISSION_TITLE = 'Location Permission Required';
 export const PERMISSION_NEEDED = 'You must grant location permission to continue.';
