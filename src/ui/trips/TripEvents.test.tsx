@@ -9,6 +9,8 @@ jest.mock('@/data/partyTrips', () => ({ fetchRegularTripEvents: jest.fn() }));
 const refetch = fetchRegularTripEvents as jest.MockedFunction<typeof fetchRegularTripEvents>;
 
 const event = (kind: string, fields: Partial<TripEvent> = {}): TripEvent => ({
+  id: `e-${kind}`,
+  created_at: '2026-05-01T10:00:00Z',
   trip_id: 't1',
   event: kind as TripEvent['event'],
   event_time: '2026-05-01T10:00:00Z',
