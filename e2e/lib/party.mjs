@@ -1,6 +1,7 @@
 // Fixtures and gestures for the browser tests of the trip road: fresh accounts and trips made
 // through the service key and the admin's server functions, sign-in through the app's own form,
 // and the swipe of a confirmation slider.
+import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 
 import { createClient } from '@supabase/supabase-js';
@@ -17,8 +18,14 @@ if (typeof globalThis.WebSocket === 'undefined') {
   };
 }
 
+const settings = {
+  TAVRIX_TEST_BACKEND_URL: process.env.TAVRIX_TEST_BACKEND_URL,
+  TAVRIX_TEST_ANON_KEY: process.env.TAVRIX_TEST_ANON_KEY,
+  TAVRIX_TEST_SERVICE_KEY: process.env.TAVRIX_TEST_SERVICE_KEY,
+  TAVRIX_TEST_SEED_PASSWORD: process.env.TAVRIX_TEST_SEED_PASSWORD,
+};
 const env = (name) => {
-  const value = process.env[name];
+  const value = settings[name];
   if (!value) throw new Error(`${name} is not set; run through e2e/run.mjs`);
   return value;
 };
@@ -193,4 +200,21 @@ export async function swipe(page, label) {
     await page.mouse.move(thumb.x + ((rail.x + rail.width - thumb.x) * step) / 10, y);
   }
   await page.mouse.up();
+}
+
+/** A 1×1 PNG for the file chooser. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A trip the driver has already accepted (through the server function, as the driver). */
+export async function acceptAs(driver, tripId, vehicleId) {
+  const client = await signedInClient(driver.email, driver.password);
+  await invoke(client, 'driver-accept-trip', {
+    trip_id: tripId,
+    driver_id: driver.id,
+    vehicle_id: vehicleId,
+  });
+  await client.auth.signOut();
 }

@@ -7,6 +7,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
 import {
+  acceptAs,
+  TINY_PNG,
   makeDriver,
   makeTrip,
   openPath,
@@ -118,5 +120,106 @@ describe('the trip road', () => {
     assert.deepEqual([...vendor.errors, ...driver.errors], []);
     await vendor.context.close();
     await driver.context.close();
+  });
+
+  it('marks a no-show with a reason and a parking slip from the file chooser', async () => {
+    const driver = await makeDriver();
+    const tripId = await makeTrip({ driverIds: [driver.id] });
+    await acceptAs(driver, tripId, driver.vehicles[0].id);
+
+    const { page, context, errors } = await newPage(browser, { geolocation: route[0] });
+    await signIn(page, driver.email, driver.password, '/driver');
+    await openPath(page, `/driver/trip/${tripId}`);
+    await swipe(page, '1. Start Trip');
+    await page.waitForURL((url) => url.pathname === '/driver/ongoing', { timeout: 30000 });
+    await swipe(page, '2. Arrived at pickup');
+    await text(page, 'Arrived at pickup point');
+    await page.getByRole('button', { name: 'Mark as No Show' }).click();
+    await text(page, 'Mark Customer as No Show');
+    const confirm = page.getByRole('button', { name: 'Confirm No Show' });
+    assert.equal(await confirm.isDisabled(), true, 'no reason chosen yet');
+    await page.getByRole('button', { name: 'Customer was too late' }).click();
+    await page.getByRole('button', { name: 'Upload' }).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.waitForTimeout(800);
+    console.log(
+      'DEBUG',
+      errors,
+      await page.getByRole('button', { name: 'Upload' }).count(),
+      await page.getByText('Select File Source').count(),
+    );
+    await screenshot(page, 'party-driver-no-show-source');
+    await page.getByRole('button', { name: 'Pick a File' }).click();
+    await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await page.getByRole('img', { name: 'Parking Slip preview' }).waitFor();
+    await screenshot(page, 'party-driver-no-show-sheet');
+    await confirm.click();
+    await page.waitForURL((url) => url.pathname === `/driver/trip/${tripId}`, { timeout: 30000 });
+    await text(page, 'You marked the customer as no show');
+    await text(page, 'Customer was too late');
+    await page.getByText('Reason for No Show').scrollIntoViewIfNeeded();
+    await screenshot(page, 'party-driver-no-show-details');
+
+    const trip = await readTrip(tripId);
+    assert.equal(trip.status, 'NO_SHOW');
+    assert.equal(trip.no_show_reason, 'Customer was too late');
+    assert.match(trip.parking_slip_url ?? '', new RegExp(`^trip/${tripId}/parking-slip\\.`));
+    assert.equal(trip.driver_selfie_url, null);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('lets an independent driver accept with the vehicle chosen in the picker', async () => {
+    const driver = await makeDriver({ vehicles: 2 });
+    const tripId = await makeTrip({ driverIds: [driver.id] });
+    const { page, context, errors } = await newPage(browser);
+    await signIn(page, driver.email, driver.password, '/driver');
+    await openPath(page, `/driver/trip/${tripId}`);
+    await swipe(page, 'Accept Trip');
+    await text(page, 'Select a Vehicle');
+    await screenshot(page, 'party-driver-vehicle-picker');
+    await page.getByText('Model 2', { exact: true }).click();
+    await text(page, "Let's Start");
+    const trip = await readTrip(tripId);
+    assert.equal(trip.status, 'ACCEPTED');
+    assert.equal(trip.driver_id, driver.id);
+    assert.equal(trip.vehicle_id, driver.vehicles[1].id);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('gives the trip to one of two drivers accepting at once and shows the other the refusal', async () => {
+    const [first, second] = await Promise.all([makeDriver(), makeDriver()]);
+    const tripId = await makeTrip({ driverIds: [first.id, second.id] });
+    const sessions = await Promise.all([first, second].map(() => newPage(browser)));
+    await Promise.all(
+      sessions.map(async ({ page }, i) => {
+        const who = [first, second][i];
+        await signIn(page, who.email, who.password, '/driver');
+        await openPath(page, `/driver/trip/${tripId}`);
+        await text(page, 'Assigned to you');
+      }),
+    );
+    await Promise.all(sessions.map(({ page }) => swipe(page, 'Accept Trip')));
+    const outcomes = await Promise.all(
+      sessions.map(({ page }) =>
+        Promise.race([
+          text(page, "Let's Start").then(() => 'won'),
+          text(page, 'Failed to accept trip').then(() => 'refused'),
+        ]),
+      ),
+    );
+    assert.deepEqual([...outcomes].sort(), ['refused', 'won']);
+    const loser = sessions[outcomes.indexOf('refused')].page;
+    await screenshot(loser, 'party-driver-accept-refused');
+    const refusal = await loser.getByText('Failed to accept trip').locator('..').innerText();
+    assert.doesNotMatch(
+      refusal,
+      /Please try again later/,
+      `the server's reason is shown: ${refusal}`,
+    );
+    const trip = await readTrip(tripId);
+    assert.equal(trip.driver_id, [first, second][outcomes.indexOf('won')].id);
+    for (const session of sessions) await session.context.close();
   });
 });

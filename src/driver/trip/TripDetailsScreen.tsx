@@ -272,12 +272,8 @@ export function TripDetailsScreen() {
         </>
       )}
       {running ? (
-        <Button
-          size="lg"
-          style={{ backgroundColor: Colors.light.tint }}
-          onPress={() => router.push('/driver/ongoing')}
-        >
-          <Text className="text-white">Continue Trip</Text>
+        <Button variant="cta" size="lg" onPress={() => router.push('/driver/ongoing')}>
+          <Text>Continue Trip</Text>
         </Button>
       ) : (
         <DriverTripHeader trip={trip} />
