@@ -4,7 +4,7 @@ import type { PropsWithChildren } from 'react';
 import { useAuth } from '@/data/auth/AuthProvider';
 import { getDriverVehiclesByStatus } from '@/data/driverVehicles';
 import { getDriverById } from '@/data/drivers';
-import { signedOutAuth } from '@/data/testing/authStates';
+import { signedOutAuth } from '@test/support/authStates';
 import type { Driver } from '@/data/types/people';
 import type { Vehicle } from '@/data/types/vehicles';
 import { getFullVendorOfDriver } from '@/data/vendorOfDriver';

@@ -95,7 +95,7 @@ function ConfirmationCard({
           </Text>
           <TextInput
             value={typed}
-            onChangeText={setTyped}
+            onChangeText={(text) => setTyped(text.toUpperCase())}
             placeholder={`Type ${confirmText}`}
             placeholderTextColor={Colors.light.mutedForeground}
             autoCapitalize="characters"

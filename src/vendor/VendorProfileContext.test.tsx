@@ -3,7 +3,7 @@ import type { PropsWithChildren } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
 import { getVendorDriversByStatus } from '@/data/fleet';
-import { signedOutAuth } from '@/data/testing/authStates';
+import { signedOutAuth } from '@test/support/authStates';
 import type { Vendor } from '@/data/types/people';
 import { getVendorVehiclesByStatus } from '@/data/vendorVehicles';
 import { getVendorById } from '@/data/vendors';

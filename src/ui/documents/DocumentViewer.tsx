@@ -1,119 +1,140 @@
-import { useState } from 'react';
-import { Image, Linking, Pressable, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  Image,
+  Linking,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import FileText from 'lucide-react-native/icons/file-text';
+import ImageIcon from 'lucide-react-native/icons/image';
 
-import { getSignedDocumentUrl } from '@/data/storage';
+import { hasToken, isPDF } from '@/data/fileTypes';
+import { getSignedDocumentUrl, SIGNED_URL_SECONDS } from '@/data/storage';
+import { buildDocumentRows, type DocumentRow } from '@/ui/documents/documentRows';
+import { ZoomImageModal } from '@/ui/documents/ZoomImageModal';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
 
 export type DocumentViewerProps = {
   object: Record<string, unknown>;
-  onReplace?: (key: string) => void;
-  showActions?: boolean;
-  filterKeys?: string[];
+  filterKeys?: readonly string[];
   showLabels?: boolean;
+  showActions?: boolean;
+  onReplace?: (key: string) => void;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** "license_front_url" → "License Front". */
-export function documentLabel(key: string): string {
-  return key
-    .replace(/_/g, ' ')
-    .replace(/ url$/, '')
-    .replace(/\b\w/g, (letter) => letter.toUpperCase());
-}
-
-const isLink = (value: string) => /^(https?:|blob:|data:|file:)/.test(value);
-const isPdf = (value: string) => (value.split('?')[0] ?? '').toLowerCase().endsWith('.pdf');
-
-function DocumentRow({
-  name,
-  value,
-  showLabel,
-  action,
-}: {
-  name: string;
-  value: string | null;
-  showLabel: boolean;
-  action?: () => void;
-}) {
-  const [opening, setOpening] = useState(false);
-  const label = documentLabel(name);
-  const openStored = async (path: string) => {
-    setOpening(true);
-    const signed = await getSignedDocumentUrl(path);
-    setOpening(false);
-    if (signed.success && signed.data) void Linking.openURL(signed.data.signedUrl);
-  };
-  let body;
-  if (!value) {
-    body = <Text style={{ color: Colors.light.mutedForeground }}>No document uploaded</Text>;
-  } else if (!isLink(value)) {
-    body = (
-      <Button variant="link" disabled={opening} onPress={() => void openStored(value)}>
-        <Text>View</Text>
-      </Button>
-    );
-  } else if (isPdf(value)) {
-    body = (
-      <Button variant="link" onPress={() => void Linking.openURL(value)}>
-        <Text>View PDF</Text>
-      </Button>
-    );
-  } else {
-    body = (
-      <Pressable onPress={() => void Linking.openURL(value)}>
-        <Image
-          source={{ uri: value }}
-          accessibilityLabel={label}
-          style={{ width: 160, height: 120, borderRadius: 8, backgroundColor: '#f3f4f6' }}
-          resizeMode="cover"
-        />
-      </Pressable>
-    );
-  }
-  return (
-    <View style={{ gap: 6 }}>
-      {showLabel && <Text className="font-semibold">{label}</Text>}
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        {body}
-        {action && (
-          <Button variant="outline" size="sm" onPress={action}>
-            <Text>{value ? 'Replace' : 'Upload'}</Text>
-          </Button>
-        )}
-      </View>
-    </View>
-  );
-}
-
-/**
- * The document columns of a record, one row each in the record's key order: the picture, "View
- * PDF", or "View" for a stored path that still needs a signed link.
- */
+/** The stored documents of one record, signed only when the user asks to see one. */
 export function DocumentViewer({
   object,
-  onReplace,
-  showActions = false,
   filterKeys,
   showLabels = true,
+  showActions = false,
+  onReplace,
+  style,
 }: DocumentViewerProps) {
-  const keys = Object.keys(object).filter(
-    (key) => key.endsWith('_url') && (!filterKeys || filterKeys.includes(key)),
-  );
+  const built = useMemo(() => buildDocumentRows(object, filterKeys), [object, filterKeys]);
+  // Links fetched through "View" live until the rows are rebuilt from a new record.
+  const [signed, setSigned] = useState<{ from: DocumentRow[]; links: Record<string, string> }>({
+    from: built,
+    links: {},
+  });
+  const links = signed.from === built ? signed.links : {};
+  const [zoom, setZoom] = useState<{ url: string; downloadable: boolean } | null>(null);
+
+  const sign = async (value: string) => {
+    const result = await getSignedDocumentUrl(value, SIGNED_URL_SECONDS);
+    if (!result.success || !result.data?.signedUrl) {
+      console.warn('Failed to get signed URL:', result.success ? 'no link' : result.error);
+      return null;
+    }
+    return result.data.signedUrl;
+  };
+
   return (
-    <View style={{ gap: 12 }}>
-      {keys.map((key) => {
-        const value = object[key];
+    <View style={[{ marginTop: 24, gap: 20 }, style]}>
+      {built.map((row) => {
+        const value = links[row.key] ?? row.value;
+        let body: React.ReactNode;
+        if (!value) {
+          body = <Text className="text-muted-foreground">No document uploaded</Text>;
+        } else if (isPDF(value)) {
+          body = (
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              style={styles.fileButton}
+              onPress={async () => {
+                const link = hasToken(value) ? value : await sign(value);
+                if (link) void Linking.openURL(link);
+              }}
+            >
+              <FileText size={20} color={Colors.light.text} />
+              <Text>View PDF</Text>
+            </Pressable>
+          );
+        } else if (hasToken(value)) {
+          body = (
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel={`Open ${row.label}`}
+              onPress={() => setZoom({ url: value, downloadable: row.downloadable })}
+            >
+              <Image source={{ uri: value }} resizeMode="cover" style={styles.picture} />
+            </Pressable>
+          );
+        } else {
+          body = (
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              style={styles.fileButton}
+              onPress={async () => {
+                const link = await sign(value);
+                if (link) setSigned({ from: built, links: { ...links, [row.key]: link } });
+              }}
+            >
+              <ImageIcon size={20} color={Colors.light.text} />
+              <Text>View</Text>
+            </Pressable>
+          );
+        }
         return (
-          <DocumentRow
-            key={key}
-            name={key}
-            value={typeof value === 'string' && value ? value : null}
-            showLabel={showLabels}
-            action={showActions && onReplace ? () => onReplace(key) : undefined}
-          />
+          <View key={row.key} style={{ gap: 6 }}>
+            {showLabels ? <Text className="font-semibold">{row.label}</Text> : null}
+            {body}
+            {showActions && onReplace ? (
+              <Button variant="outline" onPress={() => onReplace(row.key)}>
+                {value ? 'Replace' : 'Upload'}
+              </Button>
+            ) : null}
+          </View>
         );
       })}
+      <ZoomImageModal
+        zoomImageUrl={zoom?.url}
+        isDownloadable={zoom?.downloadable}
+        handleClose={() => setZoom(null)}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fileButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: Colors.light.border,
+    borderRadius: 8,
+    padding: 12,
+    backgroundColor: '#f9fafb',
+  },
+  picture: { width: '100%', height: 240, borderRadius: 12 },
+});
