@@ -19,7 +19,7 @@ module.exports = defineConfig([
   },
   {
     // Server functions run under Deno and import by URL-like specifiers (npm:, jsr:).
-    files: ['supabase/functions/**/*.ts'],
+    files: ['supabase/functions/**/*.ts', 'backend/test/functions/**/*.ts'],
     languageOptions: { globals: { Deno: 'readonly' } },
     rules: { 'import/no-unresolved': 'off' },
   },

@@ -9,7 +9,7 @@ import { serveDir } from './lib/serve.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { startBackend } = require('../test/jest/backendProcess.js');
+const { startBackend } = require('../test/backend.cjs');
 
 const specs = readdirSync(join(root, 'e2e/specs'))
   .filter((f) => f.endsWith('.test.mjs'))

@@ -22,6 +22,8 @@ export interface BackendConfig {
   databaseUrl?: string;
   /** Test-only: a folder whose `*.sql` files run after the seed on a fresh database. */
   extraSqlDir?: string;
+  /** Test-only: a folder of further server functions (`<name>/index.ts`) served beside the project's. */
+  extraFunctionsDir?: string;
   quiet: boolean;
 }
 
@@ -84,6 +86,9 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
     projectRoot: PROJECT_ROOT,
     databaseUrl: env.DATABASE_URL || undefined,
     extraSqlDir: env.BACKEND_EXTRA_SQL_DIR ? path.resolve(env.BACKEND_EXTRA_SQL_DIR) : undefined,
+    extraFunctionsDir: env.BACKEND_EXTRA_FUNCTIONS_DIR
+      ? path.resolve(env.BACKEND_EXTRA_FUNCTIONS_DIR)
+      : undefined,
     quiet: options.quiet ?? false,
   };
 }
