@@ -14,6 +14,8 @@ export interface BackendConfig {
   anonKey: string;
   serviceRoleKey: string;
   dev: boolean;
+  /** Development only: load the demo data (backend/demo) into a fresh database. */
+  demo: boolean;
   siteUrl: string;
   seedPassword: string;
   /** The repository root (holds `supabase/`). */
@@ -81,7 +83,9 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
     anonKey: await apiKeyFor('anon', jwtSecret),
     serviceRoleKey: await apiKeyFor('service_role', jwtSecret),
     dev: flag(env.BACKEND_DEV, true),
-    siteUrl: env.BACKEND_SITE_URL || 'http://localhost:8081',
+    demo: flag(env.BACKEND_DEV, true) && flag(env.BACKEND_DEMO, false),
+    // Where confirmation links lead: the app's web address (`npm start` serves it on WEB_PORT).
+    siteUrl: env.BACKEND_SITE_URL || `http://localhost:${env.WEB_PORT || '8081'}`,
     seedPassword,
     projectRoot: PROJECT_ROOT,
     databaseUrl: env.DATABASE_URL || undefined,
