@@ -40,5 +40,8 @@ if [ -n "${TAVRIX_PG_URL:-}" ]; then
   node scripts/with-backend.cjs --fixtures --server "$TAVRIX_PG_URL" -- bash -c backend_suites
 fi
 
+step "Android bundle and project"
+node scripts/check-android.mjs
+
 step "browser suite"
 node e2e/run.mjs

@@ -12,9 +12,14 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const artifactsDir = join(here, '..', 'artifacts');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-// The packaged build's switches are made for serverless hosts; these two would also switch off
-// the browser's own checks (CORS, mixed content) that the suite relies on to catch faults.
-const UNSAFE = new Set(['--disable-web-security', '--allow-running-insecure-content']);
+// The packaged build's switches are made for serverless hosts. Left out: the two that would switch
+// off the browser's own checks (CORS, mixed content) that the suite relies on to catch faults, and
+// the single-process mode, in which the browser ends with the first context a test closes.
+const LEFT_OUT = new Set([
+  '--disable-web-security',
+  '--allow-running-insecure-content',
+  '--single-process',
+]);
 const OWN_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -59,7 +64,7 @@ export async function findChromium(env = process.env) {
   }
   return {
     executablePath: await packaged.executablePath(),
-    args: packaged.args.filter((a) => !UNSAFE.has(a)),
+    args: packaged.args.filter((a) => !LEFT_OUT.has(a)),
     source: '@sparticuz/chromium',
   };
 }
