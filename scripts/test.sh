@@ -38,6 +38,9 @@ node scripts/with-backend.cjs --fixtures -- bash -c backend_suites
 if [ -n "${TAVRIX_PG_URL:-}" ]; then
   step "backend, services and server functions (PostgreSQL server)"
   node scripts/with-backend.cjs --fixtures --server "$TAVRIX_PG_URL" -- bash -c backend_suites
+
+  step "the platform's CLI and type generator (PostgreSQL server)"
+  bash scripts/platform-cli.sh "$TAVRIX_PG_URL"
 fi
 
 step "Android bundle and project"

@@ -15,7 +15,10 @@ export async function loadDemoRows(db: Database, config: BackendConfig): Promise
   await db.transaction(async (tx) => {
     // Local to this transaction: gone with its end, whether it commits or not.
     await tx.query(`select set_config('tavrix.seed_password', $1, true)`, [config.seedPassword]);
+    // As the seed runs: the hosted project's own role, no superuser.
+    await tx.exec('set local role postgres');
     await tx.exec(sql);
+    await tx.exec('reset role');
   });
 }
 
