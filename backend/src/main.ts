@@ -39,6 +39,7 @@ interface Account {
   role: string;
   status: string | null;
   registration: string | null;
+  joining: string | null;
 }
 
 /** Every account that can sign in with a password, with its role as the app sees it. */
@@ -54,10 +55,12 @@ async function seededAccounts(
                    when d.id is not null then 'driver'
                    else 'no role yet' end as role,
               coalesce(d.status, v.status) as status,
-              coalesce(d.registration, v.registration) as registration
+              coalesce(d.registration, v.registration) as registration,
+              case when d.join_vendor_status = 'Pending' then jv.company_name end as joining
          from auth.users u
          left join public.driver d on d.id = u.id
          left join public.vendor v on v.id = u.id
+         left join public.vendor jv on jv.id = d.vendor_id
         where u.encrypted_password is not null and u.encrypted_password <> ''
         order by case when u.raw_app_meta_data -> 'admin' = 'true'::jsonb then 0
                       when v.id is not null then 1 else 2 end,
@@ -73,6 +76,7 @@ function accountLine(a: Account): string {
   const facts = [
     a.status,
     a.registration && a.registration !== 'COMPLETE' ? `registration at ${a.registration}` : null,
+    a.joining ? `asks to join ${a.joining}` : null,
   ]
     .filter(Boolean)
     .join(', ');
