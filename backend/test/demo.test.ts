@@ -152,6 +152,19 @@ describe('the demo data', () => {
     assert.equal(data.user?.app_metadata.profile_type, 'driver');
   });
 
+  it("sends confirmation links that lead to the app's address on WEB_PORT", async () => {
+    const email = `demo-${Date.now()}@example.test`;
+    const anon = clientOf(backend, backend.anonKey);
+    const { error } = await anon.auth.signUp({ email, password: 'a-long-password-1' });
+    assert.equal(error, null);
+    const mails = (await (
+      await fetch(`${backend.url}/_dev/outbox?to=${encodeURIComponent(email)}`)
+    ).json()) as { body: string }[];
+    const link = /https?:\/\/\S+/.exec(mails.at(-1)?.body ?? '')?.[0];
+    assert.ok(link, 'the mail holds a link');
+    assert.equal(new URL(link).searchParams.get('redirect_to'), 'http://localhost:19006');
+  });
+
   it('points the local addresses at the ports in use, again after a restart elsewhere', async () => {
     const settings = async (b: Launched) => {
       const { data } = await clientOf(b)
