@@ -13,7 +13,7 @@ import {
   signInAsUser,
   signOut,
   type FixtureUser,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 
 // Under Node the picked file is a real file on disk; the device reader is the one seam replaced.
 jest.mock('@/data/device/readBase64', () => ({
@@ -31,7 +31,8 @@ function pickedFile(name: string, bytes: Uint8Array): string {
 
 let driver: FixtureUser;
 beforeAll(async () => {
-  driver = await makeUser('driver');
+  // Documents are uploaded while registering, before approval stops the owner replacing them.
+  driver = await makeUser('driver', { status: 'PENDING' });
   await signInAsUser(driver);
 });
 afterAll(signOut);
