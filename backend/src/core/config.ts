@@ -15,7 +15,9 @@ export interface BackendConfig {
   anonKey: string;
   serviceRoleKey: string;
   dev: boolean;
-  /** `[auth] site_url` of config.toml. */
+  /** Development only: load the demo data (backend/demo) into a fresh database. */
+  demo: boolean;
+  /** `[auth] site_url` of config.toml, unless `npm start` serves the app on another port. */
   siteUrl: string;
   /** What config.toml sets for the REST interface, auth and storage. */
   project: ProjectSettings;
@@ -28,6 +30,8 @@ export interface BackendConfig {
   databaseUrl?: string;
   /** Test-only: a folder whose `*.sql` files run after the seed on a fresh database. */
   extraSqlDir?: string;
+  /** Test-only: a folder of further server functions (`<name>/index.ts`) served beside the project's. */
+  extraFunctionsDir?: string;
   quiet: boolean;
 }
 
@@ -91,13 +95,19 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
     anonKey: await apiKeyFor('anon', jwtSecret),
     serviceRoleKey: await apiKeyFor('service_role', jwtSecret),
     dev: flag(env.BACKEND_DEV, true),
-    siteUrl: project.auth.siteUrl,
+    demo: flag(env.BACKEND_DEV, true) && flag(env.BACKEND_DEMO, false),
+    // Where confirmation links lead: config.toml's site URL, or the app's real address when
+    // `npm start` serves it on another WEB_PORT.
+    siteUrl: env.BACKEND_SITE_URL || project.auth.siteUrl,
     project,
     authRateLimits: flag(env.BACKEND_AUTH_RATE_LIMITS, true),
     seedPassword,
     projectRoot: PROJECT_ROOT,
     databaseUrl: env.DATABASE_URL || undefined,
     extraSqlDir: env.BACKEND_EXTRA_SQL_DIR ? path.resolve(env.BACKEND_EXTRA_SQL_DIR) : undefined,
+    extraFunctionsDir: env.BACKEND_EXTRA_FUNCTIONS_DIR
+      ? path.resolve(env.BACKEND_EXTRA_FUNCTIONS_DIR)
+      : undefined,
     quiet: options.quiet ?? false,
   };
 }
