@@ -156,6 +156,7 @@ try {
   const { page } = await newPage(browser);
   await page.goto(new URL('/', site.url).href);
   await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL((u) => u.pathname === '/auth');
   await page.getByRole('button', { name: 'Use Email' }).click();
   await page.getByLabel('Email').fill('admin@tavrix.local');
   await page.getByLabel('Password').fill(backend.env.TAVRIX_TEST_SEED_PASSWORD);
@@ -165,6 +166,8 @@ try {
   const backendOrigin = new URL(backend.env.TAVRIX_TEST_BACKEND_URL).origin;
   const samples = [];
   for (let run = 0; run < runs; run += 1) {
+    // Leave the app first, so no request of the page before is counted.
+    await page.goto('about:blank');
     const requests = [];
     const onRequest = (request) => {
       if (request.url().startsWith(backendOrigin)) requests.push(request);
