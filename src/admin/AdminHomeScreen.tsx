@@ -61,7 +61,7 @@ export function AdminHomeScreen() {
             key={label}
             variant="secondary"
             size="lg"
-            className="gap-2"
+            className="aspect-square h-auto gap-2"
             style={styles.tile}
             onPress={() => router.push(href)}
           >
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     rowGap: 12,
     marginTop: 12,
   },
-  tile: { width: '48.5%', aspectRatio: 1, height: undefined },
+  tile: { width: '48.5%' },
 });
