@@ -6,10 +6,10 @@ import {
   type QueueKind,
   type QueueRow,
 } from '@/admin/home/queueViews';
+import { useFailureAlert } from '@/admin/useFailureAlert';
 import { useDriversByStatus } from '@/data/queries/drivers';
 import { useVehiclesByStatus } from '@/data/queries/vehicles';
 import { useVendorsByStatus } from '@/data/queries/vendors';
-import { useAlert } from '@/ui/AlertProvider';
 
 const DRIVER_STATUSES = [...waitingStatuses.driver];
 const VENDOR_STATUSES = [...waitingStatuses.vendor];
@@ -31,10 +31,9 @@ const NO_ROWS: QueueRow[] = [];
  * rows it had and tells the admin.
  */
 export function useQueueRows(kind: QueueKind, open: boolean, refreshKey: number) {
-  const alert = useAlert();
   const useRows = readers[kind];
   const query = useRows(false);
-  const { refetch, errorUpdatedAt, isError } = query;
+  const { refetch } = query;
 
   const seenKey = useRef(refreshKey);
   useEffect(() => {
@@ -43,14 +42,7 @@ export function useQueueRows(kind: QueueKind, open: boolean, refreshKey: number)
     if (open) void refetch();
   }, [refreshKey, open, refetch]);
 
-  useEffect(() => {
-    if (!isError || errorUpdatedAt === 0) return;
-    alert({
-      type: 'error',
-      title: queueTexts[kind].failureTitle,
-      message: 'Please try again later',
-    });
-  }, [errorUpdatedAt, isError, kind, alert]);
+  useFailureAlert(query, queueTexts[kind].failureTitle);
 
   return {
     rows: (query.data as QueueRow[] | undefined) ?? NO_ROWS,

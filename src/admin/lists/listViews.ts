@@ -99,7 +99,7 @@ export const statusKeeps =
     status === null || row.status === status;
 
 /** Trips that pass the vehicle type and, when asked, start at or after `now`. */
-export function tripKeeps(filter: TripFilter, now: number) {
+export function tripKeeps(filter: TripFilter, now: number = Date.now()) {
   const byStatus = statusKeeps(filter.status);
   return (row: TripRow): boolean => {
     if (!byStatus(row)) return false;
