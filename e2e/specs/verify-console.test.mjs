@@ -234,6 +234,17 @@ describe('the verification console', () => {
     await page.getByPlaceholder(/^Search by id, model/).fill(plate);
     await page.getByRole('link', { name: plate }).getByText('Blacklisted').waitFor();
     await screenshot(page, 'verify-list-vehicles');
+    await page.goto(new URL('/admin/vendors', baseUrl()).href);
+    await page.getByPlaceholder('Search by Name, City, Phone or email').fill(tag);
+    await page
+      .getByRole('link', { name: `Ven${tag} Verify` })
+      .getByText('Follow Up')
+      .waitFor();
+    await page.goto(new URL('/admin/trips', baseUrl()).href);
+    await page.getByText('All Bookings').waitFor();
+    await page.getByRole('button', { name: 'Show upcoming only' }).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'verify-list-trips');
 
     assert.deepEqual(blocked, [], 'requests left loopback');
     assert.deepEqual(errors, [], 'the page threw');
