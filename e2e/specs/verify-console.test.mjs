@@ -105,7 +105,21 @@ before(async () => {
       ),
     }),
   );
-  fixtures = { tag, driver, vendor, unsubmitted, plate, vehicleId };
+  // A past booking, so that All Bookings shows it once "Show upcoming only" is off.
+  const trip = must(
+    await service
+      .from('trip')
+      .insert({
+        requested_vehicle_type: 'Sedan',
+        pickup_location: `Pune Airport ${tag}`,
+        dropoff_location: 'Hinjewadi Phase 1',
+        scheduled_for: '2026-01-05T04:30:00Z',
+        fare_amount: 1200,
+      })
+      .select('booking_reference')
+      .single(),
+  );
+  fixtures = { tag, driver, vendor, unsubmitted, plate, vehicleId, trip };
   browser = await launchBrowser();
 });
 after(() => browser?.close());
@@ -242,8 +256,11 @@ describe('the verification console', () => {
       .waitFor();
     await page.goto(new URL('/admin/trips', baseUrl()).href);
     await page.getByText('All Bookings').waitFor();
+    const search = page.getByPlaceholder('Search by booking ref, locations or trip party');
+    await search.fill(tag.toLowerCase());
+    await page.getByText('No trips match the filters.').waitFor();
     await page.getByRole('button', { name: 'Show upcoming only' }).click();
-    await page.waitForTimeout(300);
+    await page.getByRole('link', { name: fixtures.trip.booking_reference }).waitFor();
     await screenshot(page, 'verify-list-trips');
 
     assert.deepEqual(blocked, [], 'requests left loopback');
