@@ -29,6 +29,7 @@ import {
   releaseTrip as vendorReleaseTrip,
 } from '@/data/vendorTrips';
 
+import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 /** Every trip read starts with "trips", so one invalidation of `all` refreshes them all. */
@@ -49,8 +50,12 @@ export const tripKeys = {
 
 // ---- the admin's trips
 
-export const useAllTrips = () =>
-  useQuery({ queryKey: tripKeys.adminList(), queryFn: () => unwrap(getAllTrips()) });
+export const useAllTrips = (options: ReadOptions = {}) =>
+  useQuery({
+    queryKey: tripKeys.adminList(),
+    queryFn: () => unwrap(getAllTrips()),
+    enabled: options.enabled ?? true,
+  });
 
 /** Reads only once the id is known. */
 export const useAdminTrip = (tripId: string | undefined) =>

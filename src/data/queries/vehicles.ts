@@ -10,6 +10,7 @@ import { listOwnerVehicles, type OwnerKind } from '@/data/ownerVehicles';
 import type { Vehicle } from '@/data/types/vehicles';
 import { getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
 
+import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 export const vehicleKeys = {
@@ -21,13 +22,19 @@ export const vehicleKeys = {
     [...vehicleKeys.all, 'ofOwner', kind, ownerId] as const,
 };
 
-export const useAllVehicles = () =>
-  useQuery({ queryKey: vehicleKeys.list(), queryFn: () => unwrap(getAllVehicles()) });
+export const useAllVehicles = (options: ReadOptions = {}) =>
+  useQuery({
+    queryKey: vehicleKeys.list(),
+    queryFn: () => unwrap(getAllVehicles()),
+    enabled: options.enabled ?? true,
+  });
 
-export const useVehiclesByStatus = (statuses: VehicleStatus[]) =>
+/** The rows in the given statuses; `enabled` false holds the read (a closed queue asks nothing). */
+export const useVehiclesByStatus = (statuses: VehicleStatus[], options: ReadOptions = {}) =>
   useQuery({
     queryKey: vehicleKeys.byStatus(statuses),
     queryFn: () => unwrap(getRegisteredVehiclesByStatus(statuses)),
+    enabled: options.enabled ?? true,
   });
 
 /** One vehicle with its front photo readable; reads only once the id is known. */
