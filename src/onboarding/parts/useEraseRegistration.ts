@@ -1,0 +1,51 @@
+import { useCallback, useState } from 'react';
+
+import { cancelRegistration } from '@/data/registration';
+import { useAlert } from '@/ui/AlertProvider';
+import { showSystemDialog } from '@/ui/device/systemDialog';
+
+import { useRegistrationProfile } from '@/onboarding/RegistrationProfile';
+
+const texts = {
+  driver: { erased: 'Driver profile erased', failed: 'Failed to delete your driver profile' },
+  vendor: { erased: 'Vendor profile erased', failed: 'Failed to delete your vendor profile' },
+} as const;
+
+/**
+ * The first step's "Cancel": it erases everything entered so far, so it asks first, and only an
+ * explicit "Erase" calls the server.
+ */
+export function useEraseRegistration(onBack: () => void) {
+  const { role, profile } = useRegistrationProfile();
+  const alert = useAlert();
+  const [erasing, setErasing] = useState(false);
+  const profileId = profile?.id ?? null;
+
+  const erase = useCallback(async () => {
+    if (!profileId) return;
+    setErasing(true);
+    const result = await cancelRegistration(role, profileId);
+    setErasing(false);
+    if (result.success) {
+      alert({ type: 'info', title: texts[role].erased, message: 'Your data has been deleted' });
+      onBack();
+    } else {
+      alert({ type: 'error', title: texts[role].failed, message: 'Please try again later.' });
+    }
+  }, [alert, onBack, profileId, role]);
+
+  const askToErase = useCallback(() => {
+    if (!profileId) return;
+    showSystemDialog(
+      'Erase your registration?',
+      'Everything you have entered so far will be deleted.',
+      [
+        { text: 'Keep', style: 'cancel' },
+        { text: 'Erase', style: 'destructive', onPress: () => void erase() },
+      ],
+      { cancelable: true },
+    );
+  }, [erase, profileId]);
+
+  return { erasing, askToErase };
+}
