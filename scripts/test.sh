@@ -37,6 +37,9 @@ node scripts/with-backend.cjs --env BACKEND_EXTRA_SQL_DIR=backend/test/fixtures 
 if [ -n "${TAVRIX_PG_URL:-}" ]; then
   step "backend, services and server functions (PostgreSQL server)"
   node scripts/with-backend.cjs --env BACKEND_EXTRA_SQL_DIR=backend/test/fixtures --env "DATABASE_URL=$TAVRIX_PG_URL" -- bash -c backend_suites
+
+  step "the platform's CLI and type generator (PostgreSQL server)"
+  bash scripts/platform-cli.sh "$TAVRIX_PG_URL"
 fi
 
 step "browser suite"

@@ -102,7 +102,8 @@ export async function createTestDatabase(
           .catch(() => undefined);
       }
     }
-    await admin.query(`create database "${name}"`);
+    // Owned by `postgres`, as the hosted project's database is: the migrations run as that role.
+    await admin.query(`create database "${name}" owner postgres`);
   } finally {
     await admin.end();
   }

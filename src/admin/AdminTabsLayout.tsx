@@ -1,10 +1,15 @@
 import { Tabs } from 'expo-router';
 
+import { roleTabScreenOptions, tabIcon } from '@/ui/roleTabs';
+
 export function AdminTabsLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="account" options={{ title: 'Account' }} />
+    <Tabs screenOptions={roleTabScreenOptions}>
+      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('house.fill') }} />
+      <Tabs.Screen
+        name="account"
+        options={{ title: 'Account', tabBarIcon: tabIcon('person.crop.circle') }}
+      />
     </Tabs>
   );
 }

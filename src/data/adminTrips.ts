@@ -21,7 +21,7 @@ export async function getAllTrips(): Promise<ServiceResult<Trip[]>> {
     .order('scheduled_for', { ascending: false });
   if (error) return fail(error.message);
   if (!data) return fail('No data returned');
-  return ok(data as unknown as Trip[]);
+  return ok(data as Trip[]);
 }
 
 /** One trip with its traveller, booking source, every assignment and every event. */
@@ -41,9 +41,12 @@ export async function updateTrip(
   tripId: string,
   changes: Partial<Trip>,
 ): Promise<ServiceResult<Trip>> {
+  // Only the trip's own columns are written; embedded rows a caller passes along are not.
+  const { guest, customer, booking_source, trip_assignment, trip_event, vehicle, ...columns } =
+    changes;
   const { data, error } = await supabase
     .from('trip')
-    .update(changes)
+    .update(columns)
     .eq('id', tripId)
     .select()
     .single();

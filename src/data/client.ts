@@ -1,5 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 
+import type { Database } from './types/database';
+
 import { buildSettings } from './buildSettings';
 import { clientSessionOptions } from './clientSessionOptions';
 
@@ -12,4 +14,4 @@ if (!buildSettings.supabaseUrl || !buildSettings.supabaseAnonKey) {
 }
 
 /** The one connection to the backend, shared by every service, the auth calls and the session. */
-export const supabase = createClient(url, anonKey, { auth: clientSessionOptions });
+export const supabase = createClient<Database>(url, anonKey, { auth: clientSessionOptions });

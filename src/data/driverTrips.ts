@@ -26,7 +26,7 @@ export async function getAssignedTrips(driverId: string): Promise<ServiceResult<
     .eq('driver_id', driverId)
     .in('status', [TripAssignmentStatus.VENDOR_ACCEPTED, TripAssignmentStatus.ASSIGNED]);
   if (error) return fail(error.message);
-  const rows = (data ?? []) as unknown as { trip: AssignedTrip | null }[];
+  const rows = (data ?? []) as { trip: AssignedTrip | null }[];
   return ok(rows.flatMap((row) => (row.trip ? [row.trip] : [])));
 }
 

@@ -1,6 +1,7 @@
 import { supabase } from '@/data/client';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { withAllDocumentsSigned, withSignedPhoto } from '@/data/signing';
+import type { TablesUpdate } from '@/data/types/database';
 import type { ProfileType } from '@/data/types/settings';
 
 // A driver's and a vendor's profile live in tables named after the role, of the same shape.
@@ -41,7 +42,7 @@ export async function updateProfile<T>(
   if (!id) return fail(missingId);
   const { data, error } = await supabase
     .from(table)
-    .update(columns as Record<string, unknown>)
+    .update(columns as TablesUpdate<ProfileType>)
     .eq('id', id)
     .select()
     .single();

@@ -3,6 +3,7 @@ import type { PostgrestError } from '@supabase/supabase-js';
 import { supabase } from '@/data/client';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { signedOrKept, withSignedPhoto } from '@/data/signing';
+import type { Tables } from '@/data/types/database';
 import type {
   BasicVehicleInfo,
   NewVehicle,
@@ -74,16 +75,21 @@ export async function updateVehicle(
   return ok(data as Vehicle);
 }
 
-async function readLookup<T>(table: string, missing: string): Promise<ServiceResult<T[]>> {
+type LookupTable = 'vehicle_type' | 'vehicle_color_type' | 'vehicle_fuel_type';
+
+async function readLookup<T extends LookupTable>(
+  table: T,
+  missing: string,
+): Promise<ServiceResult<Tables<T>[]>> {
   const { data, error } = await supabase.from(table).select('*');
   if (error) return fail(error.message);
   if (!data) return fail(missing);
-  return ok(data as T[]);
+  return ok(data as Tables<T>[]);
 }
 
-export const getVehicleTypes = () =>
-  readLookup<VehicleType>('vehicle_type', 'No vehicle types found');
-export const getVehicleColorTypes = () =>
-  readLookup<VehicleColorType>('vehicle_color_type', 'No vehicle colors found');
-export const getVehicleFuelTypes = () =>
-  readLookup<VehicleFuelType>('vehicle_fuel_type', 'No vehicle fuel types found');
+export const getVehicleTypes = (): Promise<ServiceResult<VehicleType[]>> =>
+  readLookup('vehicle_type', 'No vehicle types found');
+export const getVehicleColorTypes = (): Promise<ServiceResult<VehicleColorType[]>> =>
+  readLookup('vehicle_color_type', 'No vehicle colors found');
+export const getVehicleFuelTypes = (): Promise<ServiceResult<VehicleFuelType[]>> =>
+  readLookup('vehicle_fuel_type', 'No vehicle fuel types found');

@@ -17,7 +17,7 @@ export async function getFullVendorOfDriver(
     .eq('id', driverId)
     .single();
   if (error) return fail(error.message);
-  const vendor = (data as unknown as { vendor: VendorOfDriver | null } | null)?.vendor ?? null;
+  const vendor = (data as { vendor: VendorOfDriver | null } | null)?.vendor ?? null;
   if (!vendor) return ok(null);
   return ok(await withSignedPhoto(vendor, 'profile_photo_url'));
 }

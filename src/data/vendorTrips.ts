@@ -24,7 +24,7 @@ export async function getAllTripsForVendor(vendorId: string): Promise<ServiceRes
     .order('updated_at', { ascending: false });
   if (error) return fail(error.message);
   if (!data) return fail('No data returned');
-  return ok(data as unknown as Trip[]);
+  return ok(data as Trip[]);
 }
 
 /** The vendor's newest open invitation with its trip, or null when there is none. */
@@ -55,7 +55,7 @@ export async function getUnassignedBookings(
     .order('scheduled_for', { ascending: true, referencedTable: 'trip' });
   if (error) return fail(error.message);
   if (!data) return fail('No data returned');
-  const rows = data as unknown as { trip: InvitationTrip | null }[];
+  const rows = data as { trip: InvitationTrip | null }[];
   return ok(rows.flatMap((row) => (row.trip ? [row.trip] : [])));
 }
 

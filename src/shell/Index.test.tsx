@@ -1,16 +1,28 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
 import { signedOutAuth } from '@/data/testing/authStates';
-import { Index } from './Index';
+import { Index, type LookupSheetProps } from './Index';
 import { NotFoundScreen } from './NotFoundScreen';
 
 jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 
+function LookupSheet({ visible, onClose }: LookupSheetProps) {
+  if (!visible) return null;
+  return (
+    <>
+      <Text>lookup sheet</Text>
+      <Pressable role="button" onPress={onClose}>
+        <Text>Cancel</Text>
+      </Pressable>
+    </>
+  );
+}
+
 const routes = {
-  index: Index,
+  index: () => <Index LookupSheet={LookupSheet} />,
   '+not-found': NotFoundScreen,
   auth: () => <Text>sign-in screen</Text>,
   admin: () => <Text>admin area</Text>,
@@ -37,11 +49,11 @@ describe('Index', () => {
 
   it('opens the trip lookup sheet from "Track your trip" and closes it through onClose', () => {
     renderRouter(routes, { initialUrl: '/' });
-    expect(screen.queryByText('TrackTripModal')).toBeNull();
+    expect(screen.queryByText('lookup sheet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Track your trip' }));
-    expect(screen.getByText('TrackTripModal')).toBeTruthy();
+    expect(screen.getByText('lookup sheet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByText('TrackTripModal')).toBeNull();
+    expect(screen.queryByText('lookup sheet')).toBeNull();
   });
 
   it.each([

@@ -1,17 +1,24 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
 import { useHomeRedirect } from '@/shell/useHomeRedirect';
-import { TrackTripModal } from '@/tracking/TrackTripModal';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
 import { shadow } from '@/ui/theme';
 
+/** What the landing page needs of the trip lookup sheet: whether it is open, and how to close it. */
+export type LookupSheetProps = { visible: boolean; onClose: () => void };
+
+export type IndexProps = {
+  /** The trip lookup sheet, handed in by the route so that the shell stays free of the lookup. */
+  LookupSheet: ComponentType<LookupSheetProps>;
+};
+
 /** The landing page: a spinner while the session loads, the user's area once signed in. */
-export function Index() {
+export function Index({ LookupSheet }: IndexProps) {
   const { user, loading } = useAuth();
   const router = useRouter();
   const [lookupOpen, setLookupOpen] = useState(false);
@@ -21,22 +28,22 @@ export function Index() {
   if (user) return <View className="flex-1 bg-background" />;
   return (
     <View className="flex-1 items-center justify-center gap-6 bg-background px-6">
-      <Text role="heading" className="text-center text-3xl font-bold">
+      <Text variant="h1" className="text-center">
         Welcome to Tavrix
       </Text>
-      <Text className="max-w-md text-center text-lg text-muted-foreground">
+      <Text variant="lead" className="max-w-md text-center">
         The trusted platform for drivers and vendors. Manage your profile, and kickstart your
         journey with us today.
       </Text>
       <View className="w-full max-w-sm gap-4">
-        <Button size="lg" className="bg-tint" style={shadow} onPress={() => router.push('/auth')}>
+        <Button variant="cta" size="lg" style={shadow} onPress={() => router.push('/auth')}>
           Login
         </Button>
         <Button size="lg" style={shadow} onPress={() => setLookupOpen(true)}>
           Track your trip
         </Button>
       </View>
-      <TrackTripModal visible={lookupOpen} onClose={() => setLookupOpen(false)} />
+      <LookupSheet visible={lookupOpen} onClose={() => setLookupOpen(false)} />
     </View>
   );
 }

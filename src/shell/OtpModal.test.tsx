@@ -222,7 +222,7 @@ describe('OtpModal', () => {
     const order: string[] = [];
     setup({ onClose: () => order.push('close'), onFailure: () => order.push('failure') });
     await settle();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText('Close dialog'));
     expect(order).toEqual(['close', 'failure']);
   });
 });

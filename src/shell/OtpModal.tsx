@@ -2,9 +2,6 @@ import type { MobileOtpType } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
   View,
   type NativeSyntheticEvent,
   type TextInput,
@@ -14,6 +11,7 @@ import {
 import { resendOtp, signInWithPhone, verifyOtp } from '@/data/auth/auth';
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
+import { Dialog } from '@/ui/kit/dialog';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
@@ -154,58 +152,46 @@ export function OtpModal({
   const resendLabel = `Resend OTP ${secondsLeft > 0 ? `(${secondsLeft} seconds)` : ''}`;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={dismiss}>
-      <View className="flex-1 items-center justify-center">
-        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={dismiss} />
-        <View role="dialog" className="w-[90%] max-w-[400px] gap-6 rounded-xl bg-background p-6">
-          <Text className="text-center text-lg font-semibold">
-            {`Enter the OTP sent to ${phone}`}
-          </Text>
-          <View className="flex-row justify-between gap-2">
-            {digits.map((digit, index) => (
-              <Input
-                key={index}
-                ref={(box) => {
-                  boxes.current[index] = box;
-                }}
-                accessibilityLabel={`OTP digit ${index + 1}`}
-                value={digit}
-                onChangeText={(text) => onChangeBox(index, text)}
-                onKeyPress={(event) => onKeyPress(index, event)}
-                keyboardType="number-pad"
-                returnKeyType="next"
-                textContentType="oneTimeCode"
-                autoComplete={index === 0 ? 'sms-otp' : 'off'}
-                className="h-14 w-11 flex-1 px-0 text-center text-xl"
-              />
-            ))}
-          </View>
-          <Button
-            size="lg"
-            className="bg-tint"
-            disabled={busy}
-            accessibilityLabel="Verify OTP"
-            onPress={() => void verify()}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={Colors.light.background} />
-            ) : (
-              'Verify OTP'
-            )}
-          </Button>
-          <Button
-            variant="outline"
-            disabled={secondsLeft > 0 || busy}
-            onPress={() => void resend()}
-          >
-            {resendLabel}
-          </Button>
-        </View>
+    <Dialog
+      visible={visible}
+      onClose={dismiss}
+      accessibilityLabel="Enter the OTP"
+      className="gap-6"
+    >
+      <Text variant="h4" className="text-center">
+        {`Enter the OTP sent to ${phone}`}
+      </Text>
+      <View className="flex-row justify-between gap-2">
+        {digits.map((digit, index) => (
+          <Input
+            key={index}
+            ref={(box) => {
+              boxes.current[index] = box;
+            }}
+            accessibilityLabel={`OTP digit ${index + 1}`}
+            value={digit}
+            onChangeText={(text) => onChangeBox(index, text)}
+            onKeyPress={(event) => onKeyPress(index, event)}
+            keyboardType="number-pad"
+            returnKeyType="next"
+            textContentType="oneTimeCode"
+            autoComplete={index === 0 ? 'sms-otp' : 'off'}
+            className="h-14 w-11 flex-1 px-0 text-center text-xl"
+          />
+        ))}
       </View>
-    </Modal>
+      <Button
+        variant="cta"
+        size="lg"
+        disabled={busy}
+        accessibilityLabel="Verify OTP"
+        onPress={() => void verify()}
+      >
+        {busy ? <ActivityIndicator size="small" color={Colors.light.background} /> : 'Verify OTP'}
+      </Button>
+      <Button variant="outline" disabled={secondsLeft > 0 || busy} onPress={() => void resend()}>
+        {resendLabel}
+      </Button>
+    </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-});

@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, type PropsWithChildren } from 'react';
-import Toast from 'react-native-toast-message';
 
-import { SystemDialogHost, showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 import { subscribeToForegroundNotifications } from '@/ui/device/foregroundNotifications';
+import { SystemDialogHost } from '@/ui/device/SystemDialogHost';
+import { showToast, TOAST_VISIBILITY_MS } from '@/ui/toastHost';
 
 export type AlertType = 'success' | 'info' | 'error';
 
@@ -16,7 +17,7 @@ export type AlertOptions = {
 
 export type ShowAlert = (options: AlertOptions) => void;
 
-export const TOAST_VISIBILITY_MS = 4000;
+export { TOAST_VISIBILITY_MS };
 export const TOAST_TOP_OFFSET = 64;
 
 export function getDefaultTitle(type: AlertType | undefined): string {
@@ -37,7 +38,7 @@ export const showAlert: ShowAlert = ({
     showSystemDialog(heading, message ?? '', [{ text: 'OK' }], { cancelable: true });
     return;
   }
-  Toast.show({
+  showToast({
     type,
     text1: heading,
     text2: message || undefined,

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { AlertProvider, useAlert } from '@/ui/AlertProvider';
 
 // The browser build resolves the web dialog; the provider must mount its host by itself.
-jest.mock('@/ui/device/systemDialog', () => jest.requireActual('@/ui/device/systemDialog.web'));
+jest.mock('@/data/device/systemDialog', () => jest.requireActual('@/data/device/systemDialog.web'));
 jest.mock('@/ui/device/foregroundNotifications', () =>
   jest.requireActual('@/ui/device/foregroundNotifications.web'),
 );

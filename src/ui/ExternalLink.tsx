@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 
 export type ExternalLinkProps = {
   href?: string | null;

@@ -32,7 +32,7 @@ export function InfoScreen({
       <Text className="text-center text-2xl font-bold">{title}</Text>
       <Text className="text-center text-muted-foreground">{message}</Text>
       {onRetry ? (
-        <Button onPress={onRetry} className="bg-tint">
+        <Button variant="cta" onPress={onRetry}>
           {retryLabel}
         </Button>
       ) : null}

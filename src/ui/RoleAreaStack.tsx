@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { AuthContextValue } from '@/data/auth/AuthProvider';
-import { useAreaGuard } from '@/data/auth/useAreaGuard';
+import { useAreaGuard } from '@/ui/useAreaGuard';
 
 export type RoleAreaStackProps = {
   /** Who may see the area; anyone else is sent home once the session has loaded. */
@@ -14,13 +14,13 @@ export function RoleAreaStack({ admits }: RoleAreaStackProps) {
   const admitted = useAreaGuard(admits);
   if (!admitted) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View className="flex-1 items-center justify-center">
         <ActivityIndicator />
       </View>
     );
   }
   return (
-    <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
+    <View className="w-full max-w-[1200px] flex-1 self-center">
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
       </Stack>

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchHelplineLink } from '@/data/settings';
 import { ExternalLink } from '@/ui/ExternalLink';
+import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
 
 /** Sends an approved owner, who can no longer edit, to support; nothing until the link is known. */
@@ -21,8 +22,8 @@ export function UpdateInfoSupportBox() {
 
   if (!link) return null;
   return (
-    <View style={styles.box}>
-      <Text style={styles.text}>Need to update information? </Text>
+    <View className="flex-row flex-wrap items-center justify-center self-center rounded-lg bg-muted/50 p-3">
+      <Text className="text-sm">Need to update information? </Text>
       <ExternalLink href={link} textStyle={styles.link}>
         Contact support
       </ExternalLink>
@@ -30,17 +31,7 @@ export function UpdateInfoSupportBox() {
   );
 }
 
+// The link's text style is a prop of its own, so it takes values rather than classes.
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: `${Colors.light.muted}80`,
-  },
-  text: { color: Colors.light.text, fontSize: 14 },
   link: { color: Colors.light.tint, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,19 +1,21 @@
 // The class colour roles of the kit; `tailwind.config.js` extends its theme with this object.
-// Roles that the light palette of `theme.ts` also names take the same values.
+// The values come from the one palette that the light theme of `theme.ts` also reads.
+const palette = require('./palette');
+
 module.exports = {
   colors: {
-    border: '#E2E8F0',
-    input: '#E2E8F0',
-    ring: '#11181C',
-    background: '#ffffff',
-    foreground: '#11181C',
-    tint: '#fa7b04',
-    primary: { DEFAULT: '#11181C', foreground: '#ffffff' },
-    secondary: { DEFAULT: '#e3e3e3', foreground: '#11181C' },
-    destructive: { DEFAULT: '#ef4444', foreground: '#ffffff' },
-    muted: { DEFAULT: '#F2F4F7', foreground: '#6B7580' },
-    accent: { DEFAULT: '#F2F4F7', foreground: '#11181C' },
-    popover: { DEFAULT: '#ffffff', foreground: '#11181C' },
-    card: { DEFAULT: '#ffffff', foreground: '#11181C' },
+    border: palette.line,
+    input: palette.line,
+    ring: palette.ink,
+    background: palette.white,
+    foreground: palette.ink,
+    tint: { DEFAULT: palette.brand, foreground: palette.white },
+    primary: { DEFAULT: palette.ink, foreground: palette.white },
+    secondary: { DEFAULT: palette.grey, foreground: palette.ink },
+    destructive: { DEFAULT: palette.red, foreground: palette.white },
+    muted: { DEFAULT: palette.mist, foreground: palette.slate },
+    accent: { DEFAULT: palette.mist, foreground: palette.ink },
+    popover: { DEFAULT: palette.white, foreground: palette.ink },
+    card: { DEFAULT: palette.white, foreground: palette.ink },
   },
 };

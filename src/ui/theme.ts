@@ -1,16 +1,18 @@
 import type { ViewStyle } from 'react-native';
 
+import palette from '@/ui/palette';
+
 /** The app has one colour scheme, light; screens draw with these keys. */
 export const Colors = {
   light: {
-    text: '#11181C',
-    background: '#ffffff',
-    tint: '#fa7b04',
-    primary: '#11181C',
-    secondary: '#e3e3e3',
-    muted: '#F2F4F7',
-    mutedForeground: '#6B7580',
-    border: '#E2E8F0',
+    text: palette.ink,
+    background: palette.white,
+    tint: palette.brand,
+    primary: palette.ink,
+    secondary: palette.grey,
+    muted: palette.mist,
+    mutedForeground: palette.slate,
+    border: palette.line,
   },
 } as const;
 
@@ -21,8 +23,8 @@ export const NAV_THEME = {
   light: {
     background: Colors.light.background,
     border: Colors.light.border,
-    card: '#efefef',
-    notification: '#E11D48',
+    card: palette.card,
+    notification: palette.rose,
     primary: Colors.light.primary,
     text: Colors.light.text,
   },

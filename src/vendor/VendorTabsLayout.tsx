@@ -1,11 +1,19 @@
 import { Tabs } from 'expo-router';
 
+import { roleTabScreenOptions, tabIcon } from '@/ui/roleTabs';
+
 export function VendorTabsLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="bookings" options={{ title: 'Bookings' }} />
-      <Tabs.Screen name="account" options={{ title: 'Account' }} />
+    <Tabs screenOptions={roleTabScreenOptions}>
+      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('house.fill') }} />
+      <Tabs.Screen
+        name="bookings"
+        options={{ title: 'Bookings', tabBarIcon: tabIcon('clock.fill') }}
+      />
+      <Tabs.Screen
+        name="account"
+        options={{ title: 'Account', tabBarIcon: tabIcon('person.crop.circle') }}
+      />
     </Tabs>
   );
 }

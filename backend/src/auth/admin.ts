@@ -72,10 +72,11 @@ async function createUser(req: BackendRequest, ctx: BackendContext): Promise<Bac
     const { rows } = await tx.query<UserRow>(
       `insert into auth.users (instance_id, id, aud, role, email, phone, encrypted_password,
          email_confirmed_at, phone_confirmed_at, raw_app_meta_data, raw_user_meta_data, banned_until,
-         is_anonymous)
+         is_anonymous, created_at, updated_at)
        values ('00000000-0000-0000-0000-000000000000', coalesce($1::uuid, gen_random_uuid()),
          'authenticated', coalesce($2, 'authenticated'), $3, $4, $5,
-         case when $6 then now() end, case when $7 then now() end, $8::jsonb, $9::jsonb, $10, false)
+         case when $6 then now() end, case when $7 then now() end, $8::jsonb, $9::jsonb, $10, false,
+         now(), now())
        returning ${USER_COLUMNS}`,
       [
         body.id ?? null,

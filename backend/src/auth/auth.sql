@@ -22,3 +22,6 @@ create index if not exists verification_codes_target_idx on auth.verification_co
 -- Sessions, refresh tokens and codes are for the auth service alone, never for the REST interface.
 revoke all on auth.sessions, auth.refresh_tokens, auth.verification_codes
   from public, anon, authenticated, service_role;
+
+-- Owned by the auth service, like the platform's own auth tables.
+alter table auth.verification_codes owner to supabase_auth_admin;

@@ -34,10 +34,10 @@ export async function otp(req: BackendRequest, ctx: BackendContext): Promise<Bac
         throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
       }
       const { rows } = await tx.query<UserRow>(
-        `insert into auth.users (instance_id, aud, role, phone, raw_app_meta_data, raw_user_meta_data,
-           is_anonymous)
-         values ('00000000-0000-0000-0000-000000000000', 'authenticated', 'authenticated', $1,
-           $2::jsonb, $3::jsonb, false)
+        `insert into auth.users (instance_id, id, aud, role, phone, raw_app_meta_data,
+           raw_user_meta_data, is_anonymous, created_at, updated_at)
+         values ('00000000-0000-0000-0000-000000000000', gen_random_uuid(), 'authenticated',
+           'authenticated', $1, $2::jsonb, $3::jsonb, false, now(), now())
          returning ${USER_COLUMNS}`,
         [phone, JSON.stringify({ provider: 'phone', providers: ['phone'] }), JSON.stringify(data)],
       );

@@ -76,9 +76,10 @@ export async function signup(req: BackendRequest, ctx: BackendContext): Promise<
     } else {
       const { rows } = await tx.query<UserRow>(
         `insert into auth.users (instance_id, id, aud, role, email, phone, encrypted_password,
-           raw_app_meta_data, raw_user_meta_data, confirmation_sent_at, is_anonymous)
+           raw_app_meta_data, raw_user_meta_data, confirmation_sent_at, is_anonymous, created_at,
+           updated_at)
          values ('00000000-0000-0000-0000-000000000000', gen_random_uuid(), 'authenticated',
-           'authenticated', $1, $2, $3, $4::jsonb, $5::jsonb, now(), false)
+           'authenticated', $1, $2, $3, $4::jsonb, $5::jsonb, now(), false, now(), now())
          returning ${USER_COLUMNS}`,
         [
           email ?? null,

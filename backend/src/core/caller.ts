@@ -30,9 +30,16 @@ export function withCaller<T>(
   fn: (tx: Transaction) => Promise<T>,
 ): Promise<T> {
   return db.transaction(async (tx) => {
+    // Like the hosted REST server, the request also takes the role's own settings (anon and
+    // authenticated have statement timeouts there).
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+              (select count(set_config(split_part(setting, '=', 1), substr(setting, strpos(setting, '=') + 1), true))
+                 from pg_db_role_setting d, unnest(d.setconfig) setting
+                where d.setrole = (select oid from pg_roles where rolname = $1)
+                  and d.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+                  and split_part(setting, '=', 1) = 'statement_timeout')`,
       [claims.role, JSON.stringify(claims), claims.sub ?? ''],
     );
     return fn(tx);

@@ -13,6 +13,13 @@ export interface PrepareResult {
 
 const PLATFORM_SQL = path.join(__dirname, 'platform.sql');
 
+/**
+ * Migrations and the seed run as the hosted project's `postgres` role, which is no superuser:
+ * what they create is owned as it will be there, and what they may not do fails here too. (The
+ * embedded database's own bootstrap user is called `postgres` and stays a superuser.)
+ */
+const MIGRATION_ROLE = 'postgres';
+
 function sqlFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
@@ -57,7 +64,9 @@ export async function prepareDatabase(
     const sql = readFileSync(path.join(migrationsDir, file), 'utf8');
     try {
       await db.transaction(async (tx) => {
+        await tx.exec(`set local role ${MIGRATION_ROLE}`);
         await tx.exec(sql);
+        await tx.exec('reset role');
         await tx.query(
           'insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)',
           [version, name],
@@ -82,7 +91,9 @@ export async function prepareDatabase(
             config.seedPassword,
           ]);
           try {
+            await tx.exec(`set local role ${MIGRATION_ROLE}`);
             await tx.exec(sql);
+            await tx.exec('reset role');
           } finally {
             await tx.query(`select set_config('tavrix.seed_password', '', false)`);
           }
@@ -129,6 +140,8 @@ export async function resetPostgres(db: Database): Promise<void> {
     for (const { nspname } of schemas.rows) {
       await tx.exec(`drop schema if exists "${nspname.replace(/"/g, '""')}" cascade`);
     }
-    await tx.exec('create schema public; grant usage on schema public to public');
+    await tx.exec(
+      'create schema public authorization pg_database_owner; grant usage on schema public to public',
+    );
   });
 }

@@ -14,22 +14,31 @@ exception when duplicate_object or unique_violation then
 end
 $$;
 
+-- The hosted project's roles: `supabase_admin` is the only superuser; `postgres`, the role that
+-- migrations and the seed run as, may create roles and databases and bypass row security but is
+-- no superuser; the auth and storage services own their schemas' tables.
+select pg_temp.ensure_role('supabase_admin', 'nologin superuser createdb createrole replication bypassrls');
+select pg_temp.ensure_role('postgres', 'login createrole createdb replication bypassrls');
 select pg_temp.ensure_role('anon', 'nologin noinherit');
 select pg_temp.ensure_role('authenticated', 'nologin noinherit');
 select pg_temp.ensure_role('service_role', 'nologin noinherit bypassrls');
--- Named by some migrations in grants; they own nothing here.
-select pg_temp.ensure_role('authenticator', 'nologin noinherit');
-select pg_temp.ensure_role('supabase_auth_admin', 'nologin noinherit');
-select pg_temp.ensure_role('supabase_storage_admin', 'nologin noinherit');
+select pg_temp.ensure_role('authenticator', 'login noinherit');
+select pg_temp.ensure_role('supabase_auth_admin', 'login noinherit createrole');
+select pg_temp.ensure_role('supabase_storage_admin', 'login noinherit createrole');
 
 do $$
 declare
-  member text;
+  pair text[];
 begin
-  foreach member in array array['anon', 'authenticated', 'service_role'] loop
-    if not pg_has_role('authenticator', member, 'member') then
+  foreach pair slice 1 in array array[
+    array['anon', 'authenticator'], array['authenticated', 'authenticator'],
+    array['service_role', 'authenticator'],
+    -- so that `postgres` can put triggers on auth tables and policies on storage tables
+    array['supabase_auth_admin', 'postgres'], array['supabase_storage_admin', 'postgres']
+  ] loop
+    if not pg_has_role(pair[2], pair[1], 'member') then
       begin
-        execute format('grant %I to authenticator', member);
+        execute format('grant %I to %I', pair[1], pair[2]);
       exception when others then
         null; -- granted meanwhile by another session
       end;
@@ -38,18 +47,27 @@ begin
 end
 $$;
 
+-- As on the hosted project, `postgres` finds what extensions install without naming the schema.
+alter role postgres set search_path to "$user", public, extensions;
+
+-- Requests time out as on the hosted project; the REST interface applies the role's settings.
+alter role anon set statement_timeout = '3s';
+alter role authenticated set statement_timeout = '8s';
+
 create schema if not exists extensions;
-grant usage on schema extensions to anon, authenticated, service_role;
+grant usage on schema extensions to postgres, anon, authenticated, service_role;
 create extension if not exists pgcrypto with schema extensions;
 create extension if not exists "uuid-ossp" with schema extensions;
 
-grant usage on schema public to anon, authenticated, service_role;
-grant all on all tables in schema public to anon, authenticated, service_role;
-grant all on all sequences in schema public to anon, authenticated, service_role;
-grant all on all functions in schema public to anon, authenticated, service_role;
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
-alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+-- What `postgres` makes in public is open to the API roles; row security decides the rest.
+grant usage on schema public to postgres, anon, authenticated, service_role;
+grant all on schema public to postgres;
+alter default privileges for role postgres in schema public grant all on tables to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public grant all on sequences to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public grant all on functions to anon, authenticated, service_role;
+alter default privileges for role supabase_admin in schema public grant all on tables to postgres, anon, authenticated, service_role;
+alter default privileges for role supabase_admin in schema public grant all on sequences to postgres, anon, authenticated, service_role;
+alter default privileges for role supabase_admin in schema public grant all on functions to postgres, anon, authenticated, service_role;
 
 do $$
 begin
@@ -64,12 +82,12 @@ $$;
 
 -- auth ----------------------------------------------------------------------------------------
 
-create schema if not exists auth;
+create schema if not exists auth authorization supabase_admin;
 grant usage on schema auth to anon, authenticated, service_role;
 
 create table if not exists auth.users (
   instance_id uuid,
-  id uuid primary key default gen_random_uuid(),
+  id uuid primary key,
   aud text,
   role text,
   email text unique,
@@ -86,11 +104,11 @@ create table if not exists auth.users (
   email_change_token_current text default '',
   email_change_confirm_status smallint default 0,
   last_sign_in_at timestamptz,
-  raw_app_meta_data jsonb default '{}'::jsonb,
-  raw_user_meta_data jsonb default '{}'::jsonb,
+  raw_app_meta_data jsonb,
+  raw_user_meta_data jsonb,
   is_super_admin boolean,
-  created_at timestamptz default now(),
-  updated_at timestamptz default now(),
+  created_at timestamptz,
+  updated_at timestamptz,
   phone text unique,
   phone_confirmed_at timestamptz,
   phone_change text default '',
@@ -147,6 +165,14 @@ create table if not exists auth.refresh_tokens (
 );
 create index if not exists refresh_tokens_session_id_idx on auth.refresh_tokens (session_id);
 
+-- The auth service owns its tables; the API roles reach them only through what it grants.
+alter table auth.users owner to supabase_auth_admin;
+alter table auth.identities owner to supabase_auth_admin;
+alter table auth.sessions owner to supabase_auth_admin;
+alter table auth.refresh_tokens owner to supabase_auth_admin;
+alter sequence auth.refresh_tokens_id_seq owner to supabase_auth_admin;
+grant all on schema auth to supabase_auth_admin;
+
 -- The claims the backend sets for each request; the same readers as on the hosted project.
 create or replace function auth.jwt() returns jsonb
 language sql stable as $$
@@ -185,7 +211,7 @@ grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email()
 
 -- storage -------------------------------------------------------------------------------------
 
-create schema if not exists storage;
+create schema if not exists storage authorization supabase_admin;
 grant usage on schema storage to anon, authenticated, service_role;
 
 create table if not exists storage.buckets (
@@ -215,6 +241,32 @@ create table if not exists storage.objects (
   last_accessed_at timestamptz default now(),
   unique (bucket_id, name)
 );
+
+alter table storage.buckets owner to supabase_storage_admin;
+alter table storage.objects owner to supabase_storage_admin;
+grant all on schema storage to supabase_storage_admin;
+
+-- As on the hosted project, rows of the storage tables are removed through the storage interface
+-- only (it sets storage.allow_delete_query for its own statements): a plain SQL delete would
+-- leave the stored files behind.
+create or replace function storage.protect_delete() returns trigger
+language plpgsql as $$
+begin
+  if coalesce(current_setting('storage.allow_delete_query', true), 'false') <> 'true' then
+    raise exception 'Direct deletion from storage tables is not allowed. Use the Storage API instead.'
+      using hint = 'This prevents accidental data loss from orphaned objects.',
+            errcode = '42501';
+  end if;
+  return null;
+end
+$$;
+alter function storage.protect_delete() owner to supabase_storage_admin;
+drop trigger if exists protect_buckets_delete on storage.buckets;
+create trigger protect_buckets_delete before delete on storage.buckets
+  for each statement execute function storage.protect_delete();
+drop trigger if exists protect_objects_delete on storage.objects;
+create trigger protect_objects_delete before delete on storage.objects
+  for each statement execute function storage.protect_delete();
 
 alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;
@@ -246,9 +298,12 @@ grant execute on function storage.foldername(text), storage.filename(text), stor
 
 -- migration ledger ----------------------------------------------------------------------------
 
-create schema if not exists supabase_migrations;
+-- The platform's CLI makes this ledger as `postgres` on its first push; the backend keeps its
+-- migrations in the same table, so either can bring the database up to date.
+create schema if not exists supabase_migrations authorization postgres;
 create table if not exists supabase_migrations.schema_migrations (
   version text primary key,
-  name text,
-  applied_at timestamptz not null default now()
+  statements text[],
+  name text
 );
+alter table supabase_migrations.schema_migrations owner to postgres;

@@ -1,4 +1,5 @@
 import { withCaller } from '../core/caller';
+import { allowStorageDelete } from './deletes';
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
 import { jsonObject, storageCaller, storageRoot, type BucketRow } from './access';
 import { StorageError, bucketNotFound, fromDatabase, invalidInput } from './errors';
@@ -91,6 +92,7 @@ export async function buckets(
     const removed = await run(async (tx) => {
       const found = await tx.query(`select 1 from storage.buckets where id = $1`, [id]);
       if (!found.rows.length) throw bucketNotFound();
+      await allowStorageDelete(tx);
       return (
         await tx.query<{ name: string }>(
           `delete from storage.objects where bucket_id = $1 returning name`,
@@ -144,6 +146,7 @@ export async function buckets(
           'The bucket you tried to delete is not empty',
         );
       }
+      await allowStorageDelete(tx);
       const { rowCount } = await tx.query(`delete from storage.buckets where id = $1`, [id]);
       if (!rowCount) throw bucketNotFound();
     });

@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 
+import { allowStorageDelete } from './deletes';
 import { withCaller } from '../core/caller';
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
 import {
@@ -228,6 +229,7 @@ export async function removeObjects(
   for (const name of names) objectFile(root, bucketId, name);
   const rows = await withCaller(ctx.db, claims, async (tx) => {
     try {
+      await allowStorageDelete(tx);
       return (
         await tx.query<ObjectRow>(
           `delete from storage.objects where bucket_id = $1 and name = any($2::text[])

@@ -4,8 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 import * as permissions from '@/data/device/devicePermissions';
 import * as nativePicker from '@/data/device/filePicker';
 import * as webPicker from '@/data/device/filePicker.web';
-import type { SystemDialogButton } from '@/ui/device/systemDialog.types';
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import type { SystemDialogButton } from '@/data/device/systemDialog.types';
+import { showSystemDialog } from '@/data/device/systemDialog';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -16,7 +16,7 @@ jest.mock('@/data/device/devicePermissions', () => ({
   requestCameraPermission: jest.fn(),
   requestMediaLibraryPermission: jest.fn(),
 }));
-jest.mock('@/ui/device/systemDialog', () => ({ showSystemDialog: jest.fn() }));
+jest.mock('@/data/device/systemDialog', () => ({ showSystemDialog: jest.fn() }));
 
 const image = jest.mocked(ImagePicker);
 const documents = jest.mocked(DocumentPicker);

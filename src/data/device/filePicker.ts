@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { requestMediaLibraryPermission } from '@/data/device/devicePermissions';
 import type { OnPicked } from '@/data/device/filePicker.types';
 import { filePickerWith, handOver, libraryOptions } from '@/data/device/filePickerCommon';
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 
 export async function pickFromLibrary(onPicked: OnPicked): Promise<void> {
   if (!(await requestMediaLibraryPermission())) {

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { requestCameraPermission } from '@/data/device/devicePermissions';
 import type { FilePicker, OnPicked } from '@/data/device/filePicker.types';
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 
 type PickerReply = { canceled: boolean; assets: { uri?: string | null }[] | null };
 

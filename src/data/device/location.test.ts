@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 
 import { getCurrentLocationWithAddress, getUserAgreementMiscInfo } from '@/data/device/location';
 import { fetchIpLocationApi } from '@/data/settings';
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -10,7 +10,7 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
   reverseGeocodeAsync: jest.fn(),
 }));
-jest.mock('@/ui/device/systemDialog', () => ({ showSystemDialog: jest.fn() }));
+jest.mock('@/data/device/systemDialog', () => ({ showSystemDialog: jest.fn() }));
 jest.mock('@/data/settings', () => ({ fetchIpLocationApi: jest.fn() }));
 
 const loc = jest.mocked(Location);

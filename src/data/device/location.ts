@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { readLastKnownPosition } from '@/data/device/lastKnownPosition';
 import type { LocationWithAddress, UserAgreementMiscInfo } from '@/data/device/location.types';
 import { fetchIpLocationApi } from '@/data/settings';
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 
 type GeocodedAddress = Location.LocationGeocodedAddress;
 

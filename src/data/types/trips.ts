@@ -1,41 +1,17 @@
 import type { TripAssignmentStatus, TripStatus } from '@/data/enums';
 import type { LocationWithAddress } from '@/data/device/location.types';
 import type { Customer } from '@/data/types/people';
+import type { RowOf } from '@/data/types/rows';
 import type { Vehicle } from '@/data/types/vehicles';
 
-export type Guest = {
-  id: string;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-  phone: string | null;
-  country_code: string | null;
-};
+export type Guest = RowOf<'guest'>;
 
-export type BookingSource = { id: string; name: string };
+export type BookingSource = RowOf<'booking_source'>;
 
-export type Airport = {
-  id: string;
-  name: string;
-  code: string;
-  city: string | null;
-  stateProvince: string | null;
-  country: string;
-  canonicalName: string | null;
-};
+export type Airport = RowOf<'airport'>;
 
 /** One end of a trip. */
-export type Location = {
-  id: string;
-  address: string;
-  city: string;
-  state: string | null;
-  country: string;
-  pincode: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  updated_at: string;
-};
+export type Location = RowOf<'location'>;
 
 export type LocationUpdate = {
   address: string;
@@ -57,66 +33,19 @@ export type LocationPoint = {
 };
 
 /** One row of table `trip_event`: a reported step, or (event "REGULAR") the trip's location trail. */
-export type TripEvent = {
-  trip_id: string;
-  event: TripStatus;
-  event_time: string | null;
-  location: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  metadata: LocationPoint[] | null;
-};
+export type TripEvent = RowOf<
+  'trip_event',
+  { event: TripStatus; metadata: LocationPoint[] | null }
+>;
 
 /** The one trail row of a trip. */
 export type LocationTrail = TripEvent & { event: 'REGULAR'; metadata: LocationPoint[] };
 
 /** One offer of a trip to one vendor or driver. */
-export type TripAssignmentRecord = {
-  id: string;
-  trip_id: string;
-  vendor_id: string | null;
-  driver_id: string | null;
-  vehicle_id: string | null;
-  status: TripAssignmentStatus;
-  vendor_accepted_at: string | null;
-  driver_accepted_at: string | null;
-  created_at: string;
-};
+export type TripAssignmentRecord = RowOf<'trip_assignment', { status: TripAssignmentStatus }>;
 
 /** One row of table `trip` with whatever embeds the read asked for. */
-export type Trip = {
-  id: string;
-  uuid: string;
-  status: TripStatus;
-  booking_reference: string | null;
-  third_party_booking_reference: string | null;
-  booking_source_id: string | null;
-  transaction_id: string | null;
-  customer_id: string | null;
-  guest_id: string | null;
-  created_by: string | null;
-  pickup_location: string | null;
-  dropoff_location: string | null;
-  origin_location_id: string | null;
-  destination_location_id: string | null;
-  scheduled_for: string | null;
-  fare_amount: number | null;
-  driver_collectable: number | null;
-  currency: string | null;
-  requested_vehicle_type: string | null;
-  passenger_count: number | null;
-  bag_count: number | null;
-  customer_request: string | null;
-  meeting_point: string | null;
-  airline: string | null;
-  flight_number: string | null;
-  driver_id: string | null;
-  vendor_id: string | null;
-  no_show_reason: string | null;
-  parking_slip_url: string | null;
-  driver_selfie_url: string | null;
-  created_at: string;
-  updated_at: string;
+export type Trip = RowOf<'trip', { status: TripStatus }> & {
   guest?: Guest | null;
   customer?: Customer | null;
   booking_source?: BookingSource | null;

@@ -1,43 +1,15 @@
 import type { VehicleStatus } from '@/data/enums';
+import type { RowOf } from '@/data/types/rows';
 
 /** One row of table `vehicle`. */
-export type Vehicle = {
-  id: string;
-  owner_type: 'driver' | 'vendor';
-  driver_id: string | null;
-  vendor_id: string | null;
-  status: VehicleStatus | null;
-  type: string | null;
-  plate_number: string | null;
-  plate_type: string | null;
-  vin_number: string | null;
-  model: string | null;
-  manufacturer: string | null;
-  year: number | null;
-  color: string | null;
-  capacity: number | null;
-  bags: number | null;
-  fuel_type: string | null;
-  registration_certificate_expiry: string | null;
-  insurance_expiry: string | null;
-  pollution_certificate_expiry: string | null;
-  permit_expiry: string | null;
-  registration_certificate_url: string | null;
-  insurance_url: string | null;
-  permit_url: string | null;
-  pollution_certificate_url: string | null;
-  front_view_url: string | null;
-  back_view_url: string | null;
-  left_view_url: string | null;
-  right_view_url: string | null;
-  interior_view_url: string | null;
-  created_at: string;
-  updated_at: string;
-};
+export type Vehicle = RowOf<
+  'vehicle',
+  { owner_type: 'driver' | 'vendor'; status: VehicleStatus | null }
+>;
 
-export type VehicleType = { id: string; label: string };
-export type VehicleColorType = { id: string; label: string; hex_code: string | null };
-export type VehicleFuelType = { id: string; label: string };
+export type VehicleType = RowOf<'vehicle_type'>;
+export type VehicleColorType = RowOf<'vehicle_color_type'>;
+export type VehicleFuelType = RowOf<'vehicle_fuel_type'>;
 
 /** The short card of a vehicle; the right view is a signed link or null. */
 export type BasicVehicleInfo = Pick<

@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
+import { Icon } from '@/ui/kit/icon';
 import { Colors } from '@/ui/theme';
 import { EmailPasswordInput } from '@/shell/signin/EmailPasswordInput';
 import { PhoneInput } from '@/shell/signin/PhoneInput';
@@ -22,9 +23,7 @@ export function AuthForm({ tab, form, update, busy, onSubmit }: AuthFormProps) {
   const submitLabel = login ? 'Log In' : 'Create Account';
   return (
     <View className="gap-4">
-      <Text role="heading" className="text-2xl font-bold">
-        {login ? 'Welcome back' : 'Create a new account'}
-      </Text>
+      <Text variant="h2">{login ? 'Welcome back' : 'Create a new account'}</Text>
       {form.phoneMode ? (
         <PhoneInput
           phone={form.phone}
@@ -42,8 +41,8 @@ export function AuthForm({ tab, form, update, busy, onSubmit }: AuthFormProps) {
         />
       )}
       <Button
+        variant="cta"
         size="lg"
-        className="bg-tint"
         accessibilityLabel={submitLabel}
         accessibilityState={{ busy }}
         onPress={onSubmit}
@@ -55,11 +54,7 @@ export function AuthForm({ tab, form, update, busy, onSubmit }: AuthFormProps) {
         className="mt-6 gap-2"
         onPress={() => update({ phoneMode: !form.phoneMode })}
       >
-        {form.phoneMode ? (
-          <Mail size={18} color={Colors.light.text} />
-        ) : (
-          <Phone size={18} color={Colors.light.text} />
-        )}
+        {form.phoneMode ? <Icon as={Mail} size={18} /> : <Icon as={Phone} size={18} />}
         <Text>{form.phoneMode ? 'Use Email' : 'Use Phone'}</Text>
       </Button>
     </View>

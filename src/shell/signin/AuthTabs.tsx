@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { Button } from '@/ui/kit/button';
 import { Tabs, TabsContent } from '@/ui/kit/tabs';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
+import { Icon } from '@/ui/kit/icon';
 import { AuthForm, type AuthFormProps } from '@/shell/signin/AuthForm';
 import type { AuthTab } from '@/shell/signin/signInForm';
 
@@ -32,11 +32,7 @@ export function AuthTabs({ tab, onChangeTab, ...formProps }: AuthTabsProps) {
         className="mt-2 gap-2"
         onPress={() => onChangeTab(toSignup ? 'signup' : 'login')}
       >
-        {toSignup ? (
-          <Plus size={18} color={Colors.light.text} />
-        ) : (
-          <LogIn size={18} color={Colors.light.text} />
-        )}
+        {toSignup ? <Icon as={Plus} size={18} /> : <Icon as={LogIn} size={18} />}
         <Text>{toSignup ? 'Create a new account' : 'Already have an account?'}</Text>
       </Button>
     </View>

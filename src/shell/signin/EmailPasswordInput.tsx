@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Input } from '@/ui/kit/input';
-import { Colors } from '@/ui/theme';
+import { Icon } from '@/ui/kit/icon';
 
 export type EmailPasswordInputProps = {
   email: string;
@@ -50,9 +50,9 @@ export function EmailPasswordInput({
             onPress={() => setShown((s) => !s)}
           >
             {shown ? (
-              <EyeOff size={20} color={Colors.light.mutedForeground} />
+              <Icon as={EyeOff} size={20} className="text-muted-foreground" />
             ) : (
-              <Eye size={20} color={Colors.light.mutedForeground} />
+              <Icon as={Eye} size={20} className="text-muted-foreground" />
             )}
           </Pressable>
         ) : null}

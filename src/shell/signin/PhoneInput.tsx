@@ -38,7 +38,7 @@ export function PhoneInput({
           onChangeText={onChangePhone}
         />
       </View>
-      {showConsent ? <Text className="text-sm text-muted-foreground">{CONSENT_TEXT}</Text> : null}
+      {showConsent ? <Text variant="muted">{CONSENT_TEXT}</Text> : null}
     </View>
   );
 }

@@ -8,6 +8,8 @@ export const buttonVariants = cva('group flex-row items-center justify-center ro
   variants: {
     variant: {
       default: 'bg-primary active:opacity-90',
+      /** The screen's main action, in the brand colour. */
+      cta: 'bg-tint active:opacity-90',
       destructive: 'bg-destructive active:opacity-90',
       outline: 'border border-input bg-background active:bg-accent',
       secondary: 'bg-secondary active:opacity-80',
@@ -21,6 +23,8 @@ export const buttonVariants = cva('group flex-row items-center justify-center ro
       icon: 'h-12 w-12',
     },
   },
+  // A link reads as text: no box height or padding whatever the size.
+  compoundVariants: [{ variant: 'link', className: 'h-auto px-0 py-0' }],
   defaultVariants: { variant: 'default', size: 'default' },
 });
 
@@ -29,11 +33,12 @@ export const buttonTextVariants = cva('text-base font-medium text-foreground', {
     variant: {
       // A dark label on the dark primary fill would be unreadable.
       default: 'text-primary-foreground',
+      cta: 'text-tint-foreground',
       destructive: 'text-destructive-foreground',
       outline: 'group-active:text-accent-foreground',
       secondary: 'text-secondary-foreground',
       ghost: 'group-active:text-accent-foreground',
-      link: 'text-primary underline',
+      link: 'text-tint underline',
     },
     size: {
       default: 'text-base',

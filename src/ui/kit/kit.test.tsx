@@ -21,6 +21,8 @@ describe('Button', () => {
     { variant: 'destructive', size: 'sm', expected: ['text-destructive-foreground', 'text-base'] },
     { variant: 'outline', size: 'lg', expected: ['text-foreground', 'text-lg'] },
     { variant: 'secondary', size: 'default', expected: ['text-secondary-foreground'] },
+    { variant: 'cta', size: 'lg', expected: ['text-tint-foreground', 'text-lg'] },
+    { variant: 'link', size: 'default', expected: ['text-tint', 'underline'] },
   ] as const)(
     'draws a string child with the $variant/$size text classes',
     ({ variant, size, expected }) => {
@@ -42,6 +44,21 @@ describe('Button', () => {
     const classes = classesOf(screen.getByText('Chosen'));
     expect(classes).toContain('text-white');
     expect(classes).not.toContain('text-primary-foreground');
+  });
+
+  it.each([
+    { variant: 'cta', size: 'default', has: ['bg-tint', 'h-12'], lacks: ['bg-primary'] },
+    { variant: 'link', size: 'default', has: ['h-auto', 'px-0'], lacks: ['h-12', 'px-5'] },
+    { variant: 'ghost', size: 'icon', has: ['h-12', 'w-12'], lacks: ['px-5'] },
+  ] as const)('draws the $variant/$size box', ({ variant, size, has, lacks }) => {
+    render(
+      <Button variant={variant} size={size} accessibilityLabel="Act">
+        Act
+      </Button>,
+    );
+    const classes = classesOf(screen.getByRole('button'));
+    expect(classes).toEqual(expect.arrayContaining([...has]));
+    for (const absent of lacks) expect(classes).not.toContain(absent);
   });
 
   it('lets the caller override its own box classes', () => {
@@ -183,5 +200,36 @@ describe('Skeleton', () => {
     expect(block).toHaveStyle(expected);
     const flat = Object.assign({}, ...[block.props.style].flat(Infinity).filter(Boolean));
     expect(flat.width).toBe(width);
+  });
+});
+
+describe('Text', () => {
+  it.each([
+    { variant: undefined, has: ['text-base', 'text-foreground'], heading: false },
+    { variant: 'h1', has: ['text-3xl', 'font-bold'], heading: true },
+    { variant: 'h4', has: ['text-lg', 'font-semibold'], heading: true },
+    { variant: 'muted', has: ['text-sm', 'text-muted-foreground'], heading: false },
+    { variant: 'lead', has: ['text-lg', 'text-muted-foreground'], heading: false },
+  ] as const)('draws the $variant variant', ({ variant, has, heading }) => {
+    render(<Text variant={variant}>Words</Text>);
+    expect(classesOf(screen.getByText('Words'))).toEqual(expect.arrayContaining([...has]));
+    expect(screen.queryAllByRole('heading')).toHaveLength(heading ? 1 : 0);
+  });
+
+  it("takes its variant over the enclosing control's classes, and its className over both", () => {
+    render(
+      <Button>
+        <Text variant="muted">Hint</Text>
+        <Text variant="muted" className="text-tint">
+          Brand
+        </Text>
+      </Button>,
+    );
+    const hint = classesOf(screen.getByText('Hint'));
+    expect(hint).toContain('text-muted-foreground');
+    expect(hint).not.toContain('text-primary-foreground');
+    const brand = classesOf(screen.getByText('Brand'));
+    expect(brand).toContain('text-tint');
+    expect(brand).not.toContain('text-muted-foreground');
   });
 });

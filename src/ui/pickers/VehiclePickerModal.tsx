@@ -1,10 +1,10 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { Vehicle } from '@/data/types/vehicles';
 import { placeholderVehicle } from '@/ui/images';
 import { Button } from '@/ui/kit/button';
+import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 export type PickableVehicle = Pick<
   Vehicle,
@@ -31,73 +31,41 @@ export function VehiclePickerModal<V extends PickableVehicle>({
   onSelect,
   onClose,
 }: VehiclePickerModalProps<V>) {
-  if (!visible) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityLabel="Close vehicle picker"
-        />
-        <View style={styles.sheet}>
-          <Text className="mb-3 text-xl font-semibold">Select a Vehicle</Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {vehicles.map((vehicle) => (
-              <Pressable
-                key={vehicle.id}
-                role="button"
-                accessibilityRole="button"
-                onPress={() => onSelect(vehicle)}
-                style={styles.card}
-              >
-                <Image
-                  source={
-                    vehicle.right_view_url ? { uri: vehicle.right_view_url } : placeholderVehicle
-                  }
-                  style={styles.photo}
-                />
-                <View style={styles.cardText}>
-                  <Text className="font-semibold">{vehicle.model || 'Unnamed Vehicle'}</Text>
-                  <Text className="text-muted-foreground">{vehicle.plate_number ?? ''}</Text>
-                  <Text className="text-muted-foreground" style={styles.capitalize}>
-                    {vehicleColorAndYear(vehicle)}
-                  </Text>
-                </View>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <Button variant="outline" onPress={onClose} className="mt-3">
-            Cancel
-          </Button>
-        </View>
-      </View>
-    </Modal>
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close vehicle picker"
+      accessibilityLabel="Select a Vehicle"
+      className="max-h-[80%] gap-3 px-4 pt-4"
+    >
+      <Text variant="h3">Select a Vehicle</Text>
+      <ScrollView className="grow-0" contentContainerClassName="gap-2">
+        {vehicles.map((vehicle) => (
+          <Pressable
+            key={vehicle.id}
+            role="button"
+            accessibilityRole="button"
+            onPress={() => onSelect(vehicle)}
+            className="flex-row items-center gap-3 rounded-xl border border-border p-3"
+          >
+            <Image
+              source={vehicle.right_view_url ? { uri: vehicle.right_view_url } : placeholderVehicle}
+              className="h-16 w-16 rounded-full"
+            />
+            <View className="flex-1 gap-0.5">
+              <Text className="font-semibold">{vehicle.model || 'Unnamed Vehicle'}</Text>
+              <Text className="text-muted-foreground">{vehicle.plate_number ?? ''}</Text>
+              <Text className="capitalize text-muted-foreground">
+                {vehicleColorAndYear(vehicle)}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Button variant="outline" onPress={onClose}>
+        Cancel
+      </Button>
+    </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    maxHeight: '80%',
-    backgroundColor: Colors.light.background,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
-  },
-  list: { flexGrow: 0 },
-  listContent: { gap: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: Colors.light.border,
-    borderRadius: 12,
-  },
-  photo: { width: 64, height: 64, borderRadius: 32 },
-  cardText: { flex: 1, gap: 2 },
-  capitalize: { textTransform: 'capitalize' },
-});

@@ -240,10 +240,10 @@ describe('AirportDropdown', () => {
   const airport = (over: Partial<Airport> & Pick<Airport, 'id'>): Airport => ({
     name: 'Somewhere',
     code: 'XXX',
-    city: null,
+    city: 'Somewhere',
     stateProvince: null,
     country: 'IN',
-    canonicalName: null,
+    canonicalName: 'Somewhere',
     ...over,
   });
   const delhi = airport({

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuth, type AuthContextValue } from './AuthProvider';
+import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
 
 /**
  * Whether the signed-in user may see a role area. Once the session has loaded, anyone the rule

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SystemDialogHost, showSystemDialog } from '@/ui/device/systemDialog.web';
+import { showSystemDialog } from '@/data/device/systemDialog.web';
+import { SystemDialogHost } from '@/ui/device/SystemDialogHost';
+
+// The browser build queues the dialogs for the host; the phone's system draws its own.
+jest.mock('@/data/device/systemDialog', () => jest.requireActual('@/data/device/systemDialog.web'));
 
 describe('web system dialog', () => {
   it('shows queued dialogs one at a time and calls the pressed button', () => {

@@ -1,0 +1,66 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '..');
+// The project's own rules, handed over as objects: Jest cannot load a config file by import().
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+/** The folder-rule errors for one import placed in a fixture file at `file`. */
+async function folderErrors(file: string, specifier: string) {
+  const code = `import { thing } from '${specifier}';\n\nexport const used = thing;\n`;
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('folder rules', () => {
+  it.each([
+    ['src/data/fixture.ts', '@/ui/kit/text'],
+    ['src/data/fixture.ts', '@/shell/TopBar'],
+    ['src/data/auth/fixture.ts', '../../driver/TripHistory'],
+    ['src/data/fixture.ts', 'expo-router'],
+    ['src/data/fixture.ts', '@/tracking/TrackTripModal'],
+    ['src/admin/fixture.tsx', '@/driver/TripHistory'],
+    ['src/driver/fixture.tsx', '@/vendor/TripHistory'],
+    ['src/vendor/fixture.tsx', '../onboarding/Register'],
+    ['src/onboarding/fixture.tsx', '@/shell/Index'],
+    ['src/tracking/fixture.tsx', '@/admin/AllTrips'],
+    ['src/shell/fixture.tsx', '@/tracking/TrackTripModal'],
+    ['src/shell/signin/fixture.tsx', '../../admin/AllTrips'],
+    ['src/ui/fixture.tsx', '@/shell/TopBar'],
+    ['src/ui/trips/fixture.tsx', '@/vendor/TripHistory'],
+  ])('refuses %s importing %s', async (file, specifier) => {
+    expect(await folderErrors(file, specifier)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/admin/fixture.tsx', '@/ui/kit/text'],
+    ['src/admin/fixture.tsx', '@/data/auth/AuthProvider'],
+    ['src/admin/trip/fixture.tsx', '../AllTrips'],
+    ['src/driver/fixture.tsx', 'expo-router'],
+    ['src/shell/fixture.tsx', '@/ui/kit/button'],
+    ['src/ui/fixture.tsx', '@/data/auth/AuthProvider'],
+    ['src/ui/fixture.tsx', 'expo-router'],
+    ['src/data/fixture.ts', '@/data/result'],
+    ['src/app/fixture.tsx', '@/tracking/TrackTripModal'],
+    // a folder whose name merely starts like a forbidden one
+    ['src/data/fixture.ts', '@/data/driverTrips'],
+  ])('lets %s import %s', async (file, specifier) => {
+    expect(await folderErrors(file, specifier)).toEqual([]);
+  });
+
+  it('names the folders that are off limits', async () => {
+    const [message] = await folderErrors('src/data/fixture.ts', '@/ui/kit/text');
+    expect(message).toContain(
+      'src/data may not import from src/{ui,shell,admin,driver,vendor,onboarding,tracking}.',
+    );
+  });
+});

@@ -1,0 +1,13 @@
+declare const palette: {
+  ink: string;
+  white: string;
+  brand: string;
+  grey: string;
+  mist: string;
+  slate: string;
+  line: string;
+  card: string;
+  rose: string;
+  red: string;
+};
+export = palette;
