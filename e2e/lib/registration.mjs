@@ -1,6 +1,7 @@
 // Shared steps of the registration suites: a fresh e-mail account, files from the chooser, the
 // phone code from the backend's outbox, and reading rows back with the service key.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { randomInt, randomUUID } from 'node:crypto';
 
 import { baseUrl, newPage, readOutbox } from './browser.mjs';

@@ -13,6 +13,7 @@ import {
   onStep,
   pathname,
   pickFile,
+  PNG,
   readAccount,
   readRows,
   sessionUserId,
@@ -102,7 +103,7 @@ describe('driver registration', () => {
     ).setFiles({
       name: 'selfie.png',
       mimeType: 'image/png',
-      buffer: (await import('../lib/registration.mjs')).PNG,
+      buffer: PNG,
     });
     assert.equal(await page.getByPlaceholder('First Name').inputValue(), 'Ravi');
     await page.getByRole('button', { name: 'Male' }).click();

@@ -1,9 +1,10 @@
 // The system date picker renders nothing in a browser, so the web build asks for the day with
 // the browser's own date field in a small dialog, within the same limits.
 import { createElement, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/ui/kit/button';
+import { Dialog } from '@/ui/kit/dialog';
 import { Text } from '@/ui/kit/text';
 
 import type { DatePickerModalProps } from '@/onboarding/parts/DatePickerModal.types';
@@ -43,36 +44,26 @@ function DateDialog({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        className="flex-1 items-center justify-center bg-black/50 px-6"
-        onPress={onDismiss}
-      >
-        <Pressable
-          className="w-full max-w-sm gap-4 rounded-xl bg-background p-5"
-          onPress={() => {}}
-        >
-          <Text className="text-lg font-bold">Select Date</Text>
-          {createElement('input', {
-            type: 'date',
-            'aria-label': 'Date',
-            value: text,
-            min: minimumDate ? day(minimumDate) : undefined,
-            max: maximumDate ? day(maximumDate) : undefined,
-            onChange: (event: { currentTarget: { value: string } }) =>
-              setText(event.currentTarget.value),
-            style: { fontSize: 18, padding: 8, borderRadius: 6, border: '1px solid #E2E8F0' },
-          })}
-          <View className="flex-row justify-end gap-3">
-            <Button variant="outline" onPress={onDismiss}>
-              <Text>Cancel</Text>
-            </Button>
-            <Button onPress={confirm}>
-              <Text>Confirm</Text>
-            </Button>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog visible onClose={onDismiss} accessibilityLabel="Select Date">
+      <Text className="text-lg font-bold">Select Date</Text>
+      {createElement('input', {
+        type: 'date',
+        'aria-label': 'Date',
+        value: text,
+        min: minimumDate ? day(minimumDate) : undefined,
+        max: maximumDate ? day(maximumDate) : undefined,
+        onChange: (event: { currentTarget: { value: string } }) =>
+          setText(event.currentTarget.value),
+        style: { fontSize: 18, padding: 8, borderRadius: 6, border: '1px solid #E2E8F0' },
+      })}
+      <View className="flex-row justify-end gap-3">
+        <Button variant="outline" onPress={onDismiss}>
+          <Text>Cancel</Text>
+        </Button>
+        <Button onPress={confirm}>
+          <Text>Confirm</Text>
+        </Button>
+      </View>
+    </Dialog>
   );
 }

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
+import { Dialog } from '@/ui/kit/dialog';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
@@ -75,50 +76,30 @@ export function PhoneCodeModal({ phone, onVerify, onResend, onDismiss }: PhoneCo
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        className="flex-1 items-center justify-center px-6"
-        style={{ backgroundColor: 'rgba(0,0,0,0.5)' }}
-        onPress={onDismiss}
-        accessibilityLabel="Close"
+    <Dialog visible onClose={onDismiss} accessibilityLabel="Verify phone number">
+      <Text className="text-center text-base">{`Enter the OTP sent to ${phone}`}</Text>
+      <Input
+        accessibilityLabel="OTP"
+        value={code}
+        onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        maxLength={CODE_LENGTH}
+        className="text-center text-2xl tracking-[8px]"
+      />
+      <Button
+        style={{ backgroundColor: Colors.light.tint }}
+        disabled={busy}
+        onPress={() => void verify()}
       >
-        <Pressable
-          className="w-full max-w-sm gap-4 rounded-xl bg-background p-5"
-          onPress={() => {}}
-        >
-          <Text className="text-center text-base">{`Enter the OTP sent to ${phone}`}</Text>
-          <Input
-            accessibilityLabel="OTP"
-            value={code}
-            onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
-            keyboardType="number-pad"
-            textContentType="oneTimeCode"
-            autoComplete="sms-otp"
-            maxLength={CODE_LENGTH}
-            className="text-center text-2xl tracking-[8px]"
-          />
-          <Button
-            style={{ backgroundColor: Colors.light.tint }}
-            disabled={busy}
-            onPress={() => void verify()}
-          >
-            {busy ? (
-              <ActivityIndicator color="#fff" />
-            ) : (
-              <Text className="text-white">Verify OTP</Text>
-            )}
-          </Button>
-          <View className="items-center">
-            <Button
-              variant="ghost"
-              disabled={secondsLeft > 0 || busy}
-              onPress={() => void resend()}
-            >
-              <Text>{secondsLeft > 0 ? `Resend OTP in ${secondsLeft}s` : 'Resend OTP'}</Text>
-            </Button>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        {busy ? <ActivityIndicator color="#fff" /> : <Text className="text-white">Verify OTP</Text>}
+      </Button>
+      <View className="items-center">
+        <Button variant="ghost" disabled={secondsLeft > 0 || busy} onPress={() => void resend()}>
+          <Text>{secondsLeft > 0 ? `Resend OTP in ${secondsLeft}s` : 'Resend OTP'}</Text>
+        </Button>
+      </View>
+    </Dialog>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { cancelRegistration } from '@/data/registration';
 import { useAlert } from '@/ui/AlertProvider';
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 
 import { useRegistrationProfile } from '@/onboarding/RegistrationProfile';
 
