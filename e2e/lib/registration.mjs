@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { randomInt, randomUUID } from 'node:crypto';
 
-import { baseUrl, newPage, readOutbox } from './browser.mjs';
+import { baseUrl, newPage, readOutbox, screenshot } from './browser.mjs';
 
 const backend = () => process.env.TAVRIX_TEST_BACKEND_URL;
 
@@ -106,12 +106,14 @@ export async function onStep(page, title) {
 }
 
 /** Proves a number on the personal-details step with the code from the outbox. */
-export async function verifyPhone(page, national) {
+export async function verifyPhone(page, national, shot) {
   const phone = `+91${national}`;
   const before = await smsCount(phone);
   await page.getByPlaceholder(/^(Enter phone|Phone Number)$/).fill(national);
+  if (shot) await shootStep(page, `${shot}-phone`);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByText(`Enter the OTP sent to ${phone}`).waitFor();
+  if (shot) await shootStep(page, `${shot}-code`);
   await page.getByLabel('OTP').fill('000000');
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await page.getByText('Incorrect OTP').first().waitFor();
@@ -161,4 +163,31 @@ export async function readAccount(id) {
 export async function sessionUserId(page) {
   const token = await page.evaluate(() => localStorage.getItem('access_token'));
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub;
+}
+
+/**
+ * A phone-size screenshot of a step once its toasts have gone: from the top of the step's
+ * scroll area, and again from its end when the step is longer than the screen.
+ */
+export async function shootStep(page, name) {
+  await page.waitForTimeout(4300);
+  const scroll = (to) =>
+    page.evaluate((where) => {
+      let longer = false;
+      for (const el of document.querySelectorAll('*')) {
+        const style = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 4)
+          continue;
+        el.scrollTop = where === 'top' ? 0 : el.scrollHeight;
+        longer = true;
+      }
+      return longer;
+    }, to);
+  const longer = await scroll('top');
+  await screenshot(page, name);
+  if (longer) {
+    await scroll('end');
+    await screenshot(page, `${name}-end`);
+    await scroll('top');
+  }
 }

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, screenshot } from '../lib/browser.mjs';
+import { launchBrowser } from '../lib/browser.mjs';
 import {
   acknowledge,
   freshNationalNumber,
@@ -17,6 +17,7 @@ import {
   readAccount,
   readRows,
   sessionUserId,
+  shootStep,
   signUpFresh,
   startRegistration,
   verifyPhone,
@@ -32,7 +33,7 @@ after(() => browser?.close());
 describe('driver registration', () => {
   it('takes a new account through all six steps, resuming after a reload', async () => {
     const { page, context, errors, email } = await signUpFresh(browser, 'driver');
-    await screenshot(page, 'register-start-basic');
+    await shootStep(page, 'register-start-basic');
     await startRegistration(page, { first: ' Ravi ', last: 'Kumar', city: 'Pune', role: 'driver' });
     const id = await sessionUserId(page);
 
@@ -53,7 +54,7 @@ describe('driver registration', () => {
       await page.getByPlaceholder('Enter your license number').inputValue(),
       'MH12 20110012345',
     );
-    await screenshot(page, 'register-driver-1-licence');
+    await shootStep(page, 'register-driver-1-licence');
     await next(page);
 
     // Step 2: Aadhaar; the number must have twelve digits.
@@ -64,14 +65,14 @@ describe('driver registration', () => {
     await next(page);
     await page.getByText('Please enter the 12 digits of your Aadhaar number.').waitFor();
     await page.getByPlaceholder('Enter your Aadhaar number').fill('1234 5678 9012');
-    await screenshot(page, 'register-driver-2-aadhaar');
+    await shootStep(page, 'register-driver-2-aadhaar');
     await next(page);
 
     // Step 3: PAN.
     await onStep(page, 'PAN Card');
     await pickFile(page, 'Upload', 'pan.png');
     await page.getByPlaceholder('Enter your PAN number').fill('abcde1234f');
-    await screenshot(page, 'register-driver-3-pan');
+    await shootStep(page, 'register-driver-3-pan');
     await next(page);
     await onStep(page, 'Payment Information');
 
@@ -90,7 +91,7 @@ describe('driver registration', () => {
       )
       .waitFor();
     await page.getByPlaceholder('example@upi').fill(' ravi@upi ');
-    await screenshot(page, 'register-driver-4-payment');
+    await shootStep(page, 'register-driver-4-payment');
     await next(page);
 
     // Step 5: personal details with a proven phone number.
@@ -106,10 +107,10 @@ describe('driver registration', () => {
       buffer: PNG,
     });
     assert.equal(await page.getByPlaceholder('First Name').inputValue(), 'Ravi');
-    await page.getByRole('button', { name: 'Male' }).click();
+    await page.getByRole('button', { name: 'Male', exact: true }).click();
     await page.getByPlaceholder('Enter years of experience').fill('4');
     const national = freshNationalNumber();
-    const phone = await verifyPhone(page, national);
+    const phone = await verifyPhone(page, national, 'register-driver-5');
     assert.equal(await sessionUserId(page), id, 'the code kept the same account signed in');
     await page.getByPlaceholder('Address').fill('12 MG Road, Pune');
     await page.getByLabel('Emergency Contact 1 Name').fill('Asha Kumar');
@@ -120,16 +121,16 @@ describe('driver registration', () => {
     await next(page);
     await page.getByText('Emergency Contact 2 is incomplete or invalid').waitFor();
     await page.getByLabel('Emergency Contact 2 Phone').fill('9876543211');
-    await screenshot(page, 'register-driver-5-additional');
+    await shootStep(page, 'register-driver-5-additional');
     await next(page);
 
     // Step 6: the legal acknowledgement.
     await acknowledge(page, 'View Driver Agreement');
-    await screenshot(page, 'register-driver-6-legal');
+    await shootStep(page, 'register-driver-6-legal');
     await page.getByRole('button', { name: 'Finish' }).click();
     await page.getByText('Please allow 1-3 business days for review.').waitFor();
     await waitForPath(page, '/driver');
-    await screenshot(page, 'register-driver-submitted');
+    await shootStep(page, 'register-driver-submitted');
 
     const [driver] = await readRows('driver', `id=eq.${id}&select=*`);
     assert.equal(driver.registration, 'COMPLETE');

@@ -21,7 +21,7 @@ export function DocumentButton({ shown, emptyLabel, setLabel, onPress }: Documen
         style={{ backgroundColor: shown ? Colors.light.tint : '#eee' }}
         accessibilityLabel={shown ? setLabel : emptyLabel}
       >
-        <Text className={shown ? 'font-bold text-white' : 'font-bold text-black'}>
+        <Text className={shown ? 'text-sm font-bold text-white' : 'text-sm font-bold text-black'}>
           {shown ? setLabel : emptyLabel}
         </Text>
       </Button>

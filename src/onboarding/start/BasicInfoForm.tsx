@@ -77,7 +77,7 @@ export function BasicInfoForm({ formData, setFormData, onNext, onBack }: Registe
         <View className="flex-row gap-2">
           <CountryDropdown selectedCode={shown.country} onSelect={(country) => set({ country })} />
           <Input
-            className="flex-1"
+            className="min-w-0 flex-1"
             placeholder="City"
             value={shown.city}
             onChangeText={(city) => set({ city })}

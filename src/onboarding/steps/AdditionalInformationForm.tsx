@@ -262,7 +262,7 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
         <View className="flex-row items-center gap-2">
           <CountryCodeDropdown selectedCode={countryCode} onSelect={setCountryCode} />
           <Input
-            className="flex-1"
+            className="min-w-0 flex-1"
             placeholder={role === 'driver' ? 'Enter phone' : 'Phone Number'}
             keyboardType="phone-pad"
             maxLength={10}
@@ -309,7 +309,7 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
                   onSelect={(countryCode) => setContact(index, { countryCode })}
                 />
                 <Input
-                  className="flex-1"
+                  className="min-w-0 flex-1"
                   placeholder="Phone"
                   accessibilityLabel={`Emergency Contact ${index + 1} Phone`}
                   keyboardType="phone-pad"
