@@ -140,11 +140,9 @@ export function AcknowledgementForm({ onNext, onBack }: RegistrationStepProps) {
                   <FileText size={20} color={Colors.light.tint} />
                   <Text className="flex-1 font-medium">{cardText[role][doc]}</Text>
                   {opened[doc] ? (
-                    <CircleCheck
-                      size={20}
-                      color="#16a34a"
-                      accessibilityLabel={`${cardText[role][doc]} opened`}
-                    />
+                    <View accessible accessibilityLabel={`${cardText[role][doc]} opened`}>
+                      <CircleCheck size={20} color="#16a34a" />
+                    </View>
                   ) : null}
                 </Pressable>
               );
