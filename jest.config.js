@@ -14,6 +14,7 @@ const base = {
     '^lucide-react-native/icons/(.*)$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
     '\\.css$': '<rootDir>/test/jest/styleMock.js',
   },
   resolver: 'react-native-worklets/jest/resolver',

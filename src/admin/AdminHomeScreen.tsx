@@ -1,9 +1,87 @@
-import { Text, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import Car from 'lucide-react-native/icons/car';
+import CirclePlus from 'lucide-react-native/icons/circle-plus';
+import Tag from 'lucide-react-native/icons/tag';
+import Users from 'lucide-react-native/icons/users';
 
+import { useAdminProfile } from '@/admin/AdminProfileProvider';
+import { WelcomeHeader } from '@/admin/WelcomeHeader';
+import { InfoScreen } from '@/ui/InfoScreen';
+import { Button } from '@/ui/kit/button';
+import { Text } from '@/ui/kit/text';
+import { Colors } from '@/ui/theme';
+
+// The bottom tab bar's height; the content keeps clear of it.
+const TAB_BAR_HEIGHT = 56;
+
+const TILES: { label: string; href: Href; Icon: typeof Tag }[] = [
+  { label: 'Bookings', href: '/admin/trips', Icon: Tag },
+  { label: 'Vendors', href: '/admin/vendors', Icon: Users },
+  { label: 'Drivers', href: '/admin/drivers', Icon: Users },
+  { label: 'Vehicles', href: '/admin/vehicles', Icon: Car },
+];
+
+/** The support staff's dashboard: the way into trip creation and the four lists. */
 export function AdminHomeScreen() {
+  const router = useRouter();
+  const { profile, loading, error, refreshProfile } = useAdminProfile();
+  const [refreshing, setRefreshing] = useState(false);
+  // Handed to the verification queues, which fetch again on each new key.
+  const [, setRefreshKey] = useState(0);
+
+  if (error) return <InfoScreen />;
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await refreshProfile();
+    setRefreshKey((key) => key + 1);
+    setRefreshing(false);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AdminHomeScreen</Text>
-    </View>
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + 60 }]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <WelcomeHeader admin={profile} loading={loading} />
+      <Button
+        variant="secondary"
+        size="lg"
+        className="mt-6 w-full gap-2"
+        onPress={() => router.push('/admin/trip/create')}
+      >
+        <Text className="text-xl font-bold">Create New Booking</Text>
+        <CirclePlus size={20} color={Colors.light.text} />
+      </Button>
+      <View style={styles.tiles}>
+        {TILES.map(({ label, href, Icon }) => (
+          <Button
+            key={label}
+            variant="secondary"
+            size="lg"
+            className="gap-2"
+            style={styles.tile}
+            onPress={() => router.push(href)}
+          >
+            <Icon size={24} color={Colors.light.text} />
+            <Text className="text-center font-bold">{label}</Text>
+          </Button>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    marginTop: 12,
+  },
+  tile: { width: '48.5%', aspectRatio: 1, height: undefined },
+});

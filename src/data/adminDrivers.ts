@@ -1,4 +1,5 @@
 import { supabase } from '@/data/client';
+import { functionFailure, invokeFunction } from '@/data/functions';
 import type { DriverStatus } from '@/data/enums';
 import { getNamesByIds, listByStatus, updateVerificationStatus } from '@/data/registryCommon';
 import { fail, ok, type ServiceResult } from '@/data/result';
@@ -56,11 +57,11 @@ export async function getAssignableVendorsAndDrivers(
   trip_id: string,
 ): Promise<ServiceResult<AssignableParties>> {
   const body: AssignablePartiesRequest = { trip_id };
-  const { data, error } = await supabase.functions.invoke('get-assignable-vendors-and-drivers', {
+  const { data, error } = await invokeFunction('get-assignable-vendors-and-drivers', {
     method: 'POST',
     body: JSON.stringify(body),
   });
-  if (error) return fail(error.message);
+  if (error) return functionFailure(error);
   const parties = (data as { data?: Partial<AssignableParties> | null } | null)?.data;
   return ok({ drivers: parties?.drivers ?? [], vendors: parties?.vendors ?? [] });
 }

@@ -20,7 +20,7 @@ import {
   signInAs,
   signOut,
   uniqueId,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 
 beforeAll(() => signInAs('admin'));
 afterAll(signOut);

@@ -1,4 +1,5 @@
 import { supabase } from '@/data/client';
+import { functionFailure, invokeFunction } from '@/data/functions';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import type {
   AdminTrip,
@@ -56,8 +57,8 @@ export async function updateTrip(
 
 /** Creates a guest trip from the trip form's request; the reply's `id` is the new trip's. */
 export async function createNewTrip(body: object): Promise<ServiceResult<{ id: string }>> {
-  const { data, error } = await supabase.functions.invoke('create-guest-trip', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('create-guest-trip', { body });
+  if (error) return functionFailure(error);
   return ok(data as { id: string });
 }
 
@@ -70,8 +71,8 @@ export async function assignToTrip(
   const body: AssignToTripRequest = { tripId };
   if (driverId) body.driverId = driverId;
   if (vendorId) body.vendorId = vendorId;
-  const { data, error } = await supabase.functions.invoke('assign-to-trip', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('assign-to-trip', { body });
+  if (error) return functionFailure(error);
   return ok(data);
 }
 
@@ -83,15 +84,15 @@ export async function removeFromTrip(
 ): Promise<ServiceResult<unknown>> {
   const body: RemoveFromTripRequest =
     kind === 'driver' ? { tripId, driverId: partyId } : { tripId, vendorId: partyId };
-  const { data, error } = await supabase.functions.invoke('remove-from-trip', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('remove-from-trip', { body });
+  if (error) return functionFailure(error);
   return ok(data);
 }
 
 export async function deleteTrip(tripId: string): Promise<ServiceResult<null>> {
   const body: DeleteTripRequest = { tripId };
-  const { error } = await supabase.functions.invoke('delete-trip', { body });
-  if (error) return fail(error.message);
+  const { error } = await invokeFunction('delete-trip', { body });
+  if (error) return functionFailure(error);
   return ok(null);
 }
 

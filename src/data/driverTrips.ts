@@ -1,4 +1,5 @@
 import { supabase } from '@/data/client';
+import { functionFailure, invokeFunction } from '@/data/functions';
 import { getCurrentLocationWithAddress } from '@/data/device/location';
 import { TripAssignmentStatus, TripStatus } from '@/data/enums';
 import { fail, ok, type ServiceResult } from '@/data/result';
@@ -93,8 +94,8 @@ export async function acceptTrip(
 ): Promise<ServiceResult<unknown>> {
   const body: DriverAcceptTripRequest = { trip_id, driver_id };
   if (vehicle_id) body.vehicle_id = vehicle_id;
-  const { data, error } = await supabase.functions.invoke('driver-accept-trip', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('driver-accept-trip', { body });
+  if (error) return functionFailure(error);
   return ok(data);
 }
 
@@ -121,8 +122,8 @@ async function sendTripEvent(
     }
     if (evidence.noShowReason) body.noShowReason = evidence.noShowReason;
   }
-  const { data, error } = await supabase.functions.invoke('new-trip-event', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('new-trip-event', { body });
+  if (error) return functionFailure(error);
   return ok(data as TripStepReply);
 }
 

@@ -24,7 +24,7 @@ import {
   signInAsUser,
   signOut,
   type FixtureUser,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 import {
   getAllTripsForVendor,
   getLastAssignedTrip,

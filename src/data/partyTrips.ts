@@ -1,4 +1,5 @@
 import { supabase } from '@/data/client';
+import { functionFailure, invokeFunction } from '@/data/functions';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import type { LocationPoint, PartyTrip, PartyTripRequest, TripParty } from '@/data/types/trips';
 
@@ -13,10 +14,10 @@ export async function getTripByIdForVendorOrDriver(
   const body: PartyTripRequest = { tripId };
   if (party.vendorId) body.vendorId = party.vendorId;
   if (party.driverId) body.driverId = party.driverId;
-  const { data, error } = await supabase.functions.invoke('get-trip-by-id-for-vendor-or-driver', {
+  const { data, error } = await invokeFunction('get-trip-by-id-for-vendor-or-driver', {
     body,
   });
-  if (error) return fail(error.message);
+  if (error) return functionFailure(error);
   if (!data) return fail('No data found');
   return ok(data as PartyTrip);
 }

@@ -21,7 +21,7 @@ import {
   signOut,
   uniqueId,
   type FixtureUser,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 import { getFullVendorOfDriver, getVendorByVendorCode } from '@/data/vendorOfDriver';
 import { getVendorById, updateVendorProfile } from '@/data/vendors';
 

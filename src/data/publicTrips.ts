@@ -1,5 +1,5 @@
-import { supabase } from '@/data/client';
-import { fail, ok, type ServiceResult } from '@/data/result';
+import { functionFailure, invokeFunction } from '@/data/functions';
+import { ok, type ServiceResult } from '@/data/result';
 import type { PublicTrip, TripSearchRequest } from '@/data/types/settings';
 
 /** Finds a trip's public key by booking reference and traveller's last name, without sign-in. */
@@ -8,8 +8,8 @@ export async function searchTrip(
   lastName: string,
 ): Promise<ServiceResult<string>> {
   const body: TripSearchRequest = { bookingReference, lastName };
-  const { data, error } = await supabase.functions.invoke('anonymous-trip-search', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('anonymous-trip-search', { body });
+  if (error) return functionFailure(error);
   return ok(data as string);
 }
 
@@ -17,10 +17,10 @@ export async function searchTrip(
 export async function getTrip(tripId: string): Promise<ServiceResult<PublicTrip>> {
   // Form encoding keeps a key with blanks or "&" whole as the one query value.
   const query = new URLSearchParams({ tripId }).toString();
-  const { data, error } = await supabase.functions.invoke(`anonymous-get-trip?${query}`, {
+  const { data, error } = await invokeFunction(`anonymous-get-trip?${query}`, {
     method: 'GET',
     headers: { 'Content-Type': 'application/json' },
   });
-  if (error) return fail(error.message);
+  if (error) return functionFailure(error);
   return ok(data as PublicTrip);
 }

@@ -1,6 +1,6 @@
 import * as device from '@/data/device/devicePermissions';
 import { clearPushToken, requestAllPermissionsAndSavePushToken } from '@/data/pushToken';
-import { makeUser, readRow, signInAsUser, signOut } from '@/data/testing/backendKit';
+import { makeUser, readRow, signInAsUser, signOut } from '@test/support/backendKit';
 
 jest.mock('@/data/device/devicePermissions', () => ({
   requestCameraPermission: jest.fn(),

@@ -9,7 +9,7 @@ import {
   service,
   signInAsUser,
   signOut,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 
 afterAll(signOut);
 

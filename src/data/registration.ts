@@ -1,5 +1,5 @@
-import { supabase } from '@/data/client';
-import { fail, ok, type ServiceResult } from '@/data/result';
+import { functionFailure, invokeFunction } from '@/data/functions';
+import { ok, type ServiceResult } from '@/data/result';
 import type {
   CancelRegistrationRequest,
   CompleteRegistrationRequest,
@@ -11,8 +11,8 @@ import type {
 export async function startRegistration(
   body: StartRegistrationRequest,
 ): Promise<ServiceResult<unknown>> {
-  const { data, error } = await supabase.functions.invoke('start-registration', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('start-registration', { body });
+  if (error) return functionFailure(error);
   return ok(data);
 }
 
@@ -22,8 +22,8 @@ export async function completeRegistration(
   profileType: ProfileType,
 ): Promise<ServiceResult> {
   const body: CompleteRegistrationRequest = { userId, profileType };
-  const { error } = await supabase.functions.invoke('complete-registration', { body });
-  if (error) return fail(error.message);
+  const { error } = await invokeFunction('complete-registration', { body });
+  if (error) return functionFailure(error);
   return ok();
 }
 
@@ -33,7 +33,7 @@ export async function cancelRegistration(
   profileId: string,
 ): Promise<ServiceResult> {
   const body: CancelRegistrationRequest = { profileType, profileId };
-  const { error } = await supabase.functions.invoke('cancel-registration', { body });
-  if (error) return fail(error.message);
+  const { error } = await invokeFunction('cancel-registration', { body });
+  if (error) return functionFailure(error);
   return ok();
 }

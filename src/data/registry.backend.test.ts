@@ -28,7 +28,7 @@ import {
   signInAs,
   signOut,
   uniqueId,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 
 afterAll(signOut);
 

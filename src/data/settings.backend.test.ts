@@ -9,7 +9,7 @@ import {
   fetchTermsOfUse,
   fetchVendorAgreement,
 } from '@/data/settings';
-import { loginOf, signInAs, signInAsSeeded, signOut } from '@/data/testing/backendKit';
+import { loginOf, signInAs, signInAsSeeded, signOut } from '@test/support/backendKit';
 
 afterAll(signOut);
 

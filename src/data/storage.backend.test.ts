@@ -13,7 +13,7 @@ import {
   signInAsUser,
   signOut,
   type FixtureUser,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 
 // Under Node the picked file is a real file on disk; the device reader is the one seam replaced.
 jest.mock('@/data/device/readBase64', () => ({

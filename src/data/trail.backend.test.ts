@@ -7,7 +7,7 @@ import {
   signInAsUser,
   signOut,
   type FixtureUser,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 import type { LocationPoint } from '@/data/types/trips';
 
 afterAll(signOut);
@@ -103,7 +103,7 @@ describe('sendRegularTripEventBackground', () => {
     };
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a second module registry needs require */
-      const kit = require('@/data/testing/backendKit');
+      const kit = require('@test/support/backendKit');
       other = {
         send: require('@/data/driverTrips').sendRegularTripEventBackground,
         signIn: kit.signInAsUser,

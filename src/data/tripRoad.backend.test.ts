@@ -33,7 +33,7 @@ import {
   signOut,
   uniqueId,
   type FixtureUser,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 import {
   acceptTrip as vendorAcceptTrip,
   assignToTrip as pairDriver,
@@ -231,6 +231,7 @@ describe('the road of one trip through the services', () => {
         await signInAsUser(fleetDriver);
         return driverAcceptTrip(tripId, fleetDriver.id);
       },
+      status: 404,
     },
     {
       name: 'a vendor accepting for another vendor',
@@ -238,12 +239,21 @@ describe('the road of one trip through the services', () => {
         await signInAsUser(vendor);
         return vendorAcceptTrip(tripId, uniqueId());
       },
+      status: 403,
     },
-  ])("$name fails with the client's message and changes nothing", async ({ run }) => {
-    const tripId = await newTrip();
-    expect(await run(tripId)).toEqual({ success: false, error: CLIENT_FAILURE });
-    expect(await readRow('trip', tripId)).toMatchObject({ status: 'REQUESTED', driver_id: null });
-  });
+  ])(
+    "$name fails with the client's message and the refusal's status, and changes nothing",
+    async ({ run, status }) => {
+      const tripId = await newTrip();
+      expect(await run(tripId)).toEqual({
+        success: false,
+        error: CLIENT_FAILURE,
+        status,
+        reason: expect.any(String),
+      });
+      expect(await readRow('trip', tripId)).toMatchObject({ status: 'REQUESTED', driver_id: null });
+    },
+  );
 });
 
 describe('registration start and cancel', () => {

@@ -15,7 +15,7 @@ import {
   signOut,
   uniqueId,
   type FixtureUser,
-} from '@/data/testing/backendKit';
+} from '@test/support/backendKit';
 import {
   addVehicleToOwner,
   createVehicle,

@@ -1,4 +1,5 @@
 import { supabase } from '@/data/client';
+import { functionFailure, invokeFunction } from '@/data/functions';
 import { TripAssignmentStatus } from '@/data/enums';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import type {
@@ -64,8 +65,8 @@ export async function acceptTrip(
   vendor_id: string,
 ): Promise<ServiceResult<unknown>> {
   const body: VendorTripRequest = { trip_id, vendor_id };
-  const { data, error } = await supabase.functions.invoke('vendor-accept-trip', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('vendor-accept-trip', { body });
+  if (error) return functionFailure(error);
   return ok(data);
 }
 
@@ -75,8 +76,8 @@ export async function releaseTrip(
   vendor_id: string,
 ): Promise<ServiceResult<unknown>> {
   const body: VendorTripRequest = { trip_id, vendor_id };
-  const { data, error } = await supabase.functions.invoke('vendor-release-trip', { body });
-  if (error) return fail(error.message);
+  const { data, error } = await invokeFunction('vendor-release-trip', { body });
+  if (error) return functionFailure(error);
   return ok(data);
 }
 
@@ -87,15 +88,15 @@ export async function assignToTrip(
   vehicleId: string,
 ): Promise<ServiceResult<null>> {
   const body: VendorAssignDriverRequest = { tripId, driverId, vehicleId };
-  const { error } = await supabase.functions.invoke('vendor-assign-driver-to-trip', { body });
-  if (error) return fail(error.message);
+  const { error } = await invokeFunction('vendor-assign-driver-to-trip', { body });
+  if (error) return functionFailure(error);
   return ok(null);
 }
 
 /** Undoes the pairing of a driver with the trip. */
 export async function removeFromTrip(tripId: string): Promise<ServiceResult<null>> {
   const body: VendorRemoveDriverRequest = { tripId };
-  const { error } = await supabase.functions.invoke('vendor-remove-driver-from-trip', { body });
-  if (error) return fail(error.message);
+  const { error } = await invokeFunction('vendor-remove-driver-from-trip', { body });
+  if (error) return functionFailure(error);
   return ok(null);
 }

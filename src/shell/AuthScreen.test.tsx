@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signIn, signInWithPhone, signUp } from '@/data/auth/auth';
-import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
-import { signedOutAuth } from '@/data/testing/authStates';
 import { fetchHelplineLink } from '@/data/settings';
+import { renderScreen, type ScreenSession } from '@test/support/renderScreen';
+
 import { AuthScreen } from './AuthScreen';
 
 const mockReplace = jest.fn();
@@ -18,12 +18,13 @@ jest.mock('@/data/auth/auth', () => ({
   verifyOtp: jest.fn(),
 }));
 jest.mock('@/data/settings', () => ({ fetchHelplineLink: jest.fn() }));
-jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 const mockAlert = jest.fn();
-jest.mock('@/ui/AlertProvider', () => ({ useAlert: () => mockAlert }));
 
-async function open() {
-  render(<AuthScreen />);
+const show = (as: ScreenSession = 'signedOut') =>
+  renderScreen(<AuthScreen />, { as, alert: mockAlert });
+
+async function open(as?: ScreenSession) {
+  show(as);
   await act(async () => {});
 }
 const type = (label: string, text: string) =>
@@ -34,7 +35,6 @@ const useEmail = () => press('Use Email');
 const toSignup = () => press('Create a new account');
 
 beforeEach(() => {
-  jest.mocked(useAuth).mockReturnValue(signedOutAuth);
   jest
     .mocked(fetchHelplineLink)
     .mockReset()
@@ -53,7 +53,7 @@ describe('AuthScreen', () => {
   it('shows the help link once read and is busy until then', async () => {
     let finish: (v: Awaited<ReturnType<typeof fetchHelplineLink>>) => void = () => {};
     jest.mocked(fetchHelplineLink).mockImplementation(() => new Promise((r) => (finish = r)));
-    render(<AuthScreen />);
+    show();
     expect(submitButton('Log In')).toBeBusy();
     expect(screen.queryByText('Log In')).toBeNull();
     expect(screen.queryByText('Need Help?')).toBeNull();
@@ -212,14 +212,12 @@ describe('AuthScreen', () => {
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 
-  it('sends a signed-in user on at once', async () => {
-    jest.mocked(useAuth).mockReturnValue({
-      ...signedOutAuth,
-      user: { id: 'u1' } as AuthContextValue['user'],
-      registration: 'COMPLETE',
-      profileType: 'vendor',
-    });
-    await open();
-    expect(mockReplace).toHaveBeenCalledWith('/vendor');
+  it.each([
+    { as: 'vendor', home: '/vendor' },
+    { as: 'driver', home: '/driver' },
+    { as: 'admin', home: '/admin' },
+  ] as const)('sends a signed-in $as on to $home at once', async ({ as, home }) => {
+    await open(as);
+    expect(mockReplace).toHaveBeenCalledWith(home);
   });
 });

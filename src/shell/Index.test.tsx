@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
-import { signedOutAuth } from '@/data/testing/authStates';
+import type { AuthContextValue } from '@/data/auth/AuthProvider';
+import { signedOutAuth } from '@test/support/authStates';
+import { screenProviders, type ScreenSession } from '@test/support/renderScreen';
+
 import { Index, type LookupSheetProps } from './Index';
 import { NotFoundScreen } from './NotFoundScreen';
-
-jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 
 function LookupSheet({ visible, onClose }: LookupSheetProps) {
   if (!visible) return null;
@@ -29,18 +29,18 @@ const routes = {
   register: () => <Text>registration</Text>,
 };
 
-beforeEach(() => jest.mocked(useAuth).mockReturnValue(signedOutAuth));
+const open = (initialUrl: string, as: ScreenSession = 'signedOut') =>
+  renderRouter(routes, { initialUrl, wrapper: screenProviders({ as }).wrapper });
 
 describe('Index', () => {
   it('shows only a spinner while the session loads', () => {
-    jest.mocked(useAuth).mockReturnValue({ ...signedOutAuth, loading: true });
-    renderRouter(routes, { initialUrl: '/' });
+    open('/', { ...signedOutAuth, loading: true });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Welcome to Tavrix')).toBeNull();
   });
 
   it('pushes the sign-in screen from "Login", so going back returns to the welcome page', () => {
-    const view = renderRouter(routes, { initialUrl: '/' });
+    const view = open('/');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(view.getPathname()).toBe('/auth');
     act(() => testRouter.back());
@@ -48,7 +48,7 @@ describe('Index', () => {
   });
 
   it('opens the trip lookup sheet from "Track your trip" and closes it through onClose', () => {
-    renderRouter(routes, { initialUrl: '/' });
+    open('/');
     expect(screen.queryByText('lookup sheet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Track your trip' }));
     expect(screen.getByText('lookup sheet')).toBeTruthy();
@@ -60,12 +60,11 @@ describe('Index', () => {
     { facts: { isAdmin: true, registration: 'INCOMPLETE' }, path: '/admin' },
     { facts: { registration: 'COMPLETE', profileType: null }, path: '/register' },
   ])('replaces itself with $path for a signed-in user', ({ facts, path }) => {
-    jest.mocked(useAuth).mockReturnValue({
+    const view = open('/', {
       ...signedOutAuth,
       user: { id: 'u' } as AuthContextValue['user'],
       ...facts,
     });
-    const view = renderRouter(routes, { initialUrl: '/' });
     expect(view.getPathname()).toBe(path);
     act(() => testRouter.canGoBack() && testRouter.back());
     expect(view.getPathname()).toBe(path);
@@ -74,7 +73,7 @@ describe('Index', () => {
 
 describe('NotFoundScreen', () => {
   it('shows 404 for an unknown path and "Go Back" returns to the previous screen', () => {
-    const view = renderRouter(routes, { initialUrl: '/' });
+    const view = open('/');
     act(() => router.push('/no/such/page'));
     expect(screen.getByText('404')).toBeTruthy();
     expect(screen.getByText('Oops! The page you’re looking for does not exist.')).toBeTruthy();
@@ -83,7 +82,7 @@ describe('NotFoundScreen', () => {
   });
 
   it('goes home when opened with nothing to go back to', () => {
-    const view = renderRouter(routes, { initialUrl: '/no/such/page' });
+    const view = open('/no/such/page');
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('Welcome to Tavrix')).toBeTruthy();

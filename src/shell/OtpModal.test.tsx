@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resendOtp, signInWithPhone, verifyOtp } from '@/data/auth/auth';
+import { renderScreen } from '@test/support/renderScreen';
+
 import { OtpModal, type OtpModalProps } from './OtpModal';
 
 jest.mock('@/data/auth/auth', () => ({
@@ -9,7 +11,6 @@ jest.mock('@/data/auth/auth', () => ({
   verifyOtp: jest.fn(),
 }));
 const mockAlert = jest.fn();
-jest.mock('@/ui/AlertProvider', () => ({ useAlert: () => mockAlert }));
 
 const PHONE = '+919876543210';
 const box = (n: number) => screen.getByLabelText(`OTP digit ${n}`);
@@ -19,7 +20,7 @@ const resendButton = () => screen.getByRole('button', { name: /^Resend OTP/ });
 function setup(props: Partial<OtpModalProps> = {}) {
   const handlers = { onClose: jest.fn(), onSuccess: jest.fn(), onFailure: jest.fn() };
   const all = { visible: true, phone: PHONE, ...handlers, ...props };
-  const view = render(<OtpModal {...all} />);
+  const view = renderScreen(<OtpModal {...all} />, { alert: mockAlert });
   const show = (visible: boolean) => view.rerender(<OtpModal {...all} visible={visible} />);
   return { ...handlers, show };
 }
@@ -116,8 +117,9 @@ describe('OtpModal', () => {
   });
 
   it('sends no new code when the caller re-renders it with new handlers', async () => {
-    const view = render(
+    const view = renderScreen(
       <OtpModal visible phone={PHONE} onClose={jest.fn()} onSuccess={jest.fn()} />,
+      { alert: mockAlert },
     );
     await settle();
     view.rerender(<OtpModal visible phone={PHONE} onClose={jest.fn()} onSuccess={jest.fn()} />);

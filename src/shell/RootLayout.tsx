@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AuthProvider } from '@/data/auth/AuthProvider';
+import { QueryProvider } from '@/data/queries/QueryProvider';
 import { AlertProvider } from '@/ui/AlertProvider';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Colors, NAV_THEME } from '@/ui/theme';
@@ -58,15 +59,17 @@ export function RootLayout() {
           <TopBar />
           <AlertProvider>
             <AuthProvider>
-              <View style={styles.screen}>
-                <KeyboardAvoidingView
-                  behavior={undefined}
-                  keyboardVerticalOffset={0}
-                  style={styles.fill}
-                >
-                  <Stack screenOptions={{ headerShown: false }} />
-                </KeyboardAvoidingView>
-              </View>
+              <QueryProvider>
+                <View style={styles.screen}>
+                  <KeyboardAvoidingView
+                    behavior={undefined}
+                    keyboardVerticalOffset={0}
+                    style={styles.fill}
+                  >
+                    <Stack screenOptions={{ headerShown: false }} />
+                  </KeyboardAvoidingView>
+                </View>
+              </QueryProvider>
             </AuthProvider>
             <Toast config={toastConfig} />
           </AlertProvider>

@@ -3,7 +3,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import type { PropsWithChildren } from 'react';
 
 import type { AuthContextValue } from '@/data/auth/AuthProvider';
-import { signedOutAuth } from '@/data/testing/authStates';
+import { signedOutAuth } from '@test/support/authStates';
 
 jest.mock('../../global.css', () => ({}));
 

@@ -52,7 +52,7 @@ export const showAlert: ShowAlert = ({
 
 const noop: ShowAlert = () => {};
 
-const AlertContext = createContext<ShowAlert>(noop);
+export const AlertContext = createContext<ShowAlert>(noop);
 AlertContext.displayName = 'AlertContext';
 
 /**

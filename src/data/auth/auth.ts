@@ -1,6 +1,7 @@
 import type { MobileOtpType, UserAttributes } from '@supabase/supabase-js';
 
 import { supabase } from '@/data/client';
+import { invokeFunction } from '@/data/functions';
 import { fail, ok, type ServiceResult } from '@/data/result';
 
 /** The body of the "phone-auth" server function. */
@@ -23,31 +24,13 @@ async function attempt(call: () => Promise<{ error: ErrorLike }>): Promise<Servi
   }
 }
 
-// A refused server function reports a generic message; the backend's own reason is in the body.
-async function functionErrorMessage(error: {
-  message: string;
-  context?: unknown;
-}): Promise<string> {
-  const context = error.context;
-  if (context instanceof Response) {
-    try {
-      const body: unknown = await context.clone().json();
-      if (body && typeof body === 'object') {
-        const { error: reason, message } = body as { error?: unknown; message?: unknown };
-        if (typeof reason === 'string' && reason) return reason;
-        if (typeof message === 'string' && message) return message;
-      }
-    } catch {
-      // not JSON: fall back to the client's message
-    }
-  }
-  return error.message || UNEXPECTED;
-}
-
 async function callPhoneAuth(request: PhoneAuthRequest): Promise<ServiceResult> {
   try {
-    const { error } = await supabase.functions.invoke('phone-auth', { body: request });
-    return error ? fail(await functionErrorMessage(error)) : ok();
+    // A refusal shows the backend's own reason rather than the client's generic text.
+    const { error } = await invokeFunction('phone-auth', { body: request });
+    return error
+      ? fail(error.reason || error.message || UNEXPECTED, { status: error.status })
+      : ok();
   } catch {
     return fail(UNEXPECTED);
   }

@@ -4,7 +4,7 @@
 // Run: npx jest --selectProjects services --testMatch '<rootDir>/src/data/bench/*.bench.ts'
 import { sendRegularTripEventBackground } from '@/data/driverTrips';
 import { fetchRegularTripEvents } from '@/data/partyTrips';
-import { makeTrip, makeUser, signInAsUser, signOut } from '@/data/testing/backendKit';
+import { makeTrip, makeUser, signInAsUser, signOut } from '@test/support/backendKit';
 import type { LocationPoint } from '@/data/types/trips';
 
 const APPENDS = 30;

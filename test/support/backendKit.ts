@@ -5,7 +5,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { supabase } from '@/data/client';
 
-import { seed } from '../../../backend/test/seedIds';
+import { seed } from '../../backend/test/seedIds';
 
 export { seed };
 

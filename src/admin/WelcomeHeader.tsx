@@ -1,0 +1,28 @@
+import { View } from 'react-native';
+
+import type { AdminProfile } from '@/data/types/settings';
+import { Skeleton } from '@/ui/kit/skeleton';
+import { Text } from '@/ui/kit/text';
+import { Colors } from '@/ui/theme';
+
+export type WelcomeHeaderProps = { admin: AdminProfile | null; loading: boolean };
+
+/** "Welcome" and the admin's first name, or a grey bar while the profile loads. */
+export function WelcomeHeader({ admin, loading }: WelcomeHeaderProps) {
+  if (loading || !admin) {
+    return (
+      <View style={{ alignItems: 'center' }} testID="welcome-placeholder">
+        <Skeleton width={200} height={32} borderRadius={8} />
+      </View>
+    );
+  }
+  const name = admin.first_name ?? 'Support Admin';
+  return (
+    <Text className="text-center text-2xl text-muted-foreground">
+      {'Welcome '}
+      <Text className="text-2xl" style={{ color: Colors.light.tint }}>
+        {name}
+      </Text>
+    </Text>
+  );
+}

@@ -1,0 +1,209 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { filterCandidates, type PartySelection } from '@/admin/trip/partyAssignment';
+import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
+import type { AssignableParty } from '@/data/types/people';
+import { useAlert } from '@/ui/AlertProvider';
+import { Button } from '@/ui/kit/button';
+import { Text } from '@/ui/kit/text';
+import { StatusChip } from '@/ui/StatusChip';
+import { Colors } from '@/ui/theme';
+
+export type TripAssignmentModalProps = {
+  isVisible: boolean;
+  onClose: () => void;
+  assigning: boolean;
+  trip_id: string;
+  onAssign: (picks: PartySelection[]) => Promise<void>;
+};
+
+const LOAD_FAILED = 'Failed to load assignable parties';
+const sameCandidate = (a: PartySelection, b: PartySelection) =>
+  a.party.id === b.party.id && a.type === b.type;
+
+/** Lists the parties the trip may be offered to; several can be picked and offered at once. */
+export function TripAssignmentModal({
+  isVisible,
+  onClose,
+  assigning,
+  trip_id,
+  onAssign,
+}: TripAssignmentModalProps) {
+  const showAlert = useAlert();
+  const [drivers, setDrivers] = useState<AssignableParty[]>([]);
+  const [vendors, setVendors] = useState<AssignableParty[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [selection, setSelection] = useState<PartySelection[]>([]);
+
+  // Every showing starts from a fresh candidate list, an empty selection and an empty search.
+  const [shownFor, setShownFor] = useState<string | null>(null);
+  const showing = isVisible ? trip_id : null;
+  if (showing !== shownFor) {
+    setShownFor(showing);
+    if (showing !== null) {
+      setSelection([]);
+      setSearch('');
+      setLoading(true);
+      setError(null);
+    }
+  }
+  useEffect(() => {
+    if (showing === null) return;
+    let current = true;
+    void getAssignableVendorsAndDrivers(showing).then((result) => {
+      if (!current) return;
+      if (result.success && result.data) {
+        setDrivers(result.data.drivers);
+        setVendors(result.data.vendors);
+      } else {
+        setError(LOAD_FAILED);
+        showAlert({ type: 'error', message: LOAD_FAILED });
+        // Hand the dialog back, so that "Assign" can open it (and load) again.
+        onClose();
+      }
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+    // onClose and showAlert are the page's; a new identity must not start another load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showing]);
+
+  if (loading && isVisible) return <ActivityIndicator style={{ marginVertical: 12 }} />;
+  if (error) {
+    return (
+      <Text className="my-3 text-center" style={{ color: '#dc2626' }}>
+        {error}
+      </Text>
+    );
+  }
+  if (!isVisible) return null;
+
+  const shown = filterCandidates(drivers, vendors, search);
+  const toggle = (candidate: PartySelection) =>
+    setSelection((current) =>
+      current.some((picked) => sameCandidate(picked, candidate))
+        ? current.filter((picked) => !sameCandidate(picked, candidate))
+        : [...current, candidate],
+    );
+  const assign = async () => {
+    await onAssign(selection);
+    onClose();
+  };
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <View style={styles.backdrop} />
+        <View style={styles.card} role="dialog" aria-label="Assign trip">
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search for driver or vendor"
+            placeholderTextColor={Colors.light.mutedForeground}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.search}
+          />
+          <ScrollView style={styles.list}>
+            {shown.length === 0 ? (
+              <Text className="py-4 text-center text-gray-500">No matching drivers or vendors</Text>
+            ) : (
+              shown.map((candidate) => {
+                const { party, type } = candidate;
+                const picked = selection.some((item) => sameCandidate(item, candidate));
+                const name = `${party.first_name ?? ''} ${party.last_name ?? ''}`;
+                return (
+                  <Pressable
+                    key={`${type}-${party.id}`}
+                    role="checkbox"
+                    accessibilityRole="checkbox"
+                    accessibilityLabel={name}
+                    accessibilityState={{ checked: picked, disabled: assigning }}
+                    disabled={assigning}
+                    onPress={() => toggle(candidate)}
+                    style={[styles.candidate, picked && { backgroundColor: '#fef3c7' }]}
+                  >
+                    <View style={{ flex: 1 }}>
+                      <Text className="font-semibold">{name}</Text>
+                      <Text className="text-xs text-gray-500">{String(party.city ?? '')}</Text>
+                      <Text className="text-xs">{String(party.phone || 'No phone')}</Text>
+                    </View>
+                    <StatusChip
+                      status="ACTIVE"
+                      type="user"
+                      label={type === 'driver' ? 'Driver' : 'Vendor'}
+                      size="sm"
+                    />
+                  </Pressable>
+                );
+              })
+            )}
+          </ScrollView>
+          <View style={styles.actions}>
+            <Button variant="outline" disabled={assigning} onPress={onClose}>
+              Cancel
+            </Button>
+            <Button
+              disabled={assigning || selection.length === 0}
+              onPress={assign}
+              style={{ backgroundColor: Colors.light.tint }}
+              accessibilityLabel="Assign"
+            >
+              {assigning ? (
+                <ActivityIndicator size="small" color="#ffffff" />
+              ) : (
+                <Text className="text-white">Assign</Text>
+              )}
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', padding: 16 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 16,
+    maxHeight: '80%',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  search: {
+    borderWidth: 1,
+    borderColor: Colors.light.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 44,
+    marginBottom: 8,
+    color: Colors.light.text,
+  },
+  list: { maxHeight: 300 },
+  candidate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 8,
+    marginBottom: 4,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 12 },
+});

@@ -1,0 +1,73 @@
+import { getDriversByIds } from '@/data/adminDrivers';
+import { getTripByIdForAdmin } from '@/data/adminTrips';
+import { getVendorsByIds } from '@/data/adminVendors';
+import { getBasicDriverInfo } from '@/data/drivers';
+import type { BasicDriverInfo, BasicVendorInfo } from '@/data/types/people';
+import type { AdminTrip, TripAssignmentRecord } from '@/data/types/trips';
+import type { BasicVehicleInfo } from '@/data/types/vehicles';
+import { getBasicVehicleInfo } from '@/data/vehicles';
+import { getBasicVendorInfo } from '@/data/vendors';
+
+import type { PartySelection } from '@/admin/trip/partyAssignment';
+
+/** Everything the trip page shows, as one load gives it. */
+export type TripPageData = {
+  trip: AdminTrip;
+  acceptedVendor: BasicVendorInfo | null;
+  acceptedDriver: BasicDriverInfo | null;
+  assignedVehicle: BasicVehicleInfo | null;
+  parties: PartySelection[];
+};
+
+export class TripPageLoadError extends Error {}
+
+/** The first offer, in the order received, that a vendor or driver has accepted. */
+export function acceptedAssignment(
+  rows: readonly TripAssignmentRecord[],
+): TripAssignmentRecord | undefined {
+  return rows.find((row) => row.status === 'VENDOR_ACCEPTED' || row.status === 'DRIVER_ACCEPTED');
+}
+
+const orNull = async <T>(
+  read: Promise<{ success: boolean; data?: T }> | null,
+): Promise<T | null> => {
+  if (!read) return null;
+  const result = await read;
+  return result.success ? (result.data ?? null) : null;
+};
+
+const distinct = (ids: (string | null)[]) => [...new Set(ids.filter((id): id is string => !!id))];
+
+/**
+ * Reads the trip, then (together) the accepted parties with their vehicle and the names of every
+ * party any offer names; only a failed trip read fails the load.
+ */
+export async function loadTripPage(tripId: string): Promise<TripPageData> {
+  const read = await getTripByIdForAdmin(tripId);
+  if (!read.success || !read.data) {
+    throw new TripPageLoadError((!read.success && read.error) || 'Failed to load trip');
+  }
+  const trip = { ...read.data, trip_assignment: read.data.trip_assignment ?? [] };
+  const accepted = acceptedAssignment(trip.trip_assignment);
+  const [acceptedVendor, acceptedDriver, assignedVehicle, drivers, vendors] = await Promise.all([
+    orNull(accepted?.vendor_id ? getBasicVendorInfo(accepted.vendor_id) : null),
+    orNull(
+      accepted?.status === 'DRIVER_ACCEPTED' && accepted.driver_id
+        ? getBasicDriverInfo(accepted.driver_id)
+        : null,
+    ),
+    orNull(accepted?.vehicle_id ? getBasicVehicleInfo(accepted.vehicle_id) : null),
+    orNull(getDriversByIds(distinct(trip.trip_assignment.map((row) => row.driver_id)))),
+    orNull(getVendorsByIds(distinct(trip.trip_assignment.map((row) => row.vendor_id)))),
+  ]);
+  return {
+    trip,
+    acceptedVendor,
+    acceptedDriver,
+    assignedVehicle,
+    parties: [
+      ...(drivers ?? []).map((party) => ({ party, type: 'driver' as const })),
+      ...(vendors ?? []).map((party) => ({ party, type: 'vendor' as const })),
+    ],
+  };
+}

@@ -1,0 +1,80 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import {
+  getAllDrivers,
+  getRegisteredDriversByStatus,
+  updateDriverVerificationStatus,
+} from '@/data/adminDrivers';
+import { getBasicDriverInfo, getDriverWithProfilePhoto, updateDriverProfile } from '@/data/drivers';
+import type { DriverStatus } from '@/data/enums';
+import { getDriversForVendor, getNewDriverRequestsForVendor } from '@/data/fleet';
+import type { Driver } from '@/data/types/people';
+
+import { unwrap } from './unwrap';
+
+export const driverKeys = {
+  all: ['drivers'] as const,
+  list: () => [...driverKeys.all, 'list'] as const,
+  byStatus: (statuses: DriverStatus[]) => [...driverKeys.all, 'byStatus', ...statuses] as const,
+  one: (driverId: string) => [...driverKeys.all, 'one', driverId] as const,
+  basic: (driverId: string) => [...driverKeys.all, 'basic', driverId] as const,
+  ofVendor: (vendorId: string) => [...driverKeys.all, 'ofVendor', vendorId] as const,
+  requestsOfVendor: (vendorId: string) =>
+    [...driverKeys.all, 'requestsOfVendor', vendorId] as const,
+};
+
+export const useAllDrivers = () =>
+  useQuery({ queryKey: driverKeys.list(), queryFn: () => unwrap(getAllDrivers()) });
+
+export const useDriversByStatus = (statuses: DriverStatus[]) =>
+  useQuery({
+    queryKey: driverKeys.byStatus(statuses),
+    queryFn: () => unwrap(getRegisteredDriversByStatus(statuses)),
+  });
+
+/** The driver's whole row with a readable photo link; reads only once the id is known. */
+export const useDriver = (driverId: string | undefined) =>
+  useQuery({
+    queryKey: driverKeys.one(driverId ?? ''),
+    queryFn: () => unwrap(getDriverWithProfilePhoto(driverId!)),
+    enabled: !!driverId,
+  });
+
+export const useBasicDriverInfo = (driverId: string | undefined) =>
+  useQuery({
+    queryKey: driverKeys.basic(driverId ?? ''),
+    queryFn: () => unwrap(getBasicDriverInfo(driverId!)),
+    enabled: !!driverId,
+  });
+
+export const useVendorDrivers = (vendorId: string | undefined) =>
+  useQuery({
+    queryKey: driverKeys.ofVendor(vendorId ?? ''),
+    queryFn: () => unwrap(getDriversForVendor(vendorId!)),
+    enabled: !!vendorId,
+  });
+
+export const useDriverJoinRequests = (vendorId: string | undefined) =>
+  useQuery({
+    queryKey: driverKeys.requestsOfVendor(vendorId ?? ''),
+    queryFn: () => unwrap(getNewDriverRequestsForVendor(vendorId!)),
+    enabled: !!vendorId,
+  });
+
+/** The stored row comes back with document paths, not links: the driver's reads go stale. */
+export function useUpdateDriverProfile() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (changes: Partial<Driver> & { id: string }) => unwrap(updateDriverProfile(changes)),
+    onSuccess: () => client.invalidateQueries({ queryKey: driverKeys.all }),
+  });
+}
+
+export function useUpdateDriverStatus() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ driverId, status }: { driverId: string; status: DriverStatus }) =>
+      unwrap(updateDriverVerificationStatus(driverId, status)),
+    onSuccess: () => client.invalidateQueries({ queryKey: driverKeys.all }),
+  });
+}

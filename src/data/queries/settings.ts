@@ -1,0 +1,51 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getAdminProfile } from '@/data/admin';
+import {
+  fetchAppPrivacyPolicy,
+  fetchDomain,
+  fetchDriverAgreement,
+  fetchEmergencyNumberAndDomain,
+  fetchHelplineLink,
+  fetchIpLocationApi,
+  fetchTermsOfUse,
+  fetchVendorAgreement,
+} from '@/data/settings';
+
+import { unwrap } from './unwrap';
+
+const settingReaders = {
+  privacyPolicy: fetchAppPrivacyPolicy,
+  termsOfUse: fetchTermsOfUse,
+  driverAgreement: fetchDriverAgreement,
+  vendorAgreement: fetchVendorAgreement,
+  domain: fetchDomain,
+  helplineLink: fetchHelplineLink,
+  ipLocationApi: fetchIpLocationApi,
+};
+
+export type SettingName = keyof typeof settingReaders;
+
+export const settingKeys = {
+  all: ['settings'] as const,
+  one: (name: SettingName) => [...settingKeys.all, name] as const,
+  emergencyNumberAndDomain: () => [...settingKeys.all, 'emergencyNumberAndDomain'] as const,
+  adminProfile: (userId: string) => [...settingKeys.all, 'adminProfile', userId] as const,
+};
+
+/** One row of the app's settings (its `value` is the text), e.g. `useSetting('termsOfUse')`. */
+export const useSetting = (name: SettingName) =>
+  useQuery({ queryKey: settingKeys.one(name), queryFn: () => unwrap(settingReaders[name]()) });
+
+export const useEmergencyNumberAndDomain = () =>
+  useQuery({
+    queryKey: settingKeys.emergencyNumberAndDomain(),
+    queryFn: () => unwrap(fetchEmergencyNumberAndDomain()),
+  });
+
+export const useAdminProfile = (userId: string | undefined) =>
+  useQuery({
+    queryKey: settingKeys.adminProfile(userId ?? ''),
+    queryFn: () => unwrap(getAdminProfile(userId!)),
+    enabled: !!userId,
+  });

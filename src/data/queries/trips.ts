@@ -1,0 +1,204 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
+import {
+  assignToTrip,
+  createNewTrip,
+  deleteTrip,
+  getAllTrips,
+  getTripByIdForAdmin,
+  removeFromTrip,
+  updateTrip,
+} from '@/data/adminTrips';
+import {
+  acceptTrip as driverAcceptTrip,
+  getAcceptedTrips,
+  getAssignedTrips,
+  getOngoingTrip,
+  getPastTrips,
+} from '@/data/driverTrips';
+import { fetchRegularTripEvents, getTripByIdForVendorOrDriver } from '@/data/partyTrips';
+import type { Trip, TripParty } from '@/data/types/trips';
+import {
+  acceptTrip as vendorAcceptTrip,
+  getAllTripsForVendor,
+  getLastAssignedTrip,
+  getUnassignedBookings,
+  releaseTrip as vendorReleaseTrip,
+} from '@/data/vendorTrips';
+
+import { unwrap } from './unwrap';
+
+/** Every trip read starts with "trips", so one invalidation of `all` refreshes them all. */
+export const tripKeys = {
+  all: ['trips'] as const,
+  adminList: () => [...tripKeys.all, 'admin', 'list'] as const,
+  adminOne: (tripId: string) => [...tripKeys.all, 'admin', 'one', tripId] as const,
+  assignable: (tripId: string) => [...tripKeys.all, 'admin', 'assignable', tripId] as const,
+  party: (tripId: string, party: TripParty) =>
+    [...tripKeys.all, 'party', tripId, party.driverId ?? null, party.vendorId ?? null] as const,
+  trail: (tripId: string) => [...tripKeys.all, 'trail', tripId] as const,
+  driver: (driverId: string, list: 'assigned' | 'accepted' | 'ongoing' | 'past') =>
+    [...tripKeys.all, 'driver', driverId, list] as const,
+  vendor: (vendorId: string, list: 'all' | 'unassigned' | 'lastAssigned') =>
+    [...tripKeys.all, 'vendor', vendorId, list] as const,
+};
+
+// ---- the admin's trips
+
+export const useAllTrips = () =>
+  useQuery({ queryKey: tripKeys.adminList(), queryFn: () => unwrap(getAllTrips()) });
+
+/** Reads only once the id is known. */
+export const useAdminTrip = (tripId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.adminOne(tripId ?? ''),
+    queryFn: () => unwrap(getTripByIdForAdmin(tripId!)),
+    enabled: !!tripId,
+  });
+
+export const useAssignableParties = (tripId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.assignable(tripId ?? ''),
+    queryFn: () => unwrap(getAssignableVendorsAndDrivers(tripId!)),
+    enabled: !!tripId,
+  });
+
+/** After any trip write every trip read is stale: lists, details and the parties' views. */
+function useInvalidateTrips() {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: tripKeys.all });
+}
+
+export function useCreateTrip() {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: (body: object) => unwrap(createNewTrip(body)),
+    onSuccess: invalidate,
+  });
+}
+
+export function useUpdateTrip(tripId: string) {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: (changes: Partial<Trip>) => unwrap(updateTrip(tripId, changes)),
+    onSuccess: invalidate,
+  });
+}
+
+export function useAssignToTrip(tripId: string) {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: (party: { driverId?: string | null; vendorId?: string | null }) =>
+      unwrap(assignToTrip(tripId, party.driverId, party.vendorId)),
+    onSuccess: invalidate,
+  });
+}
+
+export function useRemoveFromTrip(tripId: string) {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: ({ partyId, kind }: { partyId: string; kind: 'driver' | 'vendor' }) =>
+      unwrap(removeFromTrip(tripId, partyId, kind)),
+    onSuccess: invalidate,
+  });
+}
+
+export function useDeleteTrip() {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: (tripId: string) => unwrap(deleteTrip(tripId)),
+    onSuccess: invalidate,
+  });
+}
+
+// ---- a driver's or vendor's view of trips
+
+export const useTripForParty = (tripId: string | undefined, party: TripParty) =>
+  useQuery({
+    queryKey: tripKeys.party(tripId ?? '', party),
+    queryFn: () => unwrap(getTripByIdForVendorOrDriver(tripId!, party)),
+    enabled: !!tripId && !!(party.driverId || party.vendorId),
+  });
+
+export const useTripTrail = (tripId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.trail(tripId ?? ''),
+    queryFn: () => unwrap(fetchRegularTripEvents(tripId!)),
+    enabled: !!tripId,
+  });
+
+export const useDriverAssignedTrips = (driverId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.driver(driverId ?? '', 'assigned'),
+    queryFn: () => unwrap(getAssignedTrips(driverId!)),
+    enabled: !!driverId,
+  });
+
+export const useDriverAcceptedTrips = (driverId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.driver(driverId ?? '', 'accepted'),
+    queryFn: () => unwrap(getAcceptedTrips(driverId!)),
+    enabled: !!driverId,
+  });
+
+/** Fails (with the service's text) when the driver has no running trip. */
+export const useDriverOngoingTrip = (driverId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.driver(driverId ?? '', 'ongoing'),
+    queryFn: () => unwrap(getOngoingTrip(driverId!)),
+    enabled: !!driverId,
+  });
+
+export const useDriverPastTrips = (driverId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.driver(driverId ?? '', 'past'),
+    queryFn: () => unwrap(getPastTrips(driverId!)),
+    enabled: !!driverId,
+  });
+
+export function useDriverAcceptTrip(driverId: string) {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: ({ tripId, vehicleId }: { tripId: string; vehicleId?: string | null }) =>
+      unwrap(driverAcceptTrip(tripId, driverId, vehicleId)),
+    onSuccess: invalidate,
+  });
+}
+
+export const useVendorTrips = (vendorId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.vendor(vendorId ?? '', 'all'),
+    queryFn: () => unwrap(getAllTripsForVendor(vendorId!)),
+    enabled: !!vendorId,
+  });
+
+export const useVendorUnassignedBookings = (vendorId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.vendor(vendorId ?? '', 'unassigned'),
+    queryFn: () => unwrap(getUnassignedBookings(vendorId!)),
+    enabled: !!vendorId,
+  });
+
+export const useVendorLastAssignedTrip = (vendorId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.vendor(vendorId ?? '', 'lastAssigned'),
+    queryFn: () => unwrap(getLastAssignedTrip(vendorId!)),
+    enabled: !!vendorId,
+  });
+
+export function useVendorAcceptTrip(vendorId: string) {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: (tripId: string) => unwrap(vendorAcceptTrip(tripId, vendorId)),
+    onSuccess: invalidate,
+  });
+}
+
+export function useVendorReleaseTrip(vendorId: string) {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: (tripId: string) => unwrap(vendorReleaseTrip(tripId, vendorId)),
+    onSuccess: invalidate,
+  });
+}

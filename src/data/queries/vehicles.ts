@@ -1,0 +1,64 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import {
+  getAllVehicles,
+  getRegisteredVehiclesByStatus,
+  updateVehicleVerificationStatus,
+} from '@/data/adminVehicles';
+import type { VehicleStatus } from '@/data/enums';
+import { listOwnerVehicles, type OwnerKind } from '@/data/ownerVehicles';
+import type { Vehicle } from '@/data/types/vehicles';
+import { getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
+
+import { unwrap } from './unwrap';
+
+export const vehicleKeys = {
+  all: ['vehicles'] as const,
+  list: () => [...vehicleKeys.all, 'list'] as const,
+  byStatus: (statuses: VehicleStatus[]) => [...vehicleKeys.all, 'byStatus', ...statuses] as const,
+  one: (vehicleId: string) => [...vehicleKeys.all, 'one', vehicleId] as const,
+  ofOwner: (kind: OwnerKind, ownerId: string) =>
+    [...vehicleKeys.all, 'ofOwner', kind, ownerId] as const,
+};
+
+export const useAllVehicles = () =>
+  useQuery({ queryKey: vehicleKeys.list(), queryFn: () => unwrap(getAllVehicles()) });
+
+export const useVehiclesByStatus = (statuses: VehicleStatus[]) =>
+  useQuery({
+    queryKey: vehicleKeys.byStatus(statuses),
+    queryFn: () => unwrap(getRegisteredVehiclesByStatus(statuses)),
+  });
+
+/** One vehicle with its front photo readable; reads only once the id is known. */
+export const useVehicle = (vehicleId: string | undefined) =>
+  useQuery({
+    queryKey: vehicleKeys.one(vehicleId ?? ''),
+    queryFn: () => unwrap(getVehicleByIDWithPhoto(vehicleId!)),
+    enabled: !!vehicleId,
+  });
+
+/** A driver's or vendor's own vehicles. */
+export const useOwnerVehicles = (kind: OwnerKind, ownerId: string | undefined) =>
+  useQuery({
+    queryKey: vehicleKeys.ofOwner(kind, ownerId ?? ''),
+    queryFn: () => unwrap(listOwnerVehicles(kind, ownerId!)),
+    enabled: !!ownerId,
+  });
+
+export function useUpdateVehicle(vehicleId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (changes: Partial<Vehicle>) => unwrap(updateVehicle(vehicleId, changes)),
+    onSuccess: () => client.invalidateQueries({ queryKey: vehicleKeys.all }),
+  });
+}
+
+export function useUpdateVehicleStatus() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ vehicleId, status }: { vehicleId: string; status: VehicleStatus }) =>
+      unwrap(updateVehicleVerificationStatus(vehicleId, status)),
+    onSuccess: () => client.invalidateQueries({ queryKey: vehicleKeys.all }),
+  });
+}

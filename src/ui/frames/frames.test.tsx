@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useQuery } from '@tanstack/react-query';
+import { Text } from 'react-native';
+
+import { unwrap } from '@/data/queries/unwrap';
+import { fail, ok, type ServiceResult } from '@/data/result';
+import { renderScreen } from '@test/support/renderScreen';
+
+import { ListFrame } from './ListFrame';
+import { ScreenFrame } from './ScreenFrame';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: jest.fn() }) }));
+
+const service = jest.fn<Promise<ServiceResult<string[]>>, []>();
+
+function useRows() {
+  return useQuery({ queryKey: ['rows'], queryFn: () => unwrap(service()) });
+}
+
+function DetailScreen() {
+  const rows = useRows();
+  return (
+    <ScreenFrame query={rows} empty={<Text>No rows yet</Text>}>
+      {(data) => <Text>{data.join(', ')}</Text>}
+    </ScreenFrame>
+  );
+}
+
+function ListScreen() {
+  const rows = useRows();
+  return (
+    <ListFrame
+      testID="rows"
+      query={rows}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      empty={<Text>No rows yet</Text>}
+    />
+  );
+}
+
+function pending<T>() {
+  let settle: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+beforeEach(() => service.mockReset());
+
+describe.each([
+  { frame: 'ScreenFrame', Screen: DetailScreen, loaded: 'a, b' },
+  { frame: 'ListFrame', Screen: ListScreen, loaded: 'a' },
+])('$frame', ({ Screen, loaded }) => {
+  it('shows the spinner until the first answer, then the data', async () => {
+    const answer = pending<ServiceResult<string[]>>();
+    service.mockReturnValueOnce(answer.promise);
+    renderScreen(<Screen />, { as: 'admin' });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer.settle(ok(['a', 'b'])));
+    expect(await screen.findByText(loaded)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the empty state for an empty answer', async () => {
+    service.mockResolvedValueOnce(ok([]));
+    renderScreen(<Screen />, { as: 'driver' });
+    expect(await screen.findByText('No rows yet')).toBeTruthy();
+  });
+
+  it('shows a failure with "Retry", which reads again and shows the data', async () => {
+    service.mockResolvedValueOnce(
+      fail('Edge Function returned a non-2xx status code', { status: 0 }),
+    );
+    renderScreen(<Screen />, { as: 'vendor' });
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    const retry = pending<ServiceResult<string[]>>();
+    service.mockReturnValueOnce(retry.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await act(async () => retry.settle(ok(['a', 'b'])));
+    expect(await screen.findByText(loaded)).toBeTruthy();
+    expect(service).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ListFrame pull-to-refresh', () => {
+  it('reads again on a pull and shows the refresh spinner only while that read runs', async () => {
+    service.mockResolvedValueOnce(ok(['a']));
+    renderScreen(<ListScreen />, { as: 'admin' });
+    expect(await screen.findByText('a')).toBeTruthy();
+    const list = screen.getByTestId('rows');
+    const again = pending<ServiceResult<string[]>>();
+    service.mockReturnValueOnce(again.promise);
+    const refreshing = () => screen.getByTestId('rows').props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(false);
+    act(() => void list.props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await act(async () => again.settle(ok(['a', 'b'])));
+    expect(await screen.findByText('b')).toBeTruthy();
+    await waitFor(() => expect(refreshing()).toBe(false));
+  });
+
+  it('keeps the loaded rows when a later read fails', async () => {
+    service.mockResolvedValueOnce(ok(['a']));
+    renderScreen(<ListScreen />, { as: 'admin' });
+    expect(await screen.findByText('a')).toBeTruthy();
+    service.mockResolvedValueOnce(fail('offline', { status: 0 }));
+    await act(async () => screen.getByTestId('rows').props.refreshControl.props.onRefresh());
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+  });
+});

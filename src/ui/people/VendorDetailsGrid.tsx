@@ -1,0 +1,27 @@
+import type { Vendor } from '@/data/types/people';
+import type { DetailsGridProps } from '@/ui/details/pendingChanges';
+import { ChoiceButtons, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
+import { vendorGridRules } from '@/ui/details/profileGrids';
+import type { GridRecord } from '@/ui/details/profileGridRules';
+
+export type VendorDetailsGridProps = DetailsGridProps<{ vendor: Partial<Vendor> }>;
+
+/** Chosen fields of a vendor; editable by the vendor or support staff while not yet approved. */
+export function VendorDetailsGrid({ vendor, ...props }: VendorDetailsGridProps) {
+  return (
+    <ProfileDetailsGrid
+      {...props}
+      record={vendor as GridRecord}
+      rules={vendorGridRules}
+      choiceEditor={(key, value, change) =>
+        key === 'gender' ? (
+          <ChoiceButtons
+            options={['Male', 'Female']}
+            isChosen={(option) => option === value}
+            onChoose={change}
+          />
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,254 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Pencil from 'lucide-react-native/icons/pencil';
+
+import { getAllAirportsByCountry } from '@/data/airports';
+import { getLocationById, updateLocationById, updateTrip } from '@/data/adminTrips';
+import type { LocationType } from '@/data/enums';
+import type { Airport } from '@/data/types/trips';
+import { useAlert } from '@/ui/AlertProvider';
+import { Button } from '@/ui/kit/button';
+import { Text } from '@/ui/kit/text';
+import { AddressForm } from '@/ui/pickers/AddressForm';
+import { AirportDropdown } from '@/ui/pickers/AirportDropdown';
+import { Colors } from '@/ui/theme';
+import {
+  buildJoinedAddress,
+  buildLocationFields,
+  emptyAddress,
+  locationProblem,
+  type AddressParts,
+} from '@/ui/trips/locationFields';
+
+export type TripLocationsProps = {
+  tripId?: string | null;
+  pickupLocation?: string | null;
+  dropoffLocation?: string | null;
+  originLocationId?: string | null;
+  destinationLocationId?: string | null;
+  header?: boolean;
+  editable?: boolean;
+};
+
+type End = { kind: LocationType; airport: Airport | null; address: AddressParts };
+const freshEnd = (): End => ({ kind: 'CUSTOM', airport: null, address: { ...emptyAddress } });
+
+/** Where a trip starts and ends; for support staff also the editor of both ends. */
+export function TripLocations({
+  tripId,
+  pickupLocation,
+  dropoffLocation,
+  originLocationId,
+  destinationLocationId,
+  header = true,
+  editable = false,
+}: TripLocationsProps) {
+  const showAlert = useAlert();
+  // The texts given at first show; afterwards only this widget's own successful save changes them.
+  const [texts, setTexts] = useState({
+    pickup: pickupLocation ?? '',
+    dropoff: dropoffLocation ?? '',
+  });
+  const [editing, setEditing] = useState(false);
+  const [airports, setAirports] = useState<Airport[]>([]);
+  const [airportsAsked, setAirportsAsked] = useState(false);
+  const [origin, setOrigin] = useState<End>(freshEnd);
+  const [destination, setDestination] = useState<End>(freshEnd);
+  const [saving, setSaving] = useState(false);
+
+  if (editable && !airportsAsked) setAirportsAsked(true);
+  useEffect(() => {
+    if (!airportsAsked) return;
+    void getAllAirportsByCountry(['IN']).then((result) => {
+      if (result.success && Array.isArray(result.data)) setAirports(result.data);
+    });
+  }, [airportsAsked]);
+
+  // Each opening (and each change of what the editor is given) fills both ends from their rows.
+  useEffect(() => {
+    if (!editing) return;
+    let current = true;
+    const fill = (id: string | null | undefined, set: (end: End) => void) =>
+      id
+        ? getLocationById(id).then((result) => {
+            if (!current || !result.success || !result.data) return;
+            const row = result.data;
+            set({
+              kind: 'CUSTOM',
+              airport: null,
+              address: {
+                street: row.address ?? '',
+                city: row.city ?? '',
+                state: row.state ?? '',
+                country: row.country ?? '',
+                pinCode: row.pincode ?? '',
+              },
+            });
+          })
+        : Promise.resolve();
+    void Promise.all([
+      fill(originLocationId, setOrigin),
+      fill(destinationLocationId, setDestination),
+    ]);
+    return () => {
+      current = false;
+    };
+  }, [editing, originLocationId, destinationLocationId, pickupLocation, dropoffLocation]);
+
+  const save = async () => {
+    if (!tripId || !originLocationId || !destinationLocationId) return;
+    setSaving(true);
+    const originFields = buildLocationFields(origin.kind, origin.airport, origin.address);
+    const destinationFields = buildLocationFields(
+      destination.kind,
+      destination.airport,
+      destination.address,
+    );
+    const problems = [
+      locationProblem(origin.kind, origin.airport, originFields, 'origin'),
+      locationProblem(destination.kind, destination.airport, destinationFields, 'destination'),
+    ].filter((problem) => problem !== null);
+    if (problems.length > 0) {
+      problems.forEach(({ title, message }) => showAlert({ type: 'error', title, message }));
+      setSaving(false);
+      return;
+    }
+    const pickup = buildJoinedAddress(originFields);
+    const dropoff = buildJoinedAddress(destinationFields);
+    // Every write runs whatever the one before it answered.
+    const tripWrite = await updateTrip(tripId, {
+      pickup_location: pickup,
+      dropoff_location: dropoff,
+    });
+    const originWrite = await updateLocationById(originLocationId, originFields);
+    const destinationWrite = await updateLocationById(destinationLocationId, destinationFields);
+    if (tripWrite.success && originWrite.success && destinationWrite.success) {
+      setTexts({ pickup, dropoff });
+      showAlert({ type: 'success', title: 'Success', message: 'Locations updated successfully!' });
+      setEditing(false);
+    } else {
+      showAlert({
+        type: 'error',
+        title: 'Update Failed',
+        message: 'Could not update the locations. Please try again.',
+      });
+    }
+    setSaving(false);
+  };
+
+  return (
+    <View>
+      {header || editable ? (
+        <View style={styles.header}>
+          <MapPin size={20} color={Colors.light.tint} />
+          <Text className="flex-1 text-lg font-semibold">Locations</Text>
+          {editable ? (
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel="Edit locations"
+              onPress={() => setEditing((on) => !on)}
+              hitSlop={8}
+            >
+              <Pencil size={20} color={editing ? Colors.light.tint : '#9ca3af'} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {editing && editable ? (
+        <View style={{ gap: 12 }}>
+          <EndEditor title="Origin" end={origin} setEnd={setOrigin} airports={airports} />
+          <EndEditor
+            title="Destination"
+            end={destination}
+            setEnd={setDestination}
+            airports={airports}
+          />
+          <Button
+            disabled={saving}
+            onPress={save}
+            style={{ backgroundColor: saving ? '#9ca3af' : '#16a34a' }}
+          >
+            {saving ? (
+              <ActivityIndicator size="small" color="#ffffff" />
+            ) : (
+              <Text className="font-semibold text-white">Save Changes</Text>
+            )}
+          </Button>
+        </View>
+      ) : (
+        <View>
+          <Text className="font-semibold text-muted-foreground">Origin</Text>
+          <Text testID="trip-origin">{texts.pickup}</Text>
+          <View style={styles.line} />
+          <Text className="font-semibold text-muted-foreground">Destination</Text>
+          <Text testID="trip-destination">{texts.dropoff}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function EndEditor({
+  title,
+  end,
+  setEnd,
+  airports,
+}: {
+  title: string;
+  end: End;
+  setEnd: (update: (end: End) => End) => void;
+  airports: Airport[];
+}) {
+  const setPart = (part: keyof AddressParts) => (text: string) =>
+    setEnd((current) => ({ ...current, address: { ...current.address, [part]: text } }));
+  return (
+    <View style={{ gap: 8 }} accessibilityLabel={`${title} editor`}>
+      <Text className="font-bold">{title}</Text>
+      <View style={styles.kinds}>
+        {(
+          [
+            ['AIRPORT', 'Airport'],
+            ['CUSTOM', 'Custom Location'],
+          ] as const
+        ).map(([kind, label]) => (
+          <Button
+            key={kind}
+            size="sm"
+            variant={end.kind === kind ? 'default' : 'outline'}
+            onPress={() => setEnd((current) => ({ ...current, kind }))}
+          >
+            {label}
+          </Button>
+        ))}
+      </View>
+      {end.kind === 'AIRPORT' ? (
+        <AirportDropdown
+          airports={airports}
+          selectedAirport={end.airport}
+          onSelect={(airport) => setEnd((current) => ({ ...current, airport }))}
+        />
+      ) : (
+        <AddressForm
+          street={end.address.street}
+          setStreet={setPart('street')}
+          city={end.address.city}
+          setCity={setPart('city')}
+          state={end.address.state}
+          setState={setPart('state')}
+          country={end.address.country}
+          setCountry={setPart('country')}
+          pinCode={end.address.pinCode}
+          setPinCode={setPart('pinCode')}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  line: { width: 2, height: 16, marginVertical: 4, marginLeft: 6, backgroundColor: '#d1d5db' },
+  kinds: { flexDirection: 'row', gap: 8 },
+});
