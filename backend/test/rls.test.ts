@@ -204,8 +204,9 @@ describe('row access: who reads which rows', () => {
     ['newcomer', 'driver', []],
     ['admin', 'driver', fixtureRows.driver!.slice().sort()],
     ['anon', 'vendor', []],
-    ['driverA', 'vendor', ['vendorA']],
-    ['driverReq', 'vendor', ['vendorA']],
+    // A driver reads what it shows of its vendor through vendor_of_driver, not the row.
+    ['driverA', 'vendor', []],
+    ['driverReq', 'vendor', []],
     ['driverB', 'vendor', []],
     ['vendorA', 'vendor', ['vendorA']],
     ['newcomer', 'vendor', []],
@@ -289,13 +290,23 @@ describe('row access: who reads which rows', () => {
   });
 
   it('embeds the vendor of a driver, the trip of an offer and the vehicle of a trip', async () => {
+    // The vendor row itself is the vendor's and support staff's: the embed comes back empty.
     const own = await world.as.driverA
       .from('driver')
       .select('vendor:vendor_id(id, vendor_code)')
       .eq('id', world.ids.driverA!)
       .single();
     assert.equal(own.error, null);
-    assert.equal((own.data as unknown as { vendor: { id: string } }).vendor.id, world.ids.vendorA);
+    assert.equal((own.data as unknown as { vendor: unknown }).vendor, null);
+    const fleet = await world.as.vendorA
+      .from('driver')
+      .select('vendor:vendor_id(id)')
+      .eq('id', world.ids.driverA!)
+      .single();
+    assert.equal(
+      (fleet.data as unknown as { vendor: { id: string } }).vendor.id,
+      world.ids.vendorA,
+    );
     const offers = await world.as.driverB
       .from('trip_assignment')
       .select('trip:trip_id(id, status)')
@@ -322,18 +333,22 @@ type Row = Record<string, unknown>;
 /** [caller, table, target row, columns to write, allowed, what the caller tries] */
 type WriteCase = [Caller, string, string, Row, boolean, string];
 
-/** Values written as "@label" stand for the id of that fixture. */
+/** Values written as "@label" stand for the id of that fixture, also inside a path. */
 function resolve(row: Row): Row {
   return Object.fromEntries(
     Object.entries(row).map(([k, v]) => [
       k,
-      typeof v === 'string' && v.startsWith('@') ? world.ids[v.slice(1)] : v,
+      typeof v === 'string' && v.startsWith('@')
+        ? world.ids[v.slice(1)]
+        : typeof v === 'string'
+          ? v.replace(/@([A-Za-z0-9]+)/g, (_m, label: string) => world.ids[label] ?? label)
+          : v,
     ]),
   );
 }
 
 const leave = { vendor_id: null, is_vendor_approved: false };
-const slip = `trip/${run}/parking-slip.jpg`;
+const slip = (trip: string) => `trip/@${trip}/parking-slip.jpg`;
 
 // Run in order: a case only relies on rows that earlier cases leave as it needs them.
 // prettier-ignore
@@ -369,13 +384,15 @@ const updates: WriteCase[] = [
   ['driverA', 'vehicle', 'vehA', { model: 'intruder' }, false, 'edits the fleet vehicle it drives'],
   ['driverB', 'vehicle', 'vehA', { model: 'intruder' }, false, "edits someone else's vehicle"],
   ['admin', 'vehicle', 'vehA', { status: 'Active' }, true, 'approves a vehicle'],
+  ['vendorA', 'vehicle', 'vehA', { model: 'after approval' }, false, 'edits its approved vehicle'],
+  ['admin', 'vehicle', 'vehA', { model: `Aura ${run}!` }, true, 'edits an approved vehicle'],
   ['admin', 'trip', 'T2', { meeting_point: `Gate ${run}` }, true, 'edits a trip'],
   ['admin', 'trip', 'T2', { status: 'CANCELLED' }, false, 'changes a trip status directly'],
   ['admin', 'trip', 'T2', { driver_id: '@driverB' }, false, 'gives a trip a driver directly'],
-  ['driverA', 'trip', 'T3', { parking_slip_url: slip }, true, 'adds the parking slip of its completed trip'],
+  ['driverA', 'trip', 'T3', { parking_slip_url: slip('T3') }, true, 'adds the parking slip of its completed trip'],
   ['driverA', 'trip', 'T3', { fare_amount: 1 }, false, 'changes the fare of its trip'],
-  ['driverA', 'trip', 'T1', { parking_slip_url: slip }, false, 'adds a parking slip to a running trip'],
-  ['driverB', 'trip', 'T2', { parking_slip_url: slip }, false, 'writes a trip only offered to it'],
+  ['driverA', 'trip', 'T1', { parking_slip_url: slip('T1') }, false, 'adds a parking slip to a running trip'],
+  ['driverB', 'trip', 'T2', { parking_slip_url: slip('T2') }, false, 'writes a trip only offered to it'],
   ['vendorA', 'trip', 'T1', { meeting_point: 'intruder' }, false, 'edits its trip'],
   ['driverA', 'trip_assignment', 'A1', { status: 'DECLINED' }, false, 'changes its own offer'],
   ['vendorA', 'trip_assignment', 'A1', { status: 'DECLINED' }, false, 'changes its own offer'],
@@ -529,7 +546,9 @@ describe('storage: who writes and reads which files', () => {
     ['vendorA', 'vendor', (i) => `${i.vendorA}/profile-photo.jpg`, true],
     ['vendorA', 'vendor', (i) => `${i.vendorA}/gst.pdf`, true],
     ['driverA', 'vendor', (i) => `${i.vendorA}/gst.pdf`, false],
-    ['vendorA', 'vehicle', (i) => `${i.vehA}/front-view.jpg`, true],
+    ['driverB', 'vehicle', (i) => `${i.vehB}/front-view.jpg`, true],
+    // Approved by now: its photos stay as support staff saw them.
+    ['vendorA', 'vehicle', (i) => `${i.vehA}/front-view.jpg`, false],
     ['driverA', 'vehicle', (i) => `${i.vehA}/front-view.jpg`, false],
     ['vendorB', 'vehicle', (i) => `${i.vehA}/front-view.jpg`, false],
     ['driverA', 'trip', (i) => `${i.T3}/parking-slip.jpg`, true],
@@ -539,8 +558,17 @@ describe('storage: who writes and reads which files', () => {
     ['driverB', 'trip', (i) => `${i.T3}/driver-selfie.jpg`, false],
     ['anon', 'driver', (i) => `${i.driverA}/license-back.jpg`, false],
   ];
+  before(async () => {
+    const { error } = await world.svc.storage
+      .from('vehicle')
+      .upload(`${world.ids.vehA}/front-view.jpg`, bytes, {
+        upsert: true,
+        contentType: 'image/jpeg',
+      });
+    assert.equal(error, null, error?.message);
+  });
   uploads.forEach(([caller, bucket, path, ok], n) => {
-    it(`${caller} ${ok ? 'may' : 'may not'} upload ${bucket}/${path({ driverA: '<driverA>', vendorA: '<vendorA>', vehA: '<vehA>', T1: '<T1>', T3: '<T3>', newcomer: '<newcomer>' })} (#${n})`, async () => {
+    it(`${caller} ${ok ? 'may' : 'may not'} upload ${bucket}/${path({ driverA: '<driverA>', vendorA: '<vendorA>', vehA: '<vehA>', vehB: '<vehB>', T1: '<T1>', T3: '<T3>', newcomer: '<newcomer>' })} (#${n})`, async () => {
       const { error } = await upload(caller, bucket, path(world.ids));
       if (ok) assert.equal(error, null, error?.message);
       else assert.notEqual(error, null);

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { AdminProfileProvider } from '@/admin/AdminProfileProvider';
 import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
-import { useAreaGuard } from '@/data/auth/useAreaGuard';
+import { useAreaGuard } from '@/ui/useAreaGuard';
 import { requestAllPermissionsAndSavePushToken } from '@/data/pushToken';
 
 const isAdmin = (auth: AuthContextValue) => auth.isAdmin;

@@ -31,7 +31,8 @@ function pickedFile(name: string, bytes: Uint8Array): string {
 
 let driver: FixtureUser;
 beforeAll(async () => {
-  driver = await makeUser('driver');
+  // Documents are uploaded while registering, before approval stops the owner replacing them.
+  driver = await makeUser('driver', { status: 'PENDING' });
   await signInAsUser(driver);
 });
 afterAll(signOut);

@@ -3,21 +3,20 @@ import { fail, ok, type ServiceResult } from '@/data/result';
 import { withSignedPhoto } from '@/data/signing';
 import type { VendorByCode, VendorOfDriver } from '@/data/types/people';
 
-const VENDOR_COLUMNS =
-  'id, first_name, last_name, gender, dob, status, phone, email, created_at, city, state, country, vendor_code, profile_photo_url';
-
-/** The vendor the driver's link points to, whatever the link's state; null when there is none. */
+/**
+ * The vendor the driver's link points to, whatever the link's state; null when there is none.
+ * A driver may not read its vendor's row, which holds bank, tax and identity numbers, so this
+ * goes through the procedure that answers only what the driver's screens show.
+ */
 export async function getFullVendorOfDriver(
   driverId: string,
 ): Promise<ServiceResult<VendorOfDriver | null>> {
   if (!driverId) return fail('Driver ID is required');
   const { data, error } = await supabase
-    .from('driver')
-    .select(`vendor:vendor_id(${VENDOR_COLUMNS})`)
-    .eq('id', driverId)
-    .single();
+    .rpc('vendor_of_driver', { p_driver_id: driverId })
+    .maybeSingle();
   if (error) return fail(error.message);
-  const vendor = (data as { vendor: VendorOfDriver | null } | null)?.vendor ?? null;
+  const vendor = (data as VendorOfDriver | null) ?? null;
   if (!vendor) return ok(null);
   return ok(await withSignedPhoto(vendor, 'profile_photo_url'));
 }

@@ -67,6 +67,9 @@ async function forward(
   for (const [key, value] of Object.entries(req.headers)) {
     if (!HOP_BY_HOP.has(key)) headers[key] = value;
   }
+  // As the hosted gateway does: the peer's address goes last, after whatever the caller sent.
+  const forwarded = req.headers['x-forwarded-for']?.trim();
+  headers['x-forwarded-for'] = forwarded ? `${forwarded}, ${req.ip}` : req.ip;
   const query = req.query.toString();
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
   const reply = await fetch(`http://127.0.0.1:${port}/${name}${rest}${query ? `?${query}` : ''}`, {

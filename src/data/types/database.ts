@@ -920,6 +920,10 @@ export type Database = {
         Args: { p_driver_id: string; p_trip_id: string; p_vendor_id: string };
         Returns: Json;
       };
+      bind_unproven_phone: {
+        Args: { p_phone: string; p_user_id: string };
+        Returns: undefined;
+      };
       cancel_registration: {
         Args: { p_role: string; p_user_id: string };
         Returns: string[];
@@ -985,6 +989,10 @@ export type Database = {
       start_registration: {
         Args: { p_fields: Json; p_role: string; p_user_id: string };
         Returns: undefined;
+      };
+      take_rate_limit: {
+        Args: { p_caller: string; p_scope: string };
+        Returns: boolean;
       };
       trip_trail: {
         Args: { p_trip_id: string };
@@ -1061,6 +1069,25 @@ export type Database = {
       vendor_accept_trip: {
         Args: { p_trip_id: string; p_vendor_id: string };
         Returns: Json;
+      };
+      vendor_of_driver: {
+        Args: { p_driver_id: string };
+        Returns: {
+          city: string;
+          country: string;
+          created_at: string;
+          dob: string;
+          email: string;
+          first_name: string;
+          gender: string;
+          id: string;
+          last_name: string;
+          phone: string;
+          profile_photo_url: string;
+          state: string;
+          status: string;
+          vendor_code: string;
+        }[];
       };
       vendor_pair_driver: {
         Args: {

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 import { GALLERY_ALBUM, fileNameOf, type DownloadAndSaveImage } from '@/ui/device/saveImage.types';
 
 const tell = (title: string, message: string) => showSystemDialog(title, message, [{ text: 'OK' }]);

@@ -1,4 +1,4 @@
-import { showSystemDialog } from '@/ui/device/systemDialog';
+import { showSystemDialog } from '@/data/device/systemDialog';
 import type { DownloadAndSaveImage } from '@/ui/device/saveImage.types';
 
 /** A browser has no photo gallery to save into; the web build says so, as its other device services do. */

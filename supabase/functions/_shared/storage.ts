@@ -2,14 +2,23 @@ import { serviceClient } from './clients.ts';
 
 export const SIGNED_LINK_SECONDS = 3600;
 
-/** A stored reference is "<bucket>/<object name>"; the first "/" separates the two. */
-export async function signReference(reference: unknown): Promise<string | null> {
-  if (typeof reference !== 'string') return null;
-  const slash = reference.indexOf('/');
-  if (slash <= 0 || slash === reference.length - 1) return null;
+// "<owner id>/<name>.<ext>": one file directly in an owner's folder.
+const OBJECT_IN_FOLDER =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\/[A-Za-z0-9_-]+(\.[A-Za-z0-9_]+)?$/;
+
+/**
+ * Signs a stored reference "<bucket>/<object name>" (the first "/" separates the two) with the
+ * service key, which passes every storage rule; so only a plain file in an owner's folder of the
+ * bucket the caller expects is ever signed, never another bucket, a nested path or "..". Which
+ * owner's folder it must be is the database's to check when it hands out the reference.
+ */
+export async function signReference(reference: unknown, bucket: string): Promise<string | null> {
+  if (typeof reference !== 'string' || !reference.startsWith(`${bucket}/`)) return null;
+  const name = reference.slice(bucket.length + 1);
+  if (!OBJECT_IN_FOLDER.test(name)) return null;
   const { data, error } = await serviceClient()
-    .storage.from(reference.slice(0, slash))
-    .createSignedUrl(reference.slice(slash + 1), SIGNED_LINK_SECONDS);
+    .storage.from(bucket)
+    .createSignedUrl(name, SIGNED_LINK_SECONDS);
   return error || !data ? null : data.signedUrl;
 }
 

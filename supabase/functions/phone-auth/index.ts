@@ -1,6 +1,7 @@
 import { optionalUser } from '../_shared/auth.ts';
-import { anonClient, rpc, serviceClient } from '../_shared/clients.ts';
+import { anonClient, rpc } from '../_shared/clients.ts';
 import { HttpError, jsonResponse, requireMethod, serve } from '../_shared/http.ts';
+import { limitCaller } from '../_shared/rateLimit.ts';
 import { enumField, objectField, readJsonObject, stringField } from '../_shared/validate.ts';
 
 const OPERATIONS = ['login', 'resend'] as const;
@@ -8,6 +9,7 @@ const OPERATIONS = ['login', 'resend'] as const;
 serve(async (req) => {
   requireMethod(req, 'POST');
   const user = await optionalUser(req);
+  await limitCaller(req, 'phone-auth', user);
   const body = await readJsonObject(req);
   // Both operations send a code the same way (see below).
   enumField(body, 'operation', OPERATIONS);
@@ -18,20 +20,14 @@ serve(async (req) => {
   const digits = phone.slice(1);
 
   if (user && (user.phone ?? '').replace(/\D/g, '') !== digits) {
-    // A signed-in user verifies a number for their own account: the number is tied to this user first,
-    // so that the code signs this same user in and never reaches another account.
-    const owner = await rpc<string | null>('phone_number_owner', { p_phone: digits });
-    if (owner && owner !== user.id)
-      throw new HttpError(409, 'This phone number belongs to another account');
-    const { error } = await serviceClient().auth.admin.updateUserById(user.id, { phone: digits });
-    if (error) {
-      console.error('phone update failed', error.status, error.message);
-      throw new HttpError(error.status === 422 ? 409 : 502, 'Could not set the phone number');
-    }
+    // A signed-in user verifies a number for their own account: the number is tied to this user
+    // first, so that the code signs this same user in and never reaches another account. It stays
+    // unconfirmed until its code is entered, whatever number the account confirmed before.
+    await rpc('bind_unproven_phone', { p_user_id: user.id, p_phone: digits });
   }
 
   if (!user) {
-    // A sign-in by code must not open an e-mail account that only claimed the number.
+    // A sign-in by code must not open an account that put the number on itself and never proved it.
     await rpc('release_unproven_phone', { p_phone: digits });
   }
 

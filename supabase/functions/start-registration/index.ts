@@ -5,7 +5,6 @@ import { HttpError, jsonResponse, requireMethod, serve } from '../_shared/http.t
 import {
   dateTimeField,
   enumField,
-  optionalString,
   readJsonObject,
   stringField,
   uuidField,
@@ -17,16 +16,17 @@ serve(async (req) => {
   const body = await readJsonObject(req);
   const id = uuidField(body, 'id');
   const role = enumField(body, 'role', ROLES);
-  // Names and city are kept exactly as typed; only blanks are refused. The account may hold no
-  // phone number or no e-mail address, so those two may be absent.
+  // Names and city are kept exactly as typed; only blanks are refused. Phone and e-mail are the
+  // account's own, whatever the body names, the phone only once its code was entered; the
+  // account may hold neither, and then none is kept.
   const fields = {
     first_name: stringField(body, 'first_name', { nonBlank: true, max: 100 }),
     last_name: stringField(body, 'last_name', { nonBlank: true, max: 100 }),
     dob: dateTimeField(body, 'dob'),
     country: stringField(body, 'country', { nonBlank: true, max: 100 }),
     city: stringField(body, 'city', { nonBlank: true, max: 100 }),
-    phone: optionalString(body, 'phone', { max: 20 }),
-    email: optionalString(body, 'email', { max: 320 }),
+    phone: (user.phone_confirmed_at && user.phone) || null,
+    email: user.email || null,
   };
   requireSelf(user, id, 'id');
   if (isAdmin(user))
