@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { supabase } from '@/data/client';
-import { makeUser, service, signInAsUser, signOut } from '@/data/testing/backendKit';
+import { makeUser, service, signInAsUser, signOut } from '@test/support/backendKit';
 
 import { confirmPhoneChange, requestPhoneChange } from './phoneChange';
 
