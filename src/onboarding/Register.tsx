@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { signOut } from '@/data/auth/auth';
 import { useAuth } from '@/data/auth/AuthProvider';
-import { startRegistration } from '@/data/registration';
+import { useStartRegistration } from '@/data/queries/registration';
 import { useAlert } from '@/ui/AlertProvider';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
@@ -21,6 +21,7 @@ export function Register() {
   const { user, loading, registration, refreshUser } = useAuth();
   const alert = useAlert();
   const router = useRouter();
+  const start = useStartRegistration();
   const [formData, setFormData] = useState<RegisterFormData>(emptyRegisterForm);
   const [localStep, setStep] = useState<'STEP_1' | 'STEP_2'>('STEP_1');
   // A user who already has a registration is on the way to its flow and gets no local step.
@@ -32,8 +33,11 @@ export function Register() {
       return;
     }
     if (!user || !formData.role) return;
-    const result = await startRegistration(buildStartRequest(formData, user));
-    if (!result.success) {
+    const started = await start.mutateAsync(buildStartRequest(formData, user)).then(
+      () => true,
+      () => false,
+    );
+    if (!started) {
       alert({ type: 'error', title: 'Failed to save progress', message: 'Please try again later' });
       return;
     }

@@ -1,17 +1,12 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useState,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, type PropsWithChildren } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { getDriverById, updateDriverProfile } from '@/data/drivers';
-import type { ServiceResult } from '@/data/result';
+import {
+  useRegistrationProfileQuery,
+  useUpdateRegistrationProfile,
+} from '@/data/queries/registration';
+import { fail, ok, type ServiceResult } from '@/data/result';
 import type { Driver, Vendor } from '@/data/types/people';
-import { getVendorById, updateVendorProfile } from '@/data/vendors';
 
 import type { RegistrationRole } from '@/onboarding/registrationSteps';
 
@@ -32,51 +27,45 @@ const RegistrationProfileContext = createContext<RegistrationProfileValue>({
   loading: true,
   error: null,
   refreshProfile: async () => null,
-  updateProfile: async () => ({ success: false, error: 'No profile' }),
+  updateProfile: async () => fail('No profile'),
 });
 RegistrationProfileContext.displayName = 'RegistrationProfileContext';
 
-const readers = {
-  driver: { read: getDriverById, write: updateDriverProfile },
-  vendor: { read: getVendorById, write: updateVendorProfile },
-} as const;
-
-/**
- * The signed-in user's role row while a registration flow is shown; mounted once per user. The
- * flow's resume makes the first read.
- */
+/** The signed-in user's role row while a registration flow is shown. */
 export function RegistrationProfileProvider({
   role,
   children,
 }: PropsWithChildren<{ role: RegistrationRole }>) {
   const { user } = useAuth();
-  const userId = user?.id ?? null;
-  const [profile, setProfile] = useState<(Driver & Vendor) | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const query = useRegistrationProfileQuery(role, user?.id);
+  const update = useUpdateRegistrationProfile(role);
+  const { refetch } = query;
+  const { mutateAsync } = update;
 
   const refreshProfile = useCallback(async () => {
-    if (!userId) return null;
-    const result = await readers[role].read(userId);
-    setLoading(false);
-    if (!result.success || !result.data) {
-      setError(result.error ?? 'Profile not found');
-      return null;
-    }
-    const row = result.data as Driver & Vendor;
-    setError(null);
-    setProfile(row);
-    return row;
-  }, [role, userId]);
+    const result = await refetch();
+    return result.isError ? null : (result.data ?? null);
+  }, [refetch]);
 
   const updateProfile = useCallback(
-    (changes: Record<string, unknown>) => readers[role].write(changes),
-    [role],
+    (changes: Record<string, unknown>) =>
+      mutateAsync(changes).then(
+        (row) => ok<unknown>(row),
+        (error: Error) => fail(error.message),
+      ),
+    [mutateAsync],
   );
 
   const value = useMemo(
-    () => ({ role, profile, loading, error, refreshProfile, updateProfile }),
-    [role, profile, loading, error, refreshProfile, updateProfile],
+    () => ({
+      role,
+      profile: query.data ?? null,
+      loading: query.isPending,
+      error: query.error?.message ?? null,
+      refreshProfile,
+      updateProfile,
+    }),
+    [role, query.data, query.isPending, query.error, refreshProfile, updateProfile],
   );
   return (
     <RegistrationProfileContext.Provider value={value}>

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { cancelRegistration } from '@/data/registration';
+import { useCancelRegistration } from '@/data/queries/registration';
 import { useAlert } from '@/ui/AlertProvider';
 import { showSystemDialog } from '@/data/device/systemDialog';
 
@@ -18,21 +18,25 @@ const texts = {
 export function useEraseRegistration(onBack: () => void) {
   const { role, profile } = useRegistrationProfile();
   const alert = useAlert();
+  const { mutateAsync: cancel } = useCancelRegistration(role);
   const [erasing, setErasing] = useState(false);
   const profileId = profile?.id ?? null;
 
   const erase = useCallback(async () => {
     if (!profileId) return;
     setErasing(true);
-    const result = await cancelRegistration(role, profileId);
+    const erased = await cancel(profileId).then(
+      () => true,
+      () => false,
+    );
     setErasing(false);
-    if (result.success) {
+    if (erased) {
       alert({ type: 'info', title: texts[role].erased, message: 'Your data has been deleted' });
       onBack();
     } else {
       alert({ type: 'error', title: texts[role].failed, message: 'Please try again later.' });
     }
-  }, [alert, onBack, profileId, role]);
+  }, [alert, cancel, onBack, profileId, role]);
 
   const askToErase = useCallback(() => {
     if (!profileId) return;

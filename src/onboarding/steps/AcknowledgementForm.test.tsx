@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordLegalAgreement } from '@/data/legal';
 import { completeRegistration } from '@/data/registration';
 import { openExternalLink } from '@/ui/ExternalLink';
+import { renderScreen } from '@test/support/renderScreen';
 
 import { AcknowledgementForm } from '@/onboarding/steps/AcknowledgementForm';
 
@@ -20,12 +21,9 @@ jest.mock('@/data/legal', () => ({ recordLegalAgreement: jest.fn() }));
 jest.mock('@/data/registration', () => ({ completeRegistration: jest.fn() }));
 jest.mock('@/data/device/location', () => ({ getUserAgreementMiscInfo: async () => ({}) }));
 jest.mock('@/ui/ExternalLink', () => ({ openExternalLink: jest.fn() }));
-jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/onboarding/RegistrationProfile', () => ({
   useRegistrationProfile: () => ({ role: 'driver' }),
 }));
-const mockAlert = jest.fn();
-jest.mock('@/ui/AlertProvider', () => ({ useAlert: () => mockAlert }));
 
 const open = openExternalLink as jest.Mock;
 const record = recordLegalAgreement as jest.Mock;
@@ -43,7 +41,10 @@ describe('AcknowledgementForm', () => {
 
   it('counts a document as read only once its page opened', async () => {
     open.mockResolvedValueOnce(false).mockResolvedValue(true);
-    render(<AcknowledgementForm onNext={jest.fn()} onBack={jest.fn()} onComplete={jest.fn()} />);
+    renderScreen(
+      <AcknowledgementForm onNext={jest.fn()} onBack={jest.fn()} onComplete={jest.fn()} />,
+      { as: 'driver' },
+    );
     await openCard('View Privacy Policy');
     fireEvent.press(screen.getByLabelText('I have read and agree to the above terms.'));
     await openCard('View Terms of Use');
@@ -64,7 +65,10 @@ describe('AcknowledgementForm', () => {
       .mockResolvedValueOnce({ success: false, error: 'down' })
       .mockResolvedValue({ success: true });
     const onNext = jest.fn();
-    render(<AcknowledgementForm onNext={onNext} onBack={jest.fn()} onComplete={jest.fn()} />);
+    const { alert } = renderScreen(
+      <AcknowledgementForm onNext={onNext} onBack={jest.fn()} onComplete={jest.fn()} />,
+      { as: 'driver' },
+    );
     for (const card of ['View Privacy Policy', 'View Terms of Use', 'View Driver Agreement']) {
       await openCard(card);
       await screen.findByLabelText(`${card} opened`);
@@ -72,9 +76,7 @@ describe('AcknowledgementForm', () => {
     fireEvent.press(screen.getByLabelText('I have read and agree to the above terms.'));
     fireEvent.press(finish());
     await waitFor(() =>
-      expect(mockAlert).toHaveBeenCalledWith(
-        expect.objectContaining({ title: 'Submission Failed' }),
-      ),
+      expect(alert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Submission Failed' })),
     );
     await waitFor(() => expect(finish()).toBeEnabled());
     fireEvent.press(finish());

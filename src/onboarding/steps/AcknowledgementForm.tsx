@@ -5,14 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
 import { getUserAgreementMiscInfo } from '@/data/device/location';
-import { recordLegalAgreement } from '@/data/legal';
-import { completeRegistration } from '@/data/registration';
-import {
-  fetchAppPrivacyPolicy,
-  fetchDriverAgreement,
-  fetchTermsOfUse,
-  fetchVendorAgreement,
-} from '@/data/settings';
+import { useCompleteRegistration, useRecordLegalAgreement } from '@/data/queries/registration';
+import { useSetting } from '@/data/queries/settings';
+import { fail, ok } from '@/data/result';
 import { useAlert } from '@/ui/AlertProvider';
 import { openExternalLink } from '@/ui/ExternalLink';
 import { Button } from '@/ui/kit/button';
@@ -58,39 +53,29 @@ export function AcknowledgementForm({ onNext, onBack }: RegistrationStepProps) {
   const { user } = useAuth();
   const { role } = useRegistrationProfile();
   const alert = useAlert();
-  const [loading, setLoading] = useState(true);
-  const [entries, setEntries] = useState<LegalEntries | null>(null);
+  const privacy = useSetting('privacyPolicy');
+  const terms = useSetting('termsOfUse');
+  const agreement = useSetting(role === 'driver' ? 'driverAgreement' : 'vendorAgreement');
+  const { mutateAsync: record } = useRecordLegalAgreement();
+  const { mutateAsync: complete } = useCompleteRegistration(role);
   const [opened, setOpened] = useState(notOpened);
   const [ticked, setTicked] = useState(false);
   const [busy, setBusy] = useState(false);
   // Stored once this visit, so that retrying after a failed submission adds no second acceptance.
   const recorded = useRef(false);
 
+  const reads = [privacy, terms, agreement];
+  const loading = reads.some((read) => read.isPending);
+  const failed = reads.some((read) => read.isError);
+  // Either all three documents or none: one failed read hides every card.
+  const entries: LegalEntries | null =
+    privacy.data && terms.data && agreement.data && !failed
+      ? { privacy: privacy.data, terms: terms.data, agreement: agreement.data }
+      : null;
   useEffect(() => {
-    let active = true;
-    const agreement = role === 'driver' ? fetchDriverAgreement : fetchVendorAgreement;
-    void Promise.all([fetchAppPrivacyPolicy(), agreement(), fetchTermsOfUse()]).then(
-      ([privacy, deal, terms]) => {
-        if (!active) return;
-        if (
-          privacy.success &&
-          deal.success &&
-          terms.success &&
-          privacy.data &&
-          deal.data &&
-          terms.data
-        ) {
-          setEntries({ privacy: privacy.data, terms: terms.data, agreement: deal.data });
-        } else {
-          alert({ type: 'error', title: 'Failed to fetch settings', message: 'Unknown error' });
-        }
-        setLoading(false);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [alert, role]);
+    if (failed)
+      alert({ type: 'error', title: 'Failed to fetch settings', message: 'Unknown error' });
+  }, [alert, failed]);
 
   // A document counts as read only once its page actually opened.
   const open = async (doc: LegalDocument, href: string) => {
@@ -103,8 +88,16 @@ export function AcknowledgementForm({ onNext, onBack }: RegistrationStepProps) {
       { userId: user?.id, role, entries, recorded: recorded.current },
       {
         miscInfo: getUserAgreementMiscInfo,
-        record: recordLegalAgreement,
-        complete: completeRegistration,
+        record: (userId, policies, misc, userType) =>
+          record({ userId, policies, misc, userType }).then(
+            () => ok(null),
+            (error: Error) => fail(error.message),
+          ),
+        complete: (userId) =>
+          complete(userId).then(
+            () => ok(),
+            (error: Error) => fail(error.message),
+          ),
         alert,
         onNext,
         setBusy,
