@@ -73,6 +73,23 @@ export async function hasOngoingTrip(driverId: string): Promise<ServiceResult<st
   return ok((data as { id: string }).id);
 }
 
+/**
+ * The id of the driver's newest running trip, or null when the backend holds none; only a failed
+ * read fails, so a caller can tell "no trip" from "could not ask".
+ */
+export async function findOngoingTripId(driverId: string): Promise<ServiceResult<string | null>> {
+  const { data, error } = await supabase
+    .from('trip')
+    .select('id')
+    .eq('driver_id', driverId)
+    .in('status', RUNNING)
+    .order('created_at', { ascending: false })
+    .limit(1)
+    .maybeSingle();
+  if (error) return fail(error.message);
+  return ok((data as { id: string } | null)?.id ?? null);
+}
+
 /** The driver's finished trips, most recently changed first. */
 export async function getPastTrips(driverId: string): Promise<ServiceResult<Trip[]>> {
   const { data, error } = await supabase

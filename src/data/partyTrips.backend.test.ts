@@ -4,6 +4,7 @@ import {
   getAcceptedTrips,
   getAssignedTrips,
   getOngoingTrip,
+  findOngoingTripId,
   getPastTrips,
   hasOngoingTrip,
   markCustomerNoShow,
@@ -57,6 +58,7 @@ describe("a driver's trips", () => {
   it('has no ongoing trip as a failure, not as a success with nothing', async () => {
     expect((await hasOngoingTrip(driver.id)).success).toBe(false);
     expect((await getOngoingTrip(driver.id)).success).toBe(false);
+    expect(await findOngoingTripId(driver.id)).toEqual({ success: true, data: null });
   });
 
   it('answers the running trip with a null assignment when it has none', async () => {
@@ -64,6 +66,7 @@ describe("a driver's trips", () => {
     const trip = await makeTrip({ driver_id: other.id, status: 'DRIVER_ARRIVED' });
     await signInAsUser(other);
     expect(await hasOngoingTrip(other.id)).toEqual({ success: true, data: trip.id });
+    expect(await findOngoingTripId(other.id)).toEqual({ success: true, data: trip.id });
     const result = await getOngoingTrip(other.id);
     expect(result.data).toMatchObject({
       id: trip.id,

@@ -78,6 +78,18 @@ describe('sendRegularTripEventBackground', () => {
     });
   });
 
+  it('stores a fix once when it is sent again, alone or among new points', async () => {
+    const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
+    const [late, next] = points(2, 18) as [LocationPoint, LocationPoint];
+    expect(await sendRegularTripEventBackground(trip.id, [late])).toBe(true);
+    // the late answer's point was queued meanwhile and goes out again with the next one
+    expect(await sendRegularTripEventBackground(trip.id, [late, next])).toBe(true);
+    expect(await sendRegularTripEventBackground(trip.id, [next, next])).toBe(true);
+    const [row] = await trailRows(trip.id);
+    expect(row?.metadata).toEqual([late, next]);
+    expect(row).toMatchObject(summaryOf(next));
+  });
+
   it('keeps a point without position, leaving the summary empty', async () => {
     const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
     const odd = {

@@ -1,1 +1,1 @@
-export { OngoingTripInformation as default } from '@/driver/OngoingTripInformation';
+export { OngoingTripInformation as default } from '@/driver/ongoing/OngoingTripInformation';

@@ -1,1 +1,1 @@
-export { TripDetailsScreen as default } from '@/driver/TripDetailsScreen';
+export { TripDetailsScreen as default } from '@/driver/trip/TripDetailsScreen';

@@ -1,1 +1,1 @@
-export { TripDetailsScreen as default } from '@/vendor/TripDetailsScreen';
+export { TripDetailsScreen as default } from '@/vendor/trip/TripDetailsScreen';

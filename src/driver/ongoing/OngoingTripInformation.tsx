@@ -1,0 +1,283 @@
+import { useRouter } from 'expo-router';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+
+import {
+  getOngoingTrip,
+  markCustomerNoShow,
+  markDriverArrived,
+  markTripCompleted,
+  markTripInProgress,
+} from '@/data/driverTrips';
+import { fieldToTripDocument, TripStatus, type NoShowReason } from '@/data/enums';
+import { uploadDocumentToBucket } from '@/data/storage';
+import type { OngoingTrip } from '@/data/types/trips';
+import type { BasicVehicleInfo } from '@/data/types/vehicles';
+import { getBasicVehicleInfo } from '@/data/vehicles';
+import { useDriverProfile } from '@/driver/DriverProfileContext';
+import { NoShowModal } from '@/driver/ongoing/NoShowModal';
+import { OngoingTripActions, type StepStatus } from '@/driver/ongoing/OngoingTripActions';
+import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
+import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
+import { PermissionBanner } from '@/driver/trip/PermissionBanner';
+import { useLocationPermissionRequest } from '@/driver/trip/useLocationPermissionRequest';
+import { useAlert } from '@/ui/AlertProvider';
+import { failureText } from '@/ui/failureText';
+import { InfoScreen } from '@/ui/InfoScreen';
+import { Button } from '@/ui/kit/button';
+import { Separator } from '@/ui/kit/separator';
+import { Text } from '@/ui/kit/text';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { Colors } from '@/ui/theme';
+import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
+import { TripEvents } from '@/ui/trips/TripEvents';
+import { TripLocations } from '@/ui/trips/TripLocations';
+import { AssignedVehicle } from '@/ui/vehicles/AssignedVehicle';
+
+export const ONGOING_TRIP_FIELDS = [
+  'status',
+  'booking_reference',
+  'first_name',
+  'last_name',
+  'phone',
+  'email',
+  'fare_amount',
+  'bag_count',
+  'passenger_count',
+  'driver_collectable',
+  'customer_request',
+  'airline',
+  'flight_number',
+  'meeting_point',
+] as const;
+
+const SENDERS = {
+  DRIVER_ARRIVED: markDriverArrived,
+  IN_PROGRESS: markTripInProgress,
+  COMPLETED: markTripCompleted,
+} as const;
+
+/** The driver's running trip, step by step, until drop-off or a no-show. */
+export function OngoingTripInformation() {
+  const router = useRouter();
+  const showAlert = useAlert();
+  const { profile } = useDriverProfile();
+  const {
+    stopTripTracking,
+    startTripTracking,
+    checkPermissions,
+    hasLocationPermission,
+    isTracking,
+  } = useActiveTrip();
+
+  const [trip, setTrip] = useState<OngoingTrip | null>(null);
+  const [vehicle, setVehicle] = useState<BasicVehicleInfo | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [showBanner, setShowBanner] = useState(false);
+  const [updating, setUpdating] = useState(false);
+  const [noShowOpen, setNoShowOpen] = useState(false);
+  const [noShowBusy, setNoShowBusy] = useState(false);
+  const [restarting, setRestarting] = useState(false);
+
+  const driverId = profile?.id;
+
+  const loadTrip = useCallback(
+    async (isRefresh = false) => {
+      if (!driverId) return;
+      const granted = await checkPermissions();
+      const setFlag = isRefresh ? setRefreshing : setLoading;
+      setFlag(true);
+      setLoadFailed(false);
+      const result = await getOngoingTrip(driverId);
+      if (result.success && result.data) {
+        const loaded = result.data;
+        setTrip(loaded);
+        const vehicleId = loaded.trip_assignment?.vehicle_id;
+        const read = vehicleId ? await getBasicVehicleInfo(vehicleId) : null;
+        setVehicle(read?.success ? (read.data ?? null) : null);
+        setShowBanner(!granted);
+      } else {
+        setLoadFailed(true);
+      }
+      setFlag(false);
+    },
+    [driverId, checkPermissions],
+  );
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen loads when it opens
+    void loadTrip();
+  }, [loadTrip]);
+
+  const permission = useLocationPermissionRequest(() => setShowBanner(false));
+
+  const updateStatus = async (status: StepStatus) => {
+    if (!trip?.id || !driverId) return;
+    if (!hasLocationPermission) {
+      permission.explain();
+      return;
+    }
+    setUpdating(true);
+    try {
+      const result = await SENDERS[status](trip.id, driverId);
+      if (!result.success) {
+        showAlert({
+          type: 'error',
+          title: 'Failed to update trip status',
+          message: failureText(result, ''),
+        });
+        return;
+      }
+      // The status shown is the one the server answered, not the one that was asked for.
+      const answered = result.data?.status ?? status;
+      if (answered === TripStatus.COMPLETED) await stopTripTracking();
+      setTrip((held) => (held ? { ...held, status: answered } : held));
+      setShowBanner(false);
+      if (answered === TripStatus.COMPLETED) {
+        router.replace(`/driver/trip/${result.data?.id ?? trip.id}?showParkingSlipModal=true`);
+      }
+    } catch {
+      showAlert({ type: 'error', title: 'Something went wrong.' });
+    } finally {
+      setUpdating(false);
+    }
+  };
+
+  const handleNoShowConfirm = async (
+    reason: NoShowReason,
+    parkingSlip: string | null,
+    selfie: string | null,
+  ) => {
+    if (!trip?.id || !driverId || !reason) return;
+    if (!hasLocationPermission) {
+      permission.explain();
+      return;
+    }
+    setNoShowBusy(true);
+    try {
+      const upload = (uri: string | null, name: string) =>
+        uri ? uploadDocumentToBucket(trip.id, uri, name, 'trip') : Promise.resolve(null);
+      const [slip, face] = await Promise.allSettled([
+        upload(parkingSlip, fieldToTripDocument.parking_slip_url),
+        upload(selfie, fieldToTripDocument.driver_selfie_url),
+      ]);
+      const pathOf = (settled: typeof slip) =>
+        settled.status === 'fulfilled' && settled.value?.success
+          ? (settled.value.data?.path ?? null)
+          : null;
+      const slipPath = pathOf(slip);
+      const selfiePath = pathOf(face);
+      if ((parkingSlip && !slipPath) || (selfie && !selfiePath)) {
+        showAlert({ type: 'error', title: 'Failed to upload required files' });
+        return;
+      }
+      const result = await markCustomerNoShow(trip.id, driverId, selfiePath, slipPath, reason);
+      if (!result.success) {
+        showAlert({
+          type: 'error',
+          title: 'Failed to update trip status',
+          message: failureText(result, ''),
+        });
+        return;
+      }
+      showAlert({ type: 'info', title: 'Customer marked as no show' });
+      await stopTripTracking();
+      setNoShowOpen(false);
+      router.replace(`/driver/trip/${trip.id}`);
+    } catch {
+      showAlert({ type: 'error', title: 'Unexpected error' });
+    } finally {
+      setNoShowBusy(false);
+    }
+  };
+
+  const restartTracking = async () => {
+    if (!trip?.id) return;
+    setRestarting(true);
+    const started = await startTripTracking(trip.id);
+    setRestarting(false);
+    showAlert(
+      started
+        ? { type: 'success', title: 'Location tracking started' }
+        : { type: 'error', title: 'Location tracking could not start' },
+    );
+  };
+
+  if (loading) return <LoadingIndicator text="Loading Trip Details" />;
+  if (loadFailed || !trip) return <InfoScreen goHome />;
+
+  return (
+    <ScrollView
+      contentContainerStyle={{ padding: 16, paddingBottom: 120, gap: 12 }}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void loadTrip(true)} />
+      }
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <Button variant="outline" size="sm" onPress={() => router.back()}>
+          <ArrowLeft size={16} color={Colors.light.primary} />
+          <Text>Back</Text>
+        </Button>
+        <Text className="text-xl font-bold" role="heading">
+          Ongoing Trip
+        </Text>
+      </View>
+      <Separator />
+      {showBanner && (
+        <>
+          <PermissionBanner onRequest={() => void permission.request()} />
+          <Separator />
+        </>
+      )}
+      {!isTracking && (
+        <View
+          role="alert"
+          style={{ backgroundColor: '#fef2f2', borderRadius: 8, padding: 12, gap: 8 }}
+        >
+          <Text className="font-semibold" style={{ color: '#991b1b' }}>
+            Location tracking is off
+          </Text>
+          <Text style={{ color: '#991b1b' }}>Your position is not being recorded.</Text>
+          <Button variant="outline" disabled={restarting} onPress={() => void restartTracking()}>
+            <Text>Start Tracking</Text>
+          </Button>
+        </View>
+      )}
+      <View style={{ alignItems: 'stretch', gap: 12 }}>
+        <DriverTripHeader trip={trip} />
+        <OngoingTripActions
+          status={trip.status}
+          updating={updating}
+          updateStatus={updateStatus}
+          setNoShowModal={setNoShowOpen}
+        />
+      </View>
+      <Separator />
+      <Text className="text-lg font-semibold">About the trip</Text>
+      <TripDetailsGrid trip={trip} fields={[...ONGOING_TRIP_FIELDS]} />
+      <Separator />
+      <TripLocations
+        pickupLocation={trip.pickup_location}
+        dropoffLocation={trip.dropoff_location}
+      />
+      <Separator />
+      {vehicle && (
+        <AssignedVehicle
+          assignedVehicle={vehicle}
+          onPress={() => router.push(`/driver/vehicle/${vehicle.id}`)}
+        />
+      )}
+      <Separator />
+      <TripEvents trip={trip} />
+      <NoShowModal
+        visible={noShowOpen}
+        loading={noShowBusy}
+        onClose={() => setNoShowOpen(false)}
+        onConfirm={(reason, slip, face) => void handleNoShowConfirm(reason, slip, face)}
+      />
+    </ScrollView>
+  );
+}

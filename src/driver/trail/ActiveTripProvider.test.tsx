@@ -1,0 +1,106 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { PropsWithChildren } from 'react';
+
+import { useAuth } from '@/data/auth/AuthProvider';
+import type { ServiceResult } from '@/data/result';
+import { signedOutAuth } from '@test/support/authStates';
+import { ActiveTripProvider, useActiveTrip } from '@/driver/trail/ActiveTripProvider';
+import { createTrail, ONGOING_TRIP_ID_KEY } from '@/driver/trail/pendingLocations';
+import { fakeAppState, fakeLocation, fakeSender, fakeStorage } from '../../../test/fakes/trail';
+
+jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('@/driver/trail/trail', () => ({ trail: {} }));
+
+const asUser = (id: string) =>
+  jest.mocked(useAuth).mockReturnValue({ ...signedOutAuth, user: { id } as never });
+
+function setup(options: { stored?: string; running?: boolean } = {}) {
+  const store = fakeStorage(options.stored ? { [ONGOING_TRIP_ID_KEY]: options.stored } : {});
+  const platform = fakeLocation();
+  if (options.running) Object.assign(platform.world, { running: true, registered: true });
+  const trackerDeps = {
+    location: platform.location,
+    storage: store.storage,
+    trail: createTrail({ storage: store.storage, send: fakeSender().send }),
+    appState: fakeAppState().appState,
+  };
+  const ongoing = jest.fn<Promise<ServiceResult<string | null>>, [string]>();
+  const wrapper = ({ children }: PropsWithChildren) => (
+    <ActiveTripProvider trackerDeps={trackerDeps} findOngoingTrip={ongoing}>
+      {children}
+    </ActiveTripProvider>
+  );
+  return { ...store, ...platform, ongoing, wrapper };
+}
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(30000));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  asUser('driver-1');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ActiveTripProvider', () => {
+  it("starts tracking of the trip the backend names as the driver's ongoing one", async () => {
+    const t = setup();
+    t.ongoing.mockResolvedValue({ success: true, data: 'trip-1' });
+    const { result } = renderHook(() => useActiveTrip(), { wrapper: t.wrapper });
+    await flush();
+    expect(result.current).toMatchObject({ tripId: 'trip-1', isTracking: true });
+    expect(t.items.get(ONGOING_TRIP_ID_KEY)).toBe('trip-1');
+  });
+
+  it('keeps a live trail when the backend cannot be asked during a token refresh', async () => {
+    const t = setup({ stored: 'trip-1', running: true });
+    t.ongoing.mockResolvedValueOnce({ success: true, data: 'trip-1' });
+    const { result, rerender } = renderHook(() => useActiveTrip(), { wrapper: t.wrapper });
+    await flush();
+    t.ongoing.mockResolvedValueOnce({ success: false, error: 'Failed to fetch' });
+    asUser('driver-1');
+    rerender({});
+    await flush();
+    expect(t.ongoing).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ tripId: 'trip-1', isTracking: true });
+    expect(t.world.running).toBe(true);
+  });
+
+  it('stops an adopted trail when the backend says no trip is under way', async () => {
+    const t = setup({ stored: 'trip-1', running: true });
+    t.ongoing.mockResolvedValue({ success: true, data: null });
+    const { result } = renderHook(() => useActiveTrip(), { wrapper: t.wrapper });
+    await flush();
+    expect(result.current).toMatchObject({ tripId: null, isTracking: false });
+    expect(t.world.running).toBe(false);
+    expect(t.items.has(ONGOING_TRIP_ID_KEY)).toBe(false);
+  });
+
+  it('stops the tracked trip before starting another, and clears the trip when a start fails', async () => {
+    const t = setup();
+    t.ongoing.mockResolvedValue({ success: true, data: null });
+    const { result } = renderHook(() => useActiveTrip(), { wrapper: t.wrapper });
+    await flush();
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = result.current.startTripTracking('trip-1');
+    });
+    await flush();
+    expect(await answer).toBe(true);
+    t.world.foreground = false;
+    t.world.grantOnRequest.foreground = false;
+    act(() => {
+      answer = result.current.startTripTracking('trip-2');
+    });
+    await flush();
+    expect(await answer).toBe(false);
+    expect(result.current).toMatchObject({ tripId: null, isTracking: false });
+    expect(t.world.running).toBe(false);
+  });
+
+  it('refuses to be read outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useActiveTrip())).toThrow(
+      'useActiveTrip must be used within an ActiveTripProvider',
+    );
+  });
+});

@@ -1,0 +1,349 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+
+import { handleFilePick } from '@/data/device/filePicker';
+import { acceptTrip, startTrip } from '@/data/driverTrips';
+import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
+import { fieldToTripDocument, TripStatus } from '@/data/enums';
+import { updateTrip } from '@/data/adminTrips';
+import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
+import { uploadDocumentToBucket } from '@/data/storage';
+import type { PartyTrip } from '@/data/types/trips';
+import type { BasicVehicleInfo, Vehicle } from '@/data/types/vehicles';
+import { getBasicVehicleInfo } from '@/data/vehicles';
+import { useDriverProfile } from '@/driver/DriverProfileContext';
+import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
+import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
+import { PermissionBanner } from '@/driver/trip/PermissionBanner';
+import { useLocationPermissionRequest } from '@/driver/trip/useLocationPermissionRequest';
+import { useAlert } from '@/ui/AlertProvider';
+import { DocumentViewer } from '@/ui/documents/DocumentViewer';
+import { failureText } from '@/ui/failureText';
+import { InfoScreen } from '@/ui/InfoScreen';
+import { Button } from '@/ui/kit/button';
+import { Separator } from '@/ui/kit/separator';
+import { Text } from '@/ui/kit/text';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { VehiclePickerModal } from '@/ui/pickers/VehiclePickerModal';
+import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
+import { Colors } from '@/ui/theme';
+import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
+import { TripEvents } from '@/ui/trips/TripEvents';
+import { TripLocations } from '@/ui/trips/TripLocations';
+import { AssignedVehicle } from '@/ui/vehicles/AssignedVehicle';
+
+const RUNNING: string[] = [TripStatus.STARTED, TripStatus.DRIVER_ARRIVED, TripStatus.IN_PROGRESS];
+
+export const DRIVER_TRIP_FIELDS = [
+  'booking_reference',
+  'status',
+  'first_name',
+  'last_name',
+  'phone',
+  'email',
+  'fare_amount',
+  'driver_collectable',
+  'requested_vehicle_type',
+  'bag_count',
+  'passenger_count',
+  'airline',
+  'flight_number',
+  'customer_request',
+  'meeting_point',
+] as const;
+
+/** A trip offered or given to the driver: accept it, start it, or follow it to its end. */
+export function TripDetailsScreen() {
+  const { tripId } = useLocalSearchParams<{ tripId: string }>();
+  const router = useRouter();
+  const showAlert = useAlert();
+  const { profile } = useDriverProfile();
+  const active = useActiveTrip();
+  const { checkPermissions, startTripTracking, hasLocationPermission } = active;
+
+  const [trip, setTrip] = useState<PartyTrip | null>(null);
+  const [vehicle, setVehicle] = useState<BasicVehicleInfo | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [showBanner, setShowBanner] = useState(false);
+  const [choices, setChoices] = useState<Vehicle[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const driverId = profile?.id;
+
+  const loadTrip = useCallback(
+    async (isRefresh = false) => {
+      if (!tripId || !driverId) return;
+      const setFlag = isRefresh ? setRefreshing : setLoading;
+      setFlag(true);
+      setLoadFailed(false);
+      try {
+        const result = await getTripByIdForVendorOrDriver(tripId, { driverId });
+        if (!result.success) throw new Error(result.error);
+        const loaded = result.data ?? null;
+        setTrip(loaded);
+        setFlag(false);
+        const vehicleId = loaded?.trip_assignment?.vehicle_id;
+        const read = vehicleId ? await getBasicVehicleInfo(vehicleId) : null;
+        setVehicle(read?.success ? (read.data ?? null) : null);
+        const granted = await checkPermissions();
+        setShowBanner(loaded?.status === TripStatus.ACCEPTED && !granted);
+      } catch {
+        setLoadFailed(true);
+        showAlert({ type: 'error', title: 'Failed to load trip' });
+        setFlag(false);
+      }
+    },
+    [tripId, driverId, checkPermissions, showAlert],
+  );
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen loads when it opens
+    void loadTrip();
+  }, [loadTrip]);
+
+  const permission = useLocationPermissionRequest(() => setShowBanner(false));
+
+  const finishAcceptance = async (vehicleId: string | null) => {
+    if (!trip || !driverId) return;
+    const result = await acceptTrip(trip.id, driverId, vehicleId);
+    if (result.success) {
+      await loadTrip();
+      showAlert({ type: 'success', title: 'Trip Accepted', message: 'Thank you!' });
+    } else {
+      showAlert({
+        type: 'error',
+        title: 'Failed to accept trip',
+        message: failureText(result, 'Please try again later'),
+      });
+    }
+  };
+
+  const handleAccept = async () => {
+    if (!profile || !trip) return;
+    setBusy(true);
+    try {
+      // A fleet driver's vehicle was chosen by the vendor when pairing.
+      if (profile.vendor_id) {
+        await finishAcceptance(null);
+        return;
+      }
+      if (!trip.requested_vehicle_type) {
+        showAlert({
+          type: 'error',
+          title: 'Missing vehicle type',
+          message: 'Trip does not specify a required vehicle type.',
+        });
+        return;
+      }
+      const matching = await getDriverActiveVehiclesByType(profile.id, trip.requested_vehicle_type);
+      const vehicles = matching.success ? (matching.data ?? []) : [];
+      if (vehicles.length === 0) {
+        showAlert({
+          type: 'error',
+          title: 'No matching vehicles',
+          message: 'You do not have an active vehicle of the required type.',
+        });
+        return;
+      }
+      if (vehicles.length === 1) {
+        await finishAcceptance(vehicles[0]!.id);
+        return;
+      }
+      setChoices(vehicles);
+      setPickerOpen(true);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const closePicker = () => {
+    setPickerOpen(false);
+    setChoices([]);
+  };
+
+  const handleVehicleChosen = async (chosen: Vehicle) => {
+    setBusy(true);
+    try {
+      await finishAcceptance(chosen.id);
+    } finally {
+      setBusy(false);
+      closePicker();
+    }
+  };
+
+  const handleStartTrip = async () => {
+    if (!profile || !tripId || active.tripId) return;
+    if (!hasLocationPermission) {
+      permission.explain();
+      return;
+    }
+    setBusy(true);
+    setLoadFailed(false);
+    try {
+      const result = await startTrip(tripId, profile.id);
+      if (!result.success) {
+        showAlert({
+          type: 'error',
+          title: 'Failed to start trip',
+          message: failureText(result, ''),
+        });
+        return;
+      }
+      // The trip counts as started only with its trail: a trail that did not come up is said
+      // so, and the ongoing-trip screen offers to start it again.
+      if (await startTripTracking(tripId)) {
+        showAlert({ type: 'success', title: 'Trip started' });
+      } else {
+        showAlert({
+          type: 'error',
+          title: 'Trip started without location tracking',
+          message: 'Your position is not being recorded. Start tracking on the next screen.',
+        });
+      }
+      router.push('/driver/ongoing');
+    } catch {
+      showAlert({ type: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const replaceParkingSlip = () => {
+    handleFilePick(async (uri) => {
+      if (!uri || !trip) return;
+      const uploaded = await uploadDocumentToBucket(
+        trip.id,
+        uri,
+        fieldToTripDocument.parking_slip_url,
+        'trip',
+        true,
+      );
+      if (!uploaded.success || !uploaded.data?.path) {
+        showAlert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
+        return;
+      }
+      const updated = await updateTrip(trip.id, { parking_slip_url: uploaded.data.path });
+      if (!updated.success) {
+        showAlert({
+          type: 'error',
+          title: 'Update Failed',
+          message: 'Could not update trip document',
+        });
+        return;
+      }
+      const shown = uploaded.data.signedUrl ?? uploaded.data.path;
+      setTrip((held) => (held ? { ...held, parking_slip_url: shown } : held));
+      showAlert({ type: 'success', title: 'Document updated' });
+    });
+  };
+
+  if (loading) return <LoadingIndicator text="Loading Trip Details" />;
+  if (loadFailed) return <InfoScreen />;
+  if (!trip) return <InfoScreen title="Trip not found" goHome />;
+
+  const running = RUNNING.includes(trip.status);
+
+  return (
+    <ScrollView
+      contentContainerStyle={{ padding: 16, paddingBottom: 120, gap: 12 }}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void loadTrip(true)} />
+      }
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <Button variant="outline" size="sm" onPress={() => router.back()}>
+          <ArrowLeft size={16} color={Colors.light.primary} />
+          <Text>Back</Text>
+        </Button>
+        <Text className="text-xl font-bold" role="heading">
+          Trip Details
+        </Text>
+      </View>
+      <Separator />
+      {showBanner && (
+        <>
+          <PermissionBanner onRequest={() => void permission.request()} />
+          <Separator />
+        </>
+      )}
+      {running ? (
+        <Button variant="cta" size="lg" onPress={() => router.push('/driver/ongoing')}>
+          <Text>Continue Trip</Text>
+        </Button>
+      ) : (
+        <DriverTripHeader trip={trip} />
+      )}
+      {trip.status === TripStatus.ASSIGNED && (
+        <SwipeToConfirmButton text="Accept Trip" disabled={busy} onSwipeSuccess={handleAccept} />
+      )}
+      {trip.status === TripStatus.ACCEPTED && (
+        <SwipeToConfirmButton
+          text="1. Start Trip"
+          disabled={busy || !!active.tripId || !hasLocationPermission}
+          onSwipeSuccess={handleStartTrip}
+        />
+      )}
+      <Separator />
+      <Text className="text-lg font-semibold">About the trip</Text>
+      <TripDetailsGrid trip={trip} fields={[...DRIVER_TRIP_FIELDS]} />
+      <Separator />
+      <TripLocations
+        pickupLocation={trip.pickup_location}
+        dropoffLocation={trip.dropoff_location}
+      />
+      {vehicle && (
+        <>
+          <Separator />
+          <AssignedVehicle
+            assignedVehicle={vehicle}
+            onPress={() => router.push(`/driver/vehicle/${vehicle.id}`)}
+          />
+        </>
+      )}
+      {trip.status === TripStatus.COMPLETED && (
+        <>
+          <Separator />
+          <Text className="text-lg font-semibold">Parking Slip</Text>
+          <DocumentViewer
+            object={{ parking_slip_url: trip.parking_slip_url }}
+            filterKeys={['parking_slip_url']}
+            showLabels={false}
+            showActions
+            onReplace={replaceParkingSlip}
+          />
+        </>
+      )}
+      {trip.status === TripStatus.NO_SHOW && (
+        <>
+          <Separator />
+          <Text className="text-lg font-semibold">No Show Details</Text>
+          <DocumentViewer
+            object={{
+              parking_slip_url: trip.parking_slip_url,
+              driver_selfie_url: trip.driver_selfie_url,
+            }}
+          />
+          <Text className="font-semibold">Reason for No Show</Text>
+          {trip.no_show_reason ? (
+            <Text>{trip.no_show_reason}</Text>
+          ) : (
+            <Text style={{ color: Colors.light.mutedForeground }}>No reason provided</Text>
+          )}
+        </>
+      )}
+      <Separator />
+      <TripEvents trip={trip} />
+      <VehiclePickerModal
+        visible={pickerOpen}
+        vehicles={choices}
+        onSelect={(chosen) => void handleVehicleChosen(chosen)}
+        onClose={closePicker}
+      />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,67 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
+
+import { TripStatus } from '@/data/enums';
+import type { BasicDriverInfo } from '@/data/types/people';
+import { defaultAvatar } from '@/ui/images';
+import { Text } from '@/ui/kit/text';
+
+const REMOVABLE: string[] = [TripStatus.REQUESTED, TripStatus.ASSIGNED, TripStatus.ACCEPTED];
+
+export type AssignedDriverProps = {
+  driver: BasicDriverInfo | null;
+  tripStatus: string;
+  removingAssignedDriver: boolean;
+  onRemove: () => void;
+};
+
+/** The driver paired with the vendor's trip; removable until the trip starts. */
+export function AssignedDriver({
+  driver,
+  tripStatus,
+  removingAssignedDriver,
+  onRemove,
+}: AssignedDriverProps) {
+  const router = useRouter();
+  if (!driver) return null;
+  const name = `${driver.first_name ?? ''} ${driver.last_name ?? ''}`.trim();
+  return (
+    <View style={{ gap: 8 }}>
+      <Text className="text-lg font-semibold">Driver</Text>
+      <Pressable
+        role="button"
+        aria-label={name || 'Driver'}
+        onPress={() => router.push(`/vendor/driver/${driver.id}`)}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          backgroundColor: '#f3f4f6',
+          borderRadius: 10,
+          padding: 12,
+        }}
+      >
+        <View style={{ flex: 1, gap: 6 }}>
+          {name ? (
+            <Text className="font-bold" numberOfLines={1}>
+              {name}
+            </Text>
+          ) : null}
+          {REMOVABLE.includes(tripStatus) &&
+            (removingAssignedDriver ? (
+              <ActivityIndicator size="small" color="#ef4444" style={{ alignSelf: 'flex-start' }} />
+            ) : (
+              <Pressable role="button" onPress={onRemove} style={{ alignSelf: 'flex-start' }}>
+                <Text className="text-sm" style={{ color: '#ef4444' }}>
+                  Remove From Trip
+                </Text>
+              </Pressable>
+            ))}
+        </View>
+        <Image
+          source={driver.profile_photo_url ? { uri: driver.profile_photo_url } : defaultAvatar}
+          style={{ width: 50, height: 50, borderRadius: 25 }}
+        />
+      </Pressable>
+    </View>
+  );
+}

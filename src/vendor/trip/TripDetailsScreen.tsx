@@ -1,0 +1,377 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+
+import { getBasicDriverInfo } from '@/data/drivers';
+import { TripAssignmentStatus, TripStatus } from '@/data/enums';
+import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
+import type { BasicDriverInfo, FleetDriver } from '@/data/types/people';
+import type { PartyTrip } from '@/data/types/trips';
+import type { BasicVehicleInfo, Vehicle } from '@/data/types/vehicles';
+import { getBasicVehicleInfo } from '@/data/vehicles';
+import { acceptTrip, assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
+import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
+import { useAlert } from '@/ui/AlertProvider';
+import { ConfirmationModal } from '@/ui/ConfirmationModal';
+import { DocumentViewer } from '@/ui/documents/DocumentViewer';
+import { failureText } from '@/ui/failureText';
+import { InfoScreen } from '@/ui/InfoScreen';
+import { Button } from '@/ui/kit/button';
+import { Separator } from '@/ui/kit/separator';
+import { Text } from '@/ui/kit/text';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { VehiclePickerModal } from '@/ui/pickers/VehiclePickerModal';
+import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
+import { Colors } from '@/ui/theme';
+import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
+import { TripEvents } from '@/ui/trips/TripEvents';
+import { TripLocations } from '@/ui/trips/TripLocations';
+import { AssignedVehicle } from '@/ui/vehicles/AssignedVehicle';
+import { AssignedDriver } from '@/vendor/trip/AssignedDriver';
+import { TripAssignment } from '@/vendor/trip/TripAssignment';
+import { VendorTripHeader } from '@/vendor/trip/VendorTripHeader';
+import { useVendorProfile } from '@/vendor/VendorProfileContext';
+
+export const VENDOR_TRIP_FIELDS = [
+  'booking_reference',
+  'status',
+  'first_name',
+  'last_name',
+  'phone',
+  'email',
+  'fare_amount',
+  'driver_collectable',
+  'requested_vehicle_type',
+  'bag_count',
+  'passenger_count',
+  'airline',
+  'flight_number',
+  'customer_request',
+  'meeting_point',
+] as const;
+
+const UNDER_WAY_OR_DONE: string[] = [
+  TripStatus.STARTED,
+  TripStatus.DRIVER_ARRIVED,
+  TripStatus.IN_PROGRESS,
+  TripStatus.COMPLETED,
+  TripStatus.NO_SHOW,
+];
+const REMOVABLE: string[] = [TripStatus.REQUESTED, TripStatus.ASSIGNED, TripStatus.ACCEPTED];
+
+/** A trip offered to the vendor: accept it, pair a driver and vehicle, remove them, release it. */
+export function TripDetailsScreen() {
+  const { tripId } = useLocalSearchParams<{ tripId: string }>();
+  const router = useRouter();
+  const showAlert = useAlert();
+  const { profile } = useVendorProfile();
+  const vendorId = profile?.id;
+
+  const [trip, setTrip] = useState<PartyTrip | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [accepting, setAccepting] = useState(false);
+  const [assigning, setAssigning] = useState(false);
+  const [selectedDriver, setSelectedDriver] = useState<FleetDriver | null>(null);
+  const [choices, setChoices] = useState<Vehicle[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [driver, setDriver] = useState<BasicDriverInfo | null>(null);
+  const [vehicle, setVehicle] = useState<BasicVehicleInfo | null>(null);
+  const [removing, setRemoving] = useState(false);
+  const [confirmRemoval, setConfirmRemoval] = useState(false);
+  const [confirmRelease, setConfirmRelease] = useState(false);
+
+  const loadTrip = useCallback(
+    async (isRefresh = false) => {
+      if (!tripId || !vendorId) return;
+      if (isRefresh) setRefreshing(true);
+      else setLoading(true);
+      setError(null);
+      try {
+        const result = await getTripByIdForVendorOrDriver(tripId, { vendorId });
+        if (!result.success || !result.data) {
+          const message = result.error || 'Failed to load trip';
+          setError(message);
+          showAlert({ type: 'error', message });
+          return;
+        }
+        const loaded = result.data;
+        setTrip(loaded);
+        setLoading(false);
+        const assignment = loaded.trip_assignment;
+        const [driverRead, vehicleRead] = await Promise.all([
+          assignment?.driver_id ? getBasicDriverInfo(assignment.driver_id) : null,
+          assignment?.vehicle_id ? getBasicVehicleInfo(assignment.vehicle_id) : null,
+        ]);
+        setDriver(driverRead?.success ? (driverRead.data ?? null) : null);
+        setVehicle(vehicleRead?.success ? (vehicleRead.data ?? null) : null);
+      } catch {
+        setError('Failed to load trip');
+        showAlert({ type: 'error', message: 'Failed to load trip' });
+      } finally {
+        setLoading(false);
+        if (isRefresh) setRefreshing(false);
+      }
+    },
+    [tripId, vendorId, showAlert],
+  );
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen loads when it opens
+    void loadTrip();
+  }, [loadTrip]);
+
+  const handleAccept = async () => {
+    if (!profile || !tripId) return;
+    setAccepting(true);
+    setError(null);
+    try {
+      const result = await acceptTrip(tripId, profile.id);
+      if (result.success) {
+        void loadTrip();
+        showAlert({ type: 'success', message: 'Trip accepted.' });
+      } else {
+        showAlert({ type: 'error', message: failureText(result, 'Failed to accept trip') });
+      }
+    } catch {
+      showAlert({ type: 'error' });
+    } finally {
+      setAccepting(false);
+    }
+  };
+
+  const pairedAlert = (paired: FleetDriver, chosen: Vehicle, id: string) =>
+    showAlert({
+      type: 'success',
+      title: `${paired.first_name} & ${chosen.model} assigned to Trip ${id}`,
+      message: 'Thank you!',
+    });
+
+  const pairingFailed = (result: { success: boolean; error?: string }) =>
+    showAlert({
+      type: 'error',
+      title: 'Failed to assign to trip',
+      message: failureText(result, 'Please try again later'),
+    });
+
+  const assignDriverToTrip = async (chosen: FleetDriver) => {
+    if (!profile) return;
+    if (!trip) return showAlert({ type: 'error', message: 'Trip not loaded.' });
+    if (!chosen.id)
+      return showAlert({ type: 'error', message: 'No driver selected for assignment.' });
+    if (!trip.requested_vehicle_type) {
+      return showAlert({
+        type: 'error',
+        message: 'Trip does not specify a required vehicle type.',
+      });
+    }
+    setSelectedDriver(chosen);
+    setAssigning(true);
+    try {
+      const read = await getVendorActiveVehiclesByType(profile.id, trip.requested_vehicle_type);
+      const vehicles = read.success ? (read.data ?? []) : [];
+      if (vehicles.length === 0) {
+        showAlert({
+          type: 'error',
+          message: 'Vendor does not have an active vehicle of the required type.',
+        });
+      } else if (vehicles.length === 1) {
+        const only = vehicles[0]!;
+        const result = await assignToTrip(trip.id, chosen.id, only.id);
+        if (result.success) {
+          await loadTrip(true);
+          pairedAlert(chosen, only, trip.id);
+        } else {
+          pairingFailed(result);
+        }
+      } else {
+        setChoices(vehicles);
+        setPickerOpen(true);
+      }
+    } catch {
+      showAlert({ type: 'error', message: 'Unexpected error during assignment.' });
+    } finally {
+      setAssigning(false);
+    }
+  };
+
+  const closePicker = () => {
+    setPickerOpen(false);
+    setChoices([]);
+  };
+
+  const handleVehicleChosen = async (chosen: Vehicle) => {
+    if (!profile || !trip || !tripId || !selectedDriver) return;
+    const result = await assignToTrip(tripId, selectedDriver.id, chosen.id);
+    if (result.success) {
+      await loadTrip();
+      pairedAlert(selectedDriver, chosen, trip.id);
+    } else {
+      pairingFailed(result);
+    }
+    closePicker();
+  };
+
+  const removeDriverFromTrip = async () => {
+    setConfirmRemoval(false);
+    if (!tripId || !driver) return;
+    setRemoving(true);
+    const result = await removeFromTrip(tripId);
+    if (result.success) {
+      await loadTrip(true);
+      showAlert({ type: 'success', message: `Removed ${driver.first_name} from trip` });
+    } else {
+      showAlert({
+        type: 'error',
+        message: failureText(result, `Failed to remove ${driver.first_name} from trip`),
+      });
+    }
+    setRemoving(false);
+  };
+
+  const handleReleaseConfirm = async () => {
+    if (!trip || !profile || !tripId) return;
+    try {
+      const result = await releaseTrip(tripId, profile.id);
+      setConfirmRelease(false);
+      if (result.success) {
+        showAlert({ type: 'success', title: `Trip with id ${tripId} released` });
+        router.push('/vendor/(tabs)');
+      } else {
+        showAlert({
+          type: 'error',
+          title: 'Failed to release trip',
+          message: failureText(result, ''),
+        });
+      }
+    } catch {
+      setConfirmRelease(false);
+      showAlert({ type: 'error', message: 'Failed to release trip' });
+    }
+  };
+
+  if (loading) return <LoadingIndicator text="Loading Trip Details" />;
+  if (error || !trip) return <InfoScreen />;
+
+  const A = trip.trip_assignment?.status;
+  const T = trip.status;
+  const canAccept = A === TripAssignmentStatus.ASSIGNED;
+  const canPick = A === TripAssignmentStatus.VENDOR_ACCEPTED && !trip.trip_assignment?.driver_id;
+  const canRelease =
+    (A === TripAssignmentStatus.VENDOR_ACCEPTED || A === TripAssignmentStatus.DRIVER_ACCEPTED) &&
+    !UNDER_WAY_OR_DONE.includes(T);
+
+  return (
+    <ScrollView
+      contentContainerStyle={{ padding: 16, paddingBottom: 120, gap: 12 }}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void loadTrip(true)} />
+      }
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <Button variant="outline" size="sm" onPress={() => router.push('/vendor/(tabs)/account')}>
+          <ArrowLeft size={16} color={Colors.light.primary} />
+          <Text>Back</Text>
+        </Button>
+        <Text className="text-xl font-bold" role="heading">
+          Trip Details
+        </Text>
+      </View>
+      <Separator />
+      <VendorTripHeader trip={trip} />
+      {canAccept && (
+        <SwipeToConfirmButton
+          text="Accept Trip"
+          disabled={accepting}
+          onSwipeSuccess={handleAccept}
+        />
+      )}
+      {!canAccept && canPick && (
+        <TripAssignment onAssign={(d) => void assignDriverToTrip(d)} assigning={assigning} />
+      )}
+      <Separator />
+      <Text className="text-lg font-semibold">About the trip</Text>
+      <TripDetailsGrid trip={trip} fields={[...VENDOR_TRIP_FIELDS]} />
+      {driver && (
+        <>
+          <Separator />
+          <AssignedDriver
+            driver={driver}
+            tripStatus={T}
+            removingAssignedDriver={removing}
+            onRemove={() => setConfirmRemoval(true)}
+          />
+        </>
+      )}
+      {vehicle && (
+        <>
+          <Separator />
+          <AssignedVehicle
+            assignedVehicle={vehicle}
+            onPress={() => router.push(`/vendor/vehicle/${vehicle.id}`)}
+          />
+        </>
+      )}
+      {T === TripStatus.COMPLETED && (
+        <>
+          <Separator />
+          <Text className="text-lg font-semibold">Parking Slip</Text>
+          <DocumentViewer
+            object={{ parking_slip_url: trip.parking_slip_url }}
+            filterKeys={['parking_slip_url']}
+            showLabels={false}
+          />
+        </>
+      )}
+      {T === TripStatus.NO_SHOW && (
+        <>
+          <Separator />
+          <Text className="text-lg font-semibold">No Show Details</Text>
+          <DocumentViewer
+            object={{
+              parking_slip_url: trip.parking_slip_url,
+              driver_selfie_url: trip.driver_selfie_url,
+            }}
+          />
+          <Text className="font-semibold">Reason for No Show</Text>
+          <Text>{trip.no_show_reason || 'No reason provided'}</Text>
+        </>
+      )}
+      <Separator />
+      <TripLocations
+        pickupLocation={trip.pickup_location}
+        dropoffLocation={trip.dropoff_location}
+      />
+      <Separator />
+      <TripEvents trip={trip} />
+      {canRelease && (
+        <Button variant="destructive" size="sm" onPress={() => setConfirmRelease(true)}>
+          <Text>Release Trip</Text>
+        </Button>
+      )}
+      <VehiclePickerModal
+        visible={pickerOpen}
+        vehicles={choices}
+        onSelect={(chosen) => void handleVehicleChosen(chosen)}
+        onClose={closePicker}
+      />
+      {/* Removing a paired driver cannot be undone from here, so it is confirmed like a release. */}
+      <ConfirmationModal
+        visible={confirmRemoval && !!driver && REMOVABLE.includes(T)}
+        titleText="Remove From Trip?"
+        onCancel={() => setConfirmRemoval(false)}
+        onConfirm={() => void removeDriverFromTrip()}
+      />
+      <ConfirmationModal
+        visible={confirmRelease}
+        confirmText="RELEASE"
+        titleText="Release Trip?"
+        type="danger"
+        onCancel={() => setConfirmRelease(false)}
+        onConfirm={() => void handleReleaseConfirm()}
+      />
+    </ScrollView>
+  );
+}
