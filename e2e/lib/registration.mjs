@@ -76,8 +76,8 @@ export async function startRegistration(page, { first, last, city, role }) {
   await page.getByPlaceholder('First Name').fill(first);
   await page.getByPlaceholder('Last Name').fill(last);
   await page.getByRole('button', { name: 'Date of Birth' }).click();
-  await page.getByLabel('Date', { exact: true }).fill('1990-04-02');
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByTestId('date-picker-field').fill('1990-04-02');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByPlaceholder('City').fill(city);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByText('Register as').waitFor();

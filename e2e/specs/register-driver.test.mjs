@@ -47,8 +47,8 @@ describe('driver registration', () => {
     await next(page);
     await page.getByText('Please upload both sides, License number & expiry.').waitFor();
     await page.getByRole('button', { name: 'License Expiry' }).click();
-    await page.getByLabel('Date', { exact: true }).fill('2031-05-01');
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByTestId('date-picker-field').fill('2031-05-01');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(/May 1, 2031|1 May 2031/).waitFor();
     assert.equal(
       await page.getByPlaceholder('Enter your license number').inputValue(),

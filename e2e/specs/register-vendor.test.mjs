@@ -40,8 +40,9 @@ describe('vendor registration', () => {
     await onStep(page, 'PAN Card');
     await page.getByText('Set up your Vendor Profile').waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByRole('alertdialog', { name: 'Erase your registration?' }).waitFor();
-    await page.getByRole('button', { name: 'Keep', exact: true }).click();
+    await page.getByText('Erase your registration?').waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+    await page.getByText('Erase your registration?').waitFor({ state: 'hidden' });
     await pickFile(page, 'Upload', 'pan.png');
     await page.getByPlaceholder('Enter your PAN number').fill('abcd1234f');
     await next(page);
@@ -168,9 +169,12 @@ describe('vendor registration', () => {
     const id = await sessionUserId(page);
     await onStep(page, 'PAN Card');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByRole('alertdialog', { name: 'Erase your registration?' }).waitFor();
+    await page.getByText('Erase your registration?').waitFor();
+    const erase = page.getByRole('button', { name: 'DELETE', exact: true });
+    assert.equal(await erase.isDisabled(), true, 'nothing is erased before the word is typed');
+    await page.getByPlaceholder('Type DELETE').fill('delete');
     await shootStep(page, 'register-vendor-erase-confirm');
-    await page.getByRole('button', { name: 'Erase', exact: true }).click();
+    await erase.click();
     await page.getByText('Your data has been deleted').waitFor();
     await waitForPath(page, '/register');
     await page.getByText('Tell us about yourself').waitFor();

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 
 import { useCancelRegistration } from '@/data/queries/registration';
 import { useAlert } from '@/ui/AlertProvider';
-import { showSystemDialog } from '@/data/device/systemDialog';
 
 import { useRegistrationProfile } from '@/onboarding/RegistrationProfile';
 
@@ -12,8 +11,8 @@ const texts = {
 } as const;
 
 /**
- * The first step's "Cancel": it erases everything entered so far, so it asks first, and only an
- * explicit "Erase" calls the server.
+ * The first step's "Cancel": it erases everything entered so far, so it asks for the typed word
+ * first (`EraseConfirmation`), and only the confirmed word calls the server.
  */
 export function useEraseRegistration(onBack: () => void) {
   const { role, profile } = useRegistrationProfile();
@@ -38,18 +37,18 @@ export function useEraseRegistration(onBack: () => void) {
     }
   }, [alert, cancel, onBack, profileId, role]);
 
+  const [asking, setAsking] = useState(false);
   const askToErase = useCallback(() => {
-    if (!profileId) return;
-    showSystemDialog(
-      'Erase your registration?',
-      'Everything you have entered so far will be deleted.',
-      [
-        { text: 'Keep', style: 'cancel' },
-        { text: 'Erase', style: 'destructive', onPress: () => void erase() },
-      ],
-      { cancelable: true },
-    );
-  }, [erase, profileId]);
+    if (profileId) setAsking(true);
+  }, [profileId]);
+  const confirmation = {
+    visible: asking,
+    onCancel: () => setAsking(false),
+    onConfirm: () => {
+      setAsking(false);
+      void erase();
+    },
+  };
 
-  return { erasing, askToErase };
+  return { erasing, askToErase, confirmation };
 }

@@ -5,9 +5,9 @@ import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
+import { DateTimePickerModal } from '@/ui/DateTimePickerModal';
 import { Colors } from '@/ui/theme';
 
-import { DatePickerModal } from '@/onboarding/parts/DatePickerModal';
 import { FieldLabel } from '@/onboarding/parts/StepFrame';
 import { CountryDropdown } from '@/onboarding/start/CountryDropdown';
 import {
@@ -97,9 +97,10 @@ export function BasicInfoForm({ formData, setFormData, onNext, onBack }: Registe
           </Button>
         </View>
       </View>
-      <DatePickerModal
+      <DateTimePickerModal
+        mode="date"
         visible={pickerOpen}
-        value={shown.dob ?? new Date()}
+        value={shown.dob ?? latest}
         maximumDate={latest}
         onConfirm={(dob) => set({ dob })}
         onDismiss={() => setPickerOpen(false)}

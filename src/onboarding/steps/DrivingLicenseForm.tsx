@@ -5,10 +5,11 @@ import type { Driver } from '@/data/types/people';
 import { Button } from '@/ui/kit/button';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
+import { DateTimePickerModal } from '@/ui/DateTimePickerModal';
 import { formatDate } from '@/ui/formatting';
 
-import { DatePickerModal } from '@/onboarding/parts/DatePickerModal';
 import { DocumentButton } from '@/onboarding/parts/DocumentButton';
+import { EraseConfirmation } from '@/onboarding/parts/EraseConfirmation';
 import { FieldLabel, StepFrame } from '@/onboarding/parts/StepFrame';
 import { useEraseRegistration } from '@/onboarding/parts/useEraseRegistration';
 import { pickInto, useStepSubmit } from '@/onboarding/parts/useStepSubmit';
@@ -36,7 +37,7 @@ const load = (row: Driver) => loadLicense(row);
 export function DrivingLicenseForm({ onNext, onBack }: RegistrationStepProps) {
   const { values, setValues, baseline, refreshing, refresh } = useStepValues(load, empty);
   const { submit, busy } = useStepSubmit(onNext);
-  const { erasing, askToErase } = useEraseRegistration(onBack);
+  const { erasing, askToErase, confirmation } = useEraseRegistration(onBack);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [minimumDate] = useState(() => new Date(Date.now() + licenseExpiryMinLead));
   const set = (patch: Partial<LicenseValues>) => setValues((v) => ({ ...v, ...patch }));
@@ -95,13 +96,15 @@ export function DrivingLicenseForm({ onNext, onBack }: RegistrationStepProps) {
       >
         <Text>{expiryDate ? formatDate(expiryDate) : 'Select Date'}</Text>
       </Button>
-      <DatePickerModal
+      <DateTimePickerModal
+        mode="date"
         visible={pickerOpen}
         value={expiryDate && expiryDate >= minimumDate ? expiryDate : minimumDate}
         minimumDate={minimumDate}
         onConfirm={(date) => set({ expiry: pickedDay(date) })}
         onDismiss={() => setPickerOpen(false)}
       />
+      <EraseConfirmation {...confirmation} />
     </StepFrame>
   );
 }

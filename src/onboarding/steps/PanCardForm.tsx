@@ -2,6 +2,7 @@ import type { Driver } from '@/data/types/people';
 import { Input } from '@/ui/kit/input';
 
 import { DocumentButton } from '@/onboarding/parts/DocumentButton';
+import { EraseConfirmation } from '@/onboarding/parts/EraseConfirmation';
 import type { RegistrationStepProps } from '@/onboarding/parts/RegistrationStepProps';
 import { FieldLabel, StepFrame } from '@/onboarding/parts/StepFrame';
 import { useEraseRegistration } from '@/onboarding/parts/useEraseRegistration';
@@ -32,7 +33,7 @@ export function PanCardForm({ onNext, onBack }: RegistrationStepProps) {
   const row = roleRows[role];
   const { values, setValues, baseline, refreshing, refresh } = useStepValues(load, empty);
   const { submit, busy } = useStepSubmit(onNext);
-  const { erasing, askToErase } = useEraseRegistration(onBack);
+  const { erasing, askToErase, confirmation } = useEraseRegistration(onBack);
 
   const next = () =>
     void submit({
@@ -69,6 +70,7 @@ export function PanCardForm({ onNext, onBack }: RegistrationStepProps) {
         autoCapitalize={row.keyboard}
         onChangeText={(text) => setValues((v) => ({ ...v, number: text.toUpperCase() }))}
       />
+      <EraseConfirmation {...confirmation} />
     </StepFrame>
   );
 }
