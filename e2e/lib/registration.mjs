@@ -71,7 +71,7 @@ export async function signUpFresh(browser, label) {
 }
 
 /** Gives the basic information and the role, and waits for the role's registration flow. */
-export async function startRegistration(page, { first, last, city, role }) {
+export async function startRegistration(page, { first, last, city, role, shot }) {
   await page.getByText('Tell us about yourself').waitFor();
   await page.getByPlaceholder('First Name').fill(first);
   await page.getByPlaceholder('Last Name').fill(last);
@@ -82,6 +82,7 @@ export async function startRegistration(page, { first, last, city, role }) {
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByText('Register as').waitFor();
   await page.getByRole('radio', { name: new RegExp(`^${role}`, 'i') }).click();
+  if (shot) await shootStep(page, shot);
   await page.getByRole('button', { name: 'Next' }).click();
   await waitForPath(page, `/${role}/register`);
 }

@@ -34,7 +34,13 @@ describe('driver registration', () => {
   it('takes a new account through all six steps, resuming after a reload', async () => {
     const { page, context, errors, email } = await signUpFresh(browser, 'driver');
     await shootStep(page, 'register-start-basic');
-    await startRegistration(page, { first: ' Ravi ', last: 'Kumar', city: 'Pune', role: 'driver' });
+    await startRegistration(page, {
+      first: ' Ravi ',
+      last: 'Kumar',
+      city: 'Pune',
+      role: 'driver',
+      shot: 'register-start-role',
+    });
     const id = await sessionUserId(page);
 
     // Step 1: the licence. Without a stored expiry the step cannot pass.
