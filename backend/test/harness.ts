@@ -156,6 +156,9 @@ export async function spawnBackend(
     BACKEND_SEED_PASSWORD: seedPassword,
     BACKEND_EXTRA_SQL_DIR: FIXTURES_DIR,
     BACKEND_DEV: process.env.BACKEND_DEV ?? '1',
+    // Whole suites sign in from one address far more often than the limits allow; the suite
+    // that checks the limits starts a backend of its own with them on.
+    BACKEND_AUTH_RATE_LIMITS: process.env.BACKEND_AUTH_RATE_LIMITS ?? 'off',
     BACKEND_STOP_WITH_PARENT: '1',
   };
   let dropDatabase: (() => Promise<void>) | undefined;

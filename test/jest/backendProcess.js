@@ -23,6 +23,8 @@ function startBackend({ extraEnv = {}, timeoutMs = 120000 } = {}) {
         BACKEND_JWT_SECRET: jwtSecret,
         BACKEND_SEED_PASSWORD: seedPassword,
         BACKEND_DEV: '1',
+        // Test runs sign in from one address far more often than the auth rate limits allow.
+        BACKEND_AUTH_RATE_LIMITS: 'off',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
