@@ -47,6 +47,8 @@ const fleet = [
   { id: 'd-bad', first_name: 'Blocked', last_name: 'One', city: 'Pune', status: 'BLACKLISTED' },
 ];
 
+const vendorContext = { profile: { id: 'vendor-1' } } as never;
+
 function show(trip: PartyTrip) {
   jest.mocked(getTripByIdForVendorOrDriver).mockResolvedValue({ success: true, data: trip });
   return renderScreen(<TripDetailsScreen />, { as: 'vendor' });
@@ -54,7 +56,8 @@ function show(trip: PartyTrip) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useVendorProfile).mockReturnValue({ profile: { id: 'vendor-1' } } as never);
+  // one context value, as the provider holds it between renders
+  jest.mocked(useVendorProfile).mockReturnValue(vendorContext);
   jest.mocked(getDriversForVendor).mockResolvedValue({ success: true, data: fleet as never });
   jest.mocked(getBasicDriverInfo).mockResolvedValue({
     success: true,
@@ -115,7 +118,7 @@ describe('vendor TripDetailsScreen', () => {
     show(tripWith('ASSIGNED', { status: 'VENDOR_ACCEPTED' }));
     fireEvent.press(await screen.findByText('Assign Driver'));
     expect(screen.queryByText('Blocked One')).toBeNull();
-    fireEvent.press(screen.getByText('Farhan Sheikh'));
+    fireEvent.press(await screen.findByText('Farhan Sheikh'));
     await waitFor(() => expect(assignToTrip).toHaveBeenCalledWith('trip-1', 'd-ok', 'car-1'));
   });
 
