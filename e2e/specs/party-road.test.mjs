@@ -147,6 +147,7 @@ describe('the trip road', () => {
     await page.getByRole('button', { name: 'Upload' }).first().click();
     const chooser = page.waitForEvent('filechooser');
     await text(page, 'Select File Source');
+    await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'party-driver-no-show-source');
     await page.getByRole('button', { name: 'Pick a File' }).click();
     await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: TINY_PNG });
