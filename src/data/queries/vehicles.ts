@@ -8,7 +8,7 @@ import {
 import type { VehicleStatus } from '@/data/enums';
 import { listOwnerVehicles, type OwnerKind } from '@/data/ownerVehicles';
 import type { Vehicle } from '@/data/types/vehicles';
-import { getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
+import { getBasicVehicleInfo, getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
 
 import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
@@ -18,6 +18,7 @@ export const vehicleKeys = {
   list: () => [...vehicleKeys.all, 'list'] as const,
   byStatus: (statuses: VehicleStatus[]) => [...vehicleKeys.all, 'byStatus', ...statuses] as const,
   one: (vehicleId: string) => [...vehicleKeys.all, 'one', vehicleId] as const,
+  card: (vehicleId: string) => [...vehicleKeys.all, 'card', vehicleId] as const,
   ofOwner: (kind: OwnerKind, ownerId: string) =>
     [...vehicleKeys.all, 'ofOwner', kind, ownerId] as const,
 };
@@ -42,6 +43,14 @@ export const useVehicle = (vehicleId: string | undefined) =>
   useQuery({
     queryKey: vehicleKeys.one(vehicleId ?? ''),
     queryFn: () => unwrap(getVehicleByIDWithPhoto(vehicleId!)),
+    enabled: !!vehicleId,
+  });
+
+/** A vehicle's card (plate, model, right view readable); reads only once the id is known. */
+export const useBasicVehicleInfo = (vehicleId: string | null | undefined) =>
+  useQuery({
+    queryKey: vehicleKeys.card(vehicleId ?? ''),
+    queryFn: () => unwrap(getBasicVehicleInfo(vehicleId!)),
     enabled: !!vehicleId,
   });
 
