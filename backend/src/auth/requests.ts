@@ -96,7 +96,8 @@ export function safeRedirect(
   _req: BackendRequest,
   ctx: BackendContext,
 ): string {
-  const site = ctx.config.project.auth.siteUrl;
+  // config.toml's site URL, on the port the app is served from when that differs (WEB_PORT).
+  const site = ctx.config.siteUrl;
   // Control characters and spaces never belong in an address; browsers would read past them.
   if (!target || [...target].some((ch) => ch <= ' ' || ch === '\x7f')) return site;
   let url: URL;

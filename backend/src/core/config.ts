@@ -98,7 +98,7 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
     demo: flag(env.BACKEND_DEV, true) && flag(env.BACKEND_DEMO, false),
     // Where confirmation links lead: config.toml's site URL, or the app's real address when
     // `npm start` serves it on another WEB_PORT.
-    siteUrl: env.BACKEND_SITE_URL || project.auth.siteUrl,
+    siteUrl: env.BACKEND_SITE_URL || onWebPort(project.auth.siteUrl, env.WEB_PORT),
     project,
     authRateLimits: flag(env.BACKEND_AUTH_RATE_LIMITS, true),
     seedPassword,
@@ -110,4 +110,12 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
       : undefined,
     quiet: options.quiet ?? false,
   };
+}
+
+/** config.toml's site URL on the port the app is actually served from (`WEB_PORT`), if given. */
+function onWebPort(siteUrl: string, webPort: string | undefined): string {
+  if (!webPort) return siteUrl;
+  const url = new URL(siteUrl);
+  url.port = webPort;
+  return url.toString().replace(/\/$/, '');
 }
