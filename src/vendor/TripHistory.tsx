@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { useVendorTrips } from '@/data/queries/trips';
+import { useVendorProfile } from '@/vendor/VendorProfileContext';
+import { TripHistoryScreen } from '@/ui/trips/TripHistoryScreen';
 
+/** Every trip bound to the vendor, in any state. */
 export function TripHistory() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TripHistory</Text>
-    </View>
-  );
+  const { profile } = useVendorProfile();
+  const trips = useVendorTrips(profile?.id);
+  return <TripHistoryScreen trips={trips} tripRoute={(id) => `/vendor/trip/${id}`} />;
 }
