@@ -1,4 +1,5 @@
 import { JoinVendorStatus } from '@/data/enums';
+import { isMissingRow } from '@/data/missingRow';
 import type { Driver } from '@/data/types/people';
 
 export type LinkAction = 'accept' | 'decline' | 'remove';
@@ -28,8 +29,7 @@ export function linkActions(
 }
 
 /**
- * A read of one row that found none: the driver withdrew the request or left the fleet, so the
- * vendor may no longer read the row.
+ * The driver's row is out of the vendor's reach: the driver withdrew the request or left the
+ * fleet after the vendor's list was read.
  */
-export const isNoRow = (error: unknown) =>
-  error instanceof Error && /single JSON object|no\) rows|0 rows/i.test(error.message);
+export const isNoRow = isMissingRow;
