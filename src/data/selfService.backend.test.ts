@@ -76,7 +76,7 @@ describe("a vendor's reads of drivers", () => {
     const stranger = await makeUser('driver', { bank_account_number: '999' });
     await signInAsUser(vendor);
     const seen = await getDriverWithProfilePhoto(asking.id);
-    expect(seen.success && seen.data.bank_account_number).toBe('1234567890');
+    expect(seen.success && seen.data?.bank_account_number).toBe('1234567890');
     expect((await getDriverWithProfilePhoto(stranger.id)).success).toBe(false);
 
     const declined = await updateDriverProfile({
