@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { makeDriver, makeTrip, openPath, readTrip, service, signIn, swipe } from '../lib/party.mjs';
+import {
+  TINY_PNG,
+  makeDriver,
+  makeTrip,
+  openPath,
+  readTrip,
+  service,
+  signIn,
+  swipe,
+} from '../lib/party.mjs';
 import { makeVendor, setVehicleStatus } from '../lib/self.mjs';
 
 let browser;
@@ -115,6 +124,26 @@ describe('vehicle registration', () => {
     await text(page, 'Waiting for approval');
     await page.getByRole('button', { name: 'Upload' }).first().waitFor();
     await screenshot(page, 'self-vendor-new-vehicle');
+    // The first document row is the registration certificate: upload it and see it at once.
+    const uploads = page.getByRole('button', { name: 'Upload' });
+    const before = await uploads.count();
+    await uploads.first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a File' }).click();
+    await (await chooser).setFiles({ name: 'rc.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await text(page, 'Document updated');
+    await page.getByRole('button', { name: 'Replace' }).first().waitFor();
+    assert.equal(await uploads.count(), before - 1);
+    await screenshot(page, 'self-vendor-vehicle-document');
+    const { data: stored } = await service()
+      .from('vehicle')
+      .select('registration_certificate_url')
+      .eq('id', vehicleId)
+      .single();
+    assert.match(
+      stored.registration_certificate_url ?? '',
+      new RegExp(`^vehicle/${vehicleId}/registration-certificate\\.`),
+    );
     const { data: rows } = await service()
       .from('vehicle')
       .select('id, owner_type')

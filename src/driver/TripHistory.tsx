@@ -6,5 +6,7 @@ import { TripHistoryScreen } from '@/ui/trips/TripHistoryScreen';
 export function TripHistory() {
   const { profile } = useDriverProfile();
   const trips = useDriverPastTrips(profile?.id);
-  return <TripHistoryScreen trips={trips} tripRoute={(id) => `/driver/trip/${id}`} />;
+  return (
+    <TripHistoryScreen trips={trips} profile={profile} tripRoute={(id) => `/driver/trip/${id}`} />
+  );
 }

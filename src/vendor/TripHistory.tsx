@@ -6,5 +6,7 @@ import { TripHistoryScreen } from '@/ui/trips/TripHistoryScreen';
 export function TripHistory() {
   const { profile } = useVendorProfile();
   const trips = useVendorTrips(profile?.id);
-  return <TripHistoryScreen trips={trips} tripRoute={(id) => `/vendor/trip/${id}`} />;
+  return (
+    <TripHistoryScreen trips={trips} profile={profile} tripRoute={(id) => `/vendor/trip/${id}`} />
+  );
 }

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import Car from 'lucide-react-native/icons/car';
 import Radio from 'lucide-react-native/icons/radio';
 import Timer from 'lucide-react-native/icons/timer';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import type { Trip } from '@/data/types/trips';
@@ -43,15 +43,28 @@ export type TripHistoryScreenProps = {
   trips: HistoryQuery;
   /** Where a card leads: the role's trip route. */
   tripRoute: (tripId: string) => Href;
+  /** The role's profile as its context last loaded it; a newly loaded one reads the trips again. */
+  profile: object | null;
 };
 
 /** The bookings tab of a driver or a vendor: search, narrow, sort and open the role's trips. */
-export function TripHistoryScreen({ trips, tripRoute }: TripHistoryScreenProps) {
+export function TripHistoryScreen({ trips, tripRoute, profile }: TripHistoryScreenProps) {
   const router = useRouter();
   const alert = useAlert();
   const [filters, setFilters] = useState<HistoryFilters>(DEFAULT_HISTORY_FILTERS);
   const [pulling, setPulling] = useState(false);
   const set = (change: Partial<HistoryFilters>) => setFilters((held) => ({ ...held, ...change }));
+
+  // The first profile starts the read by itself; every later one (say, after the home's
+  // pull-to-refresh reloaded the context) reads the trips again.
+  const firstProfile = useRef(profile);
+  const { refetch } = trips;
+  useEffect(() => {
+    if (!profile || profile === firstProfile.current) return;
+    const reloaded = firstProfile.current !== null;
+    firstProfile.current = profile;
+    if (reloaded) void refetch();
+  }, [profile, refetch]);
 
   const { error } = trips;
   useEffect(() => {
