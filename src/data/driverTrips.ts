@@ -1,6 +1,6 @@
 import { supabase } from '@/data/client';
 import { functionFailure, invokeFunction } from '@/data/functions';
-import { getCurrentLocationWithAddress } from '@/data/device/location';
+import { getTripStepLocation } from '@/data/device/location';
 import { TripAssignmentStatus, TripStatus } from '@/data/enums';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import type {
@@ -129,7 +129,7 @@ async function sendTripEvent(
   eventType: TripEventType,
   evidence: NoShowEvidence = {},
 ): Promise<ServiceResult<TripStepReply>> {
-  const location = await getCurrentLocationWithAddress();
+  const location = await getTripStepLocation();
   if (!location) return fail('Location permission not granted or location unavailable');
   const body: TripEventRequest = { tripId, driverId, eventType, location };
   if (eventType === TripStatus.NO_SHOW) {

@@ -3,6 +3,7 @@ import { HttpError } from '../core/http';
 import { getUser, logout, updateUser } from './account';
 import { adminUsers } from './admin';
 import { AuthError } from './errors';
+import { AuthLimits } from './limits';
 import { otp, resend } from './otp';
 import { requireServiceRole } from './requests';
 import { signup } from './signup';
@@ -11,11 +12,11 @@ import { verifyGet, verifyPost } from './verify';
 
 type Handler = (req: BackendRequest, ctx: BackendContext) => Promise<BackendResponse>;
 
-const settings: Handler = async () => ({
+const settings: Handler = async (_req, ctx) => ({
   status: 200,
   json: {
     external: { email: true, phone: true, anonymous_users: false },
-    disable_signup: false,
+    disable_signup: !ctx.config.project.auth.enableSignup,
     mailer_autoconfirm: false,
     phone_autoconfirm: false,
     sms_provider: 'outbox',
@@ -45,24 +46,34 @@ const routes: Record<string, Partial<Record<string, Handler>>> = {
 };
 
 /** The auth service under `/auth/v1`, answering as the hosted one does to auth-js. */
+/** Which of a mail or an SMS a route may send, from what its body names. */
+function sends(req: BackendRequest, path: string): ('email' | 'sms')[] {
+  const sending =
+    (req.method === 'POST' && ['/signup', '/otp', '/resend'].includes(path)) ||
+    (req.method === 'PUT' && path === '/user');
+  if (!sending) return [];
+  const body = req.body.toString('utf8');
+  const out: ('email' | 'sms')[] = [];
+  if (/"email"\s*:\s*"/.test(body)) out.push('email');
+  if (/"phone"\s*:\s*"/.test(body) && (path === '/user' || !out.length)) out.push('sms');
+  return out;
+}
+
 export function createAuthRouter(ctx: BackendContext): Router {
+  const limits = new AuthLimits(ctx);
   return async (req) => {
     const path = req.path.replace(/\/+$/, '') || '/';
     try {
-      const admin = /^\/admin\/users(?:\/([^/]+))?$/.exec(path);
-      if (admin) {
-        await requireServiceRole(req, ctx);
-        return await adminUsers(
-          req,
-          ctx,
-          admin[1] === undefined ? undefined : decodeURIComponent(admin[1]),
-        );
+      const kind = AuthLimits.kindOf(req, path);
+      if (kind) limits.request(kind, req.ip);
+      const sending = sends(req, path);
+      for (const k of sending) limits.beforeSending(k);
+      const before = ctx.outbox.list().length;
+      try {
+        return await route(req, path);
+      } finally {
+        for (const m of ctx.outbox.list().slice(before)) limits.sentOne(m.kind);
       }
-      const methods = routes[path];
-      if (!methods) throw new AuthError(404, 'not_found', 'Unhandled route');
-      const handler = methods[req.method];
-      if (!handler) throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
-      return await handler(req, ctx);
     } catch (err) {
       if (err instanceof AuthError) return err.toResponse(path === '/token');
       if (err instanceof HttpError) {
@@ -77,4 +88,23 @@ export function createAuthRouter(ctx: BackendContext): Router {
       throw err;
     }
   };
+
+  async function route(req: BackendRequest, path: string): Promise<BackendResponse> {
+    {
+      const admin = /^\/admin\/users(?:\/([^/]+))?$/.exec(path);
+      if (admin) {
+        await requireServiceRole(req, ctx);
+        return await adminUsers(
+          req,
+          ctx,
+          admin[1] === undefined ? undefined : decodeURIComponent(admin[1]),
+        );
+      }
+      const methods = routes[path];
+      if (!methods) throw new AuthError(404, 'not_found', 'Unhandled route');
+      const handler = methods[req.method];
+      if (!handler) throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
+      return await handler(req, ctx);
+    }
+  }
 }

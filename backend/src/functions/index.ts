@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { BackendContext, BackendRequest, BackendResponse, Router } from '../core/http';
 import { verifyJwt } from '../core/jwt';
-import { FunctionWorkers } from './workers';
+import { FunctionWorkers, functionEntry } from './workers';
 
 // Folder names the hosted project accepts for functions; "_shared" and the like are not functions.
 const NAME = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/i;
@@ -90,13 +90,16 @@ async function forward(
 }
 
 /**
- * `/functions/v1/<name>`: runs `supabase/functions/<name>/index.ts` under Deno, as the hosted edge
+ * `/functions/v1/<name>`: runs `supabase/functions/<name>/index.ts` (or, in tests, the extra
+ * functions folder's) under Deno, as the hosted edge
  * runtime does, and hands the caller's request to it and its reply back unchanged.
  */
 export function createFunctionsRouter(ctx: BackendContext): Router {
   const { projectRoot } = ctx.config;
+  const extraDirs = ctx.config.extraFunctionsDir ? [ctx.config.extraFunctionsDir] : [];
   const workers = new FunctionWorkers({
     projectRoot,
+    extraDirs,
     log: ctx.log,
     env: () => ({
       SUPABASE_URL: ctx.config.apiUrl,
@@ -108,9 +111,7 @@ export function createFunctionsRouter(ctx: BackendContext): Router {
     const match = /^\/([^/]+)(\/.*)?$/.exec(req.path);
     const name = match?.[1] ?? '';
     if (!NAME.test(name)) return notFound();
-    if (!existsSync(path.join(projectRoot, 'supabase', 'functions', name, 'index.ts'))) {
-      return notFound();
-    }
+    if (!functionEntry(projectRoot, name, extraDirs)) return notFound();
     if (req.method !== 'OPTIONS' && verifiesJwt(projectRoot, name)) {
       const refused = await checkJwt(req, ctx);
       if (refused) return refused;

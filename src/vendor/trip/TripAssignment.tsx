@@ -37,7 +37,8 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
   const { profile } = useVendorProfile();
   const showAlert = useAlert();
   const [drivers, setDrivers] = useState<FleetDriver[]>([]);
-  const [loading, setLoading] = useState(false);
+  // Loading from the first frame: the list is read as soon as the picker shows.
+  const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');

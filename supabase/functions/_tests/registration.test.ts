@@ -41,6 +41,7 @@ async function roleRow(table: 'driver' | 'vendor', id: string) {
 
 describe('registration', () => {
   it('starts, completes and then refuses to cancel a driver registration', async () => {
+    // No status until the registration is submitted: the admin queues list only submitted ones.
     const person = await newPerson();
     const start = await call(person.client, 'start-registration', startBody(person, 'driver'));
     assert.equal(start.status, 200, start.error);
@@ -55,7 +56,7 @@ describe('registration', () => {
         row?.country,
         row?.email,
       ],
-      ['STEP_1', 'PENDING', ' Ravi', 'Kumar ', 'Pune', 'India', person.email],
+      ['STEP_1', null, ' Ravi', 'Kumar ', 'Pune', 'India', person.email],
     );
     assert.equal(new Date(String(row?.dob)).toISOString(), '1990-05-01T18:30:00.000Z');
     assert.deepEqual(await appMetadata(person).then((m) => [m.profile_type, m.registration]), [
@@ -68,7 +69,8 @@ describe('registration', () => {
       profileType: 'driver',
     });
     assert.equal(done.status, 200, done.error);
-    assert.equal((await roleRow('driver', person.id))?.registration, 'COMPLETE');
+    const submitted = await roleRow('driver', person.id);
+    assert.deepEqual([submitted?.registration, submitted?.status], ['COMPLETE', 'PENDING']);
     assert.deepEqual(await appMetadata(person).then((m) => [m.profile_type, m.registration]), [
       'driver',
       'COMPLETE',
