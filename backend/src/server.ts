@@ -158,7 +158,7 @@ export async function handle(
       query: url.searchParams,
       headers: headerMap(req),
       body,
-      ip: req.socket.remoteAddress ?? '',
+      ip: (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.)/, ''),
     };
     send(res, cors, await mount.router(request));
   } catch (err) {

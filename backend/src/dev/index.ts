@@ -17,11 +17,10 @@ function outbox(req: BackendRequest, ctx: BackendContext): BackendResponse {
 
 /** A stand-in for the public IP-location service the app asks during legal acceptance. */
 function ipLocation(req: BackendRequest): BackendResponse {
-  const ip = req.ip.replace(/^::ffff:/, '');
   return {
     status: 200,
     json: {
-      ip,
+      ip: req.ip,
       city: 'Bengaluru',
       region: 'Karnataka',
       ua: req.headers['user-agent'] ?? '',
