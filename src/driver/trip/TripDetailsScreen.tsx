@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
-import { acceptTrip, startTrip } from '@/data/driverTrips';
+import { startTrip } from '@/data/driverTrips';
 import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import { fieldToTripDocument, TripStatus } from '@/data/enums';
 import { updateTrip } from '@/data/adminTrips';
-import { tripKeys, useTripForParty } from '@/data/queries/trips';
+import { tripKeys, useDriverAcceptTrip, useTripForParty } from '@/data/queries/trips';
 import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { uploadDocumentToBucket } from '@/data/storage';
 import type { PartyTrip } from '@/data/types/trips';
@@ -71,6 +71,7 @@ export function TripDetailsScreen() {
   const trip = read.data ?? null;
   const vehicleRead = useBasicVehicleInfo(trip?.trip_assignment?.vehicle_id);
   const vehicle = vehicleRead.data ?? null;
+  const accept = useDriverAcceptTrip(driverId ?? '');
 
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -105,19 +106,20 @@ export function TripDetailsScreen() {
 
   const permission = useLocationPermissionRequest(() => setShowBanner(false));
 
+  // The accept marks every trip read stale, so this trip is read again before the alert.
   const finishAcceptance = async (vehicleId: string | null) => {
     if (!trip || !driverId) return;
-    const result = await acceptTrip(trip.id, driverId, vehicleId);
-    if (result.success) {
-      await loadTrip();
-      showAlert({ type: 'success', title: 'Trip Accepted', message: 'Thank you!' });
-    } else {
+    try {
+      await accept.mutateAsync({ tripId: trip.id, vehicleId });
+    } catch (error) {
       showAlert({
         type: 'error',
         title: 'Failed to accept trip',
-        message: failureText(result, 'Please try again later'),
+        message: failureText(error as Error, 'Please try again later'),
       });
+      return;
     }
+    showAlert({ type: 'success', title: 'Trip Accepted', message: 'Thank you!' });
   };
 
   const handleAccept = async () => {
