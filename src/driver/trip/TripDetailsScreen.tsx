@@ -18,7 +18,7 @@ import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
 import { PermissionBanner } from '@/driver/trip/PermissionBanner';
-import { useLocationPermissionRequest } from '@/driver/trip/useLocationPermissionRequest';
+import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { failureText } from '@/ui/failureText';
@@ -62,7 +62,7 @@ export function TripDetailsScreen() {
   const showAlert = useAlert();
   const { profile } = useDriverProfile();
   const active = useActiveTrip();
-  const { checkPermissions, startTripTracking, hasLocationPermission } = active;
+  const { startTripTracking, hasLocationPermission } = active;
 
   const client = useQueryClient();
   const driverId = profile?.id;
@@ -75,23 +75,14 @@ export function TripDetailsScreen() {
 
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [showBanner, setShowBanner] = useState(false);
   const [choices, setChoices] = useState<Vehicle[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   // After each read: the banner shows for an accepted trip while location permission is missing.
-  const readAt = read.isSuccess ? read.dataUpdatedAt : 0;
-  const readStatus = trip?.status;
-  useEffect(() => {
-    if (!readAt) return;
-    let current = true;
-    void checkPermissions().then((granted) => {
-      if (current) setShowBanner(readStatus === TripStatus.ACCEPTED && !granted);
-    });
-    return () => {
-      current = false;
-    };
-  }, [readAt, readStatus, checkPermissions]);
+  const permission = usePermissionBanner(
+    read.isSuccess ? read.dataUpdatedAt : 0,
+    trip?.status === TripStatus.ACCEPTED,
+  );
 
   const failedAt = read.isError ? read.errorUpdatedAt : 0;
   useEffect(() => {
@@ -103,8 +94,6 @@ export function TripDetailsScreen() {
     await read.refetch();
     if (isRefresh) setRefreshing(false);
   };
-
-  const permission = useLocationPermissionRequest(() => setShowBanner(false));
 
   // The accept marks every trip read stale, so this trip is read again before the alert.
   const finishAcceptance = async (vehicleId: string | null) => {
@@ -265,7 +254,7 @@ export function TripDetailsScreen() {
         </Text>
       </View>
       <Separator />
-      {showBanner && (
+      {permission.shown && (
         <>
           <PermissionBanner onRequest={() => void permission.request()} />
           <Separator />
