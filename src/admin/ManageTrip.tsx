@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Share2 from 'lucide-react-native/icons/share-2';
 
+import { BackButton } from '@/admin/BackButton';
 import { AdminTripHeader } from '@/admin/trip/AdminTripHeader';
 import { AssignedPartyRow } from '@/admin/trip/AssignedPartyRow';
 import { TripAssignmentModal } from '@/admin/trip/TripAssignmentModal';
@@ -143,11 +143,8 @@ export function ManageTrip() {
       refreshControl={<RefreshControl refreshing={page.refreshing} onRefresh={page.refresh} />}
     >
       <View style={styles.titleRow}>
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <ArrowLeft size={18} color={Colors.light.text} />
-          <Text>Back</Text>
-        </Button>
-        <Text className="text-2xl font-bold">Trip Details</Text>
+        <BackButton />
+        <Text variant="h2">Trip Details</Text>
       </View>
       <Separator />
       <AdminTripHeader trip={trip} />

@@ -1,12 +1,9 @@
-import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 
+import { BackButton } from '@/admin/BackButton';
 import { useFailureAlert } from '@/admin/useFailureAlert';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
@@ -62,7 +59,6 @@ export function AdminListScreen<Row extends { id: string }>({
   rowHeight,
   emptyText,
 }: AdminListScreenProps<Row>) {
-  const router = useRouter();
   const [pulling, setPulling] = useState(false);
   const { refetch } = read;
   useFailureAlert(read, failureTitle);
@@ -100,10 +96,7 @@ export function AdminListScreen<Row extends { id: string }>({
     <View className="flex-1 bg-background">
       <View className="gap-3 px-4 pb-2 pt-3">
         <View className="flex-row items-center justify-between">
-          <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-            <Icon as={ArrowLeft} size={18} className="text-foreground" />
-            <Text>Back</Text>
-          </Button>
+          <BackButton />
           <Text variant="h3" role="heading">
             {title}
           </Text>
