@@ -358,8 +358,8 @@ export function CreateTrip() {
 function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text className="text-lg font-semibold">{title}</Text>
-      {hint ? <Text className="text-sm text-muted-foreground">{hint}</Text> : null}
+      <Text variant="h4">{title}</Text>
+      {hint ? <Text variant="muted">{hint}</Text> : null}
       {children}
     </View>
   );

@@ -18,10 +18,10 @@ import type { PendingChanges } from '@/ui/details/pendingChanges';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Colors } from '@/ui/theme';
 import { ShareTripModal } from '@/ui/trips/ShareTripModal';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
@@ -158,12 +158,12 @@ export function ManageTrip() {
         <View style={styles.headingRow}>
           <Text className="text-xl font-bold">About the trip</Text>
           <Button
+            variant="cta"
             size="sm"
             accessibilityLabel="Share tracking link"
             onPress={() => setShareShown(true)}
-            style={{ backgroundColor: Colors.light.tint }}
           >
-            <Share2 size={18} color="#ffffff" />
+            <Icon as={Share2} size={18} className="text-tint-foreground" />
           </Button>
         </View>
         <TripDetailsGrid
@@ -267,7 +267,7 @@ export function ManageTrip() {
             className="self-start"
             onPress={() => setDeleteShown(true)}
           >
-            <Text className="text-white">Delete Trip</Text>
+            Delete Trip
           </Button>
         </Block>
       ) : null}
