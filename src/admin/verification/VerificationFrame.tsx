@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
+import { RecordSection } from '@/admin/verification/RecordSection';
 import { VerificationHeader } from '@/admin/verification/VerificationHeader';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { ZoomImageModal } from '@/ui/documents/ZoomImageModal';
@@ -75,11 +76,9 @@ export function VerificationFrame({
       >
         <VerificationHeader title={title} photo={photo} onZoom={setZoom} />
         {children}
-        <View className="gap-3">
-          <View className="h-px bg-border" />
-          <Text variant="h4">Documents</Text>
+        <RecordSection title="Documents">
           <DocumentViewer object={record as Record<string, unknown>} showActions={false} />
-        </View>
+        </RecordSection>
         <Text variant="muted" className="mt-8 text-center">
           {footer}
         </Text>
