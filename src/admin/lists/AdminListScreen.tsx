@@ -1,12 +1,12 @@
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { BackButton } from '@/admin/BackButton';
 import { useFailureAlert } from '@/admin/useFailureAlert';
+import { usePullRefresh } from '@/ui/frames/usePullRefresh';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 export type ListRead = {
   data: unknown;
@@ -59,18 +59,8 @@ export function AdminListScreen<Row extends { id: string }>({
   rowHeight,
   emptyText,
 }: AdminListScreenProps<Row>) {
-  const [pulling, setPulling] = useState(false);
-  const { refetch } = read;
+  const { pulling, refreshControl } = usePullRefresh(read.refetch);
   useFailureAlert(read, failureTitle);
-
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      setPulling(false);
-    }
-  }, [refetch]);
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -123,14 +113,7 @@ export function AdminListScreen<Row extends { id: string }>({
         windowSize={5}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            colors={[Colors.light.tint]}
-            tintColor={Colors.light.tint}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );
