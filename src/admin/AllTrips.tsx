@@ -10,15 +10,14 @@ import { SortMenu, StatusMenu } from '@/admin/lists/ListMenus';
 import { TripItem } from '@/admin/lists/TripItem';
 import {
   TRIP_SORTS,
-  statusesPresent,
   tripKeeps,
   tripSearched,
   tripSorts,
   vehicleTypesPresent,
   type TripRow,
-  type TripSort,
 } from '@/admin/lists/listViews';
-import { pickRows, prepareRows, sortedPositions } from '@/admin/rowFilters';
+import { useListView } from '@/admin/lists/useListView';
+import { pickRows } from '@/admin/rowFilters';
 import { useAllTrips } from '@/data/queries/trips';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icon';
@@ -32,22 +31,18 @@ export function AllTrips() {
   const { profile } = useAdminProfile();
   const ready = !!profile?.id;
   const read = useAllTrips({ enabled: ready });
-  const [search, setSearch] = useState('');
-  const [sort, setSort] = useState<TripSort>(TRIP_SORTS[0]);
-  const [status, setStatus] = useState<string | null>(null);
+  const rows = (read.data as TripRow[] | undefined) ?? NO_ROWS;
+  const view = useListView(rows, tripSearched, tripSorts, TRIP_SORTS[0]);
+  const { prepared, order, search, status } = view;
   const [vehicleType, setVehicleType] = useState<string | null>(null);
   const [upcomingOnly, setUpcomingOnly] = useState(true);
 
-  const rows = (read.data as TripRow[] | undefined) ?? NO_ROWS;
-  const prepared = useMemo(() => prepareRows(rows, tripSearched), [rows]);
-  const order = useMemo(() => sortedPositions(rows, tripSorts[sort]), [rows, sort]);
   const shown = useMemo(
     // The current time is read once per pass: a trip at this very moment still counts.
     () =>
       pickRows(prepared, order, tripKeeps({ search, status, vehicleType, upcomingOnly }), search),
     [prepared, order, search, status, vehicleType, upcomingOnly],
   );
-  const statuses = useMemo(() => statusesPresent(rows), [rows]);
   const vehicleTypes = useMemo(() => vehicleTypesPresent(rows), [rows]);
 
   const open = useCallback((id: string) => router.push(`/admin/trip/${id}` as Href), [router]);
@@ -66,11 +61,16 @@ export function AllTrips() {
       failureTitle="Failed to fetch trips"
       searchHint="Search by booking ref, locations or trip party"
       search={search}
-      onSearch={setSearch}
+      onSearch={view.setSearch}
       filters={
         <>
-          <SortMenu labels={TRIP_SORTS} value={sort} onChange={setSort} />
-          <StatusMenu kind="trip" statuses={statuses} value={status} onChange={setStatus} />
+          <SortMenu labels={TRIP_SORTS} value={view.sort} onChange={view.setSort} />
+          <StatusMenu
+            kind="trip"
+            statuses={view.statuses}
+            value={status}
+            onChange={view.setStatus}
+          />
           <FilterMenu
             triggerLabel="Vehicle type"
             trigger={

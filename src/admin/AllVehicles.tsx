@@ -1,19 +1,13 @@
 import { useRouter, type Href } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, View, type ListRenderItem } from 'react-native';
 
 import { useAdminProfile } from '@/admin/AdminProfileProvider';
 import { AdminListScreen } from '@/admin/lists/AdminListScreen';
 import { SortMenu, StatusMenu } from '@/admin/lists/ListMenus';
-import {
-  VEHICLE_SORTS,
-  statusKeeps,
-  statusesPresent,
-  vehicleSearched,
-  vehicleSorts,
-  type VehicleSort,
-} from '@/admin/lists/listViews';
-import { pickRows, prepareRows, sortedPositions } from '@/admin/rowFilters';
+import { VEHICLE_SORTS, statusKeeps, vehicleSearched, vehicleSorts } from '@/admin/lists/listViews';
+import { useListView } from '@/admin/lists/useListView';
+import { pickRows } from '@/admin/rowFilters';
 import { useAllVehicles } from '@/data/queries/vehicles';
 import type { RegistryVehicle } from '@/data/types/vehicles';
 import { placeholderVehicle } from '@/ui/images';
@@ -29,18 +23,12 @@ export function AllVehicles() {
   const { profile } = useAdminProfile();
   const ready = !!profile?.id;
   const read = useAllVehicles({ enabled: ready });
-  const [search, setSearch] = useState('');
-  const [sort, setSort] = useState<VehicleSort>(VEHICLE_SORTS[0]);
-  const [status, setStatus] = useState<string | null>(null);
-
-  const rows = read.data ?? NO_ROWS;
-  const prepared = useMemo(() => prepareRows(rows, vehicleSearched), [rows]);
-  const order = useMemo(() => sortedPositions(rows, vehicleSorts[sort]), [rows, sort]);
+  const view = useListView(read.data ?? NO_ROWS, vehicleSearched, vehicleSorts, VEHICLE_SORTS[0]);
+  const { prepared, order, search, status } = view;
   const shown = useMemo(
     () => pickRows(prepared, order, statusKeeps(status), search),
     [prepared, order, status, search],
   );
-  const statuses = useMemo(() => statusesPresent(rows), [rows]);
 
   const open = useCallback((id: string) => router.push(`/admin/vehicle/${id}` as Href), [router]);
   const renderItem: ListRenderItem<RegistryVehicle> = useCallback(
@@ -57,11 +45,16 @@ export function AllVehicles() {
       failureTitle="Failed to fetch vehicles"
       searchHint="Search by id, model, manufacturer, plate, fuel or vehicle type"
       search={search}
-      onSearch={setSearch}
+      onSearch={view.setSearch}
       filters={
         <>
-          <SortMenu labels={VEHICLE_SORTS} value={sort} onChange={setSort} />
-          <StatusMenu kind="vehicle" statuses={statuses} value={status} onChange={setStatus} />
+          <SortMenu labels={VEHICLE_SORTS} value={view.sort} onChange={view.setSort} />
+          <StatusMenu
+            kind="vehicle"
+            statuses={view.statuses}
+            value={status}
+            onChange={view.setStatus}
+          />
         </>
       }
       rows={shown}

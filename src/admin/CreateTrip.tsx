@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 
+import { BackButton } from '@/admin/BackButton';
 import {
   afterCreationForm,
   buildCreateGuestTripRequest,
@@ -31,7 +31,6 @@ import { CountryCodeDropdown } from '@/ui/pickers/CountryCodeDropdown';
 import { CurrencyDropdown } from '@/ui/pickers/CurrencyDropdown';
 import { NumberStepper } from '@/ui/pickers/NumberStepper';
 import { VehicleTypeDropdown } from '@/ui/pickers/VehicleTypeDropdown';
-import { Colors } from '@/ui/theme';
 
 const INDIA = ['IN'];
 
@@ -158,11 +157,8 @@ export function CreateTrip() {
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.titleRow}>
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <ArrowLeft size={18} color={Colors.light.text} />
-          <Text>Back</Text>
-        </Button>
-        <Text className="text-2xl font-bold">Create a New Trip</Text>
+        <BackButton />
+        <Text variant="h2">Create a New Trip</Text>
       </View>
 
       <Text className="text-xl font-bold">About The Customer</Text>
@@ -362,8 +358,8 @@ export function CreateTrip() {
 function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text className="text-lg font-semibold">{title}</Text>
-      {hint ? <Text className="text-sm text-muted-foreground">{hint}</Text> : null}
+      <Text variant="h4">{title}</Text>
+      {hint ? <Text variant="muted">{hint}</Text> : null}
       {children}
     </View>
   );

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { View } from 'react-native';
 
 import { LinkedCard } from '@/admin/verification/LinkedCard';
+import { RecordSection } from '@/admin/verification/RecordSection';
 import { StatusActions } from '@/admin/verification/StatusActions';
 import { approvedValue } from '@/admin/verification/statusActions';
 import { VerificationFrame } from '@/admin/verification/VerificationFrame';
@@ -11,7 +11,6 @@ import { useDriver, useUpdateDriverProfile, useUpdateDriverStatus } from '@/data
 import { useOwnerVehicles } from '@/data/queries/vehicles';
 import { useBasicVendorInfo } from '@/data/queries/vendors';
 import { useAlert } from '@/ui/AlertProvider';
-import { Text } from '@/ui/kit/text';
 import { DriverDetailsGrid } from '@/ui/people/DriverDetailsGrid';
 import { StatusChip } from '@/ui/StatusChip';
 
@@ -106,25 +105,23 @@ export function DriverView() {
             onSave={(changes) => saveFields({ id: record.id, ...changes })}
           />
           {vendor.data ? (
-            <View className="gap-3">
-              <View className="h-px bg-border" />
-              <View className="flex-row items-center gap-2">
-                <Text variant="h4">Linked Vendor</Text>
-                {record.join_vendor_status ? (
+            <RecordSection
+              title="Linked Vendor"
+              aside={
+                record.join_vendor_status ? (
                   <StatusChip status={record.join_vendor_status} type="joinVendor" size="md" />
-                ) : null}
-              </View>
+                ) : null
+              }
+            >
               <LinkedCard
                 title={joinName(vendor.data)}
                 photo={vendor.data.profile_photo_url}
                 onPress={() => router.push(`/admin/vendor/${vendor.data!.id}` as Href)}
               />
-            </View>
+            </RecordSection>
           ) : null}
           {vehicles.data && vehicles.data.length > 0 ? (
-            <View className="gap-3">
-              <View className="h-px bg-border" />
-              <Text variant="h4">Vehicles</Text>
+            <RecordSection title="Vehicles">
               {vehicles.data.map((vehicle) => (
                 <LinkedCard
                   key={vehicle.id}
@@ -134,7 +131,7 @@ export function DriverView() {
                   onPress={() => router.push(`/admin/vehicle/${vehicle.id}` as Href)}
                 />
               ))}
-            </View>
+            </RecordSection>
           ) : null}
         </>
       ) : null}

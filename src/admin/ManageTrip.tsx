@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Share2 from 'lucide-react-native/icons/share-2';
 
+import { BackButton } from '@/admin/BackButton';
 import { AdminTripHeader } from '@/admin/trip/AdminTripHeader';
 import { AssignedPartyRow } from '@/admin/trip/AssignedPartyRow';
 import { TripAssignmentModal } from '@/admin/trip/TripAssignmentModal';
@@ -18,10 +18,10 @@ import type { PendingChanges } from '@/ui/details/pendingChanges';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Colors } from '@/ui/theme';
 import { ShareTripModal } from '@/ui/trips/ShareTripModal';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
@@ -143,11 +143,8 @@ export function ManageTrip() {
       refreshControl={<RefreshControl refreshing={page.refreshing} onRefresh={page.refresh} />}
     >
       <View style={styles.titleRow}>
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <ArrowLeft size={18} color={Colors.light.text} />
-          <Text>Back</Text>
-        </Button>
-        <Text className="text-2xl font-bold">Trip Details</Text>
+        <BackButton />
+        <Text variant="h2">Trip Details</Text>
       </View>
       <Separator />
       <AdminTripHeader trip={trip} />
@@ -161,12 +158,12 @@ export function ManageTrip() {
         <View style={styles.headingRow}>
           <Text className="text-xl font-bold">About the trip</Text>
           <Button
+            variant="cta"
             size="sm"
             accessibilityLabel="Share tracking link"
             onPress={() => setShareShown(true)}
-            style={{ backgroundColor: Colors.light.tint }}
           >
-            <Share2 size={18} color="#ffffff" />
+            <Icon as={Share2} size={18} className="text-tint-foreground" />
           </Button>
         </View>
         <TripDetailsGrid
@@ -270,7 +267,7 @@ export function ManageTrip() {
             className="self-start"
             onPress={() => setDeleteShown(true)}
           >
-            <Text className="text-white">Delete Trip</Text>
+            Delete Trip
           </Button>
         </Block>
       ) : null}

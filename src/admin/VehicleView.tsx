@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { View } from 'react-native';
 
 import { LinkedCard } from '@/admin/verification/LinkedCard';
+import { RecordSection } from '@/admin/verification/RecordSection';
 import { StatusActions } from '@/admin/verification/StatusActions';
 import { approvedValue } from '@/admin/verification/statusActions';
 import { joinName, useFieldSave } from '@/admin/verification/useFieldSave';
@@ -11,7 +11,6 @@ import { useBasicDriverInfo } from '@/data/queries/drivers';
 import { useUpdateVehicle, useUpdateVehicleStatus, useVehicle } from '@/data/queries/vehicles';
 import { useBasicVendorInfo } from '@/data/queries/vendors';
 import { useAlert } from '@/ui/AlertProvider';
-import { Text } from '@/ui/kit/text';
 import { VehicleDetailsGrid } from '@/ui/vehicles/VehicleDetailsGrid';
 
 const FIELDS = [
@@ -106,15 +105,13 @@ export function VehicleView() {
             onSave={saveFields}
           />
           {owner?.data ? (
-            <View className="gap-3">
-              <View className="h-px bg-border" />
-              <Text variant="h4">Owner</Text>
+            <RecordSection title="Owner">
               <LinkedCard
                 title={joinName(owner.data)}
                 photo={owner.data.profile_photo_url}
                 onPress={() => router.push(`/admin/${ownerKind}/${owner.data!.id}` as Href)}
               />
-            </View>
+            </RecordSection>
           ) : null}
         </>
       ) : null}

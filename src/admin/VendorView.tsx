@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { View } from 'react-native';
 
 import { LinkedCard } from '@/admin/verification/LinkedCard';
+import { RecordSection } from '@/admin/verification/RecordSection';
 import { StatusActions } from '@/admin/verification/StatusActions';
 import { approvedValue } from '@/admin/verification/statusActions';
 import { useFieldSave } from '@/admin/verification/useFieldSave';
@@ -10,7 +10,6 @@ import type { VendorStatus } from '@/data/enums';
 import { useOwnerVehicles } from '@/data/queries/vehicles';
 import { useUpdateVendorProfile, useUpdateVendorStatus, useVendor } from '@/data/queries/vendors';
 import { useAlert } from '@/ui/AlertProvider';
-import { Text } from '@/ui/kit/text';
 import { VendorDetailsGrid } from '@/ui/people/VendorDetailsGrid';
 
 const FIELDS = [
@@ -95,9 +94,7 @@ export function VendorView() {
             onSave={(changes) => saveFields({ id: record.id, ...changes })}
           />
           {vehicles.data && vehicles.data.length > 0 ? (
-            <View className="gap-3">
-              <View className="h-px bg-border" />
-              <Text variant="h4">Vehicles</Text>
+            <RecordSection title="Vehicles">
               {vehicles.data.map((vehicle) => (
                 <LinkedCard
                   key={vehicle.id}
@@ -107,7 +104,7 @@ export function VendorView() {
                   onPress={() => router.push(`/admin/vehicle/${vehicle.id}` as Href)}
                 />
               ))}
-            </View>
+            </RecordSection>
           ) : null}
         </>
       ) : null}

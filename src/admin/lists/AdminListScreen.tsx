@@ -1,15 +1,12 @@
-import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
+import { BackButton } from '@/admin/BackButton';
 import { useFailureAlert } from '@/admin/useFailureAlert';
+import { usePullRefresh } from '@/ui/frames/usePullRefresh';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 export type ListRead = {
   data: unknown;
@@ -62,19 +59,8 @@ export function AdminListScreen<Row extends { id: string }>({
   rowHeight,
   emptyText,
 }: AdminListScreenProps<Row>) {
-  const router = useRouter();
-  const [pulling, setPulling] = useState(false);
-  const { refetch } = read;
+  const { pulling, refreshControl } = usePullRefresh(read.refetch);
   useFailureAlert(read, failureTitle);
-
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      setPulling(false);
-    }
-  }, [refetch]);
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -100,10 +86,7 @@ export function AdminListScreen<Row extends { id: string }>({
     <View className="flex-1 bg-background">
       <View className="gap-3 px-4 pb-2 pt-3">
         <View className="flex-row items-center justify-between">
-          <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-            <Icon as={ArrowLeft} size={18} className="text-foreground" />
-            <Text>Back</Text>
-          </Button>
+          <BackButton />
           <Text variant="h3" role="heading">
             {title}
           </Text>
@@ -130,14 +113,7 @@ export function AdminListScreen<Row extends { id: string }>({
         windowSize={5}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            colors={[Colors.light.tint]}
-            tintColor={Colors.light.tint}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );

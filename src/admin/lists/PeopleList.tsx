@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, View, type ListRenderItem } from 'react-native';
 
 import { AdminListScreen } from '@/admin/lists/AdminListScreen';
@@ -9,12 +9,11 @@ import {
   personSearched,
   personSorts,
   statusKeeps,
-  statusesPresent,
   type PersonRow,
-  type PersonSort,
 } from '@/admin/lists/listViews';
+import { useListView } from '@/admin/lists/useListView';
 import { useAdminProfile } from '@/admin/AdminProfileProvider';
-import { fullName, pickRows, prepareRows, sortedPositions } from '@/admin/rowFilters';
+import { fullName, pickRows } from '@/admin/rowFilters';
 import { DriverStatus } from '@/data/enums';
 import { useAllDrivers } from '@/data/queries/drivers';
 import { useAllVendors } from '@/data/queries/vendors';
@@ -56,18 +55,13 @@ export function PeopleList({ kind }: { kind: Kind }) {
   const ready = !!profile?.id;
   const useRows = readers[kind];
   const read = useRows(ready);
-  const [search, setSearch] = useState('');
-  const [sort, setSort] = useState<PersonSort>(PERSON_SORTS[0]);
-  const [status, setStatus] = useState<string | null>(null);
-
   const rows = (read.data as PersonRow[] | undefined) ?? NO_ROWS;
-  const prepared = useMemo(() => prepareRows(rows, personSearched), [rows]);
-  const order = useMemo(() => sortedPositions(rows, personSorts[sort]), [rows, sort]);
+  const view = useListView(rows, personSearched, personSorts, PERSON_SORTS[0]);
+  const { prepared, order, search, status } = view;
   const shown = useMemo(
     () => pickRows(prepared, order, statusKeeps(status), search),
     [prepared, order, status, search],
   );
-  const statuses = useMemo(() => statusesPresent(rows), [rows]);
 
   const open = useCallback(
     (id: string) => router.push(`${member.route}${id}` as Href),
@@ -87,11 +81,16 @@ export function PeopleList({ kind }: { kind: Kind }) {
       failureTitle={member.failureTitle}
       searchHint="Search by Name, City, Phone or email"
       search={search}
-      onSearch={setSearch}
+      onSearch={view.setSearch}
       filters={
         <>
-          <SortMenu labels={PERSON_SORTS} value={sort} onChange={setSort} />
-          <StatusMenu kind={kind} statuses={statuses} value={status} onChange={setStatus} />
+          <SortMenu labels={PERSON_SORTS} value={view.sort} onChange={view.setSort} />
+          <StatusMenu
+            kind={kind}
+            statuses={view.statuses}
+            value={status}
+            onChange={view.setStatus}
+          />
         </>
       }
       rows={shown}

@@ -1,13 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
+import { RecordSection } from '@/admin/verification/RecordSection';
 import { VerificationHeader } from '@/admin/verification/VerificationHeader';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { ZoomImageModal } from '@/ui/documents/ZoomImageModal';
+import { usePullRefresh } from '@/ui/frames/usePullRefresh';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 export type VerificationFrameProps = {
   title: string;
@@ -44,42 +45,21 @@ export function VerificationFrame({
   actions,
   children,
 }: VerificationFrameProps) {
-  const [pulling, setPulling] = useState(false);
+  const { pulling, refreshControl } = usePullRefresh(onRefresh);
   const [zoom, setZoom] = useState<string | null>(null);
 
   if (loading) return <LoadingIndicator text={loadingText} />;
   if (failed && !pulling) return <InfoScreen title={failureTitle} goHome />;
   if (!record) return <InfoScreen title={notFoundTitle} goHome />;
 
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await onRefresh();
-    } finally {
-      setPulling(false);
-    }
-  };
-
   return (
     <>
-      <ScrollView
-        contentContainerClassName="gap-6 p-4 pb-16"
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void refresh()}
-            colors={[Colors.light.tint]}
-            tintColor={Colors.light.tint}
-          />
-        }
-      >
+      <ScrollView contentContainerClassName="gap-6 p-4 pb-16" refreshControl={refreshControl}>
         <VerificationHeader title={title} photo={photo} onZoom={setZoom} />
         {children}
-        <View className="gap-3">
-          <View className="h-px bg-border" />
-          <Text variant="h4">Documents</Text>
+        <RecordSection title="Documents">
           <DocumentViewer object={record as Record<string, unknown>} showActions={false} />
-        </View>
+        </RecordSection>
         <Text variant="muted" className="mt-8 text-center">
           {footer}
         </Text>

@@ -1,9 +1,6 @@
-import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { Image, Pressable, View } from 'react-native';
 
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
+import { BackButton } from '@/admin/BackButton';
 import { Text } from '@/ui/kit/text';
 import palette from '@/ui/palette';
 
@@ -17,14 +14,10 @@ export function VerificationHeader({
   photo?: string | null;
   onZoom: (url: string) => void;
 }) {
-  const router = useRouter();
   return (
     <View className="gap-4">
       <View className="flex-row items-center justify-between">
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <Icon as={ArrowLeft} size={18} className="text-foreground" />
-          <Text>Back</Text>
-        </Button>
+        <BackButton />
         <Text variant="h3" role="heading">
           {title}
         </Text>

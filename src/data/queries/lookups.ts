@@ -4,6 +4,7 @@ import { getAllBookingSources } from '@/data/adminTrips';
 import { getAllAirportsByCountry } from '@/data/airports';
 import { getVehicleColorTypes, getVehicleFuelTypes, getVehicleTypes } from '@/data/vehicles';
 
+import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 export const lookupKeys = {
@@ -22,23 +23,30 @@ export const useAirports = (countryCodes: string[]) =>
     queryFn: () => unwrap(getAllAirportsByCountry(countryCodes)),
   });
 
-export const useBookingSources = () =>
+export const useBookingSources = (options: ReadOptions = {}) =>
   useQuery({
     queryKey: lookupKeys.bookingSources(),
     queryFn: () => unwrap(getAllBookingSources()),
+    enabled: options.enabled ?? true,
   });
 
-export const useVehicleTypes = () =>
-  useQuery({ queryKey: lookupKeys.vehicleTypes(), queryFn: () => unwrap(getVehicleTypes()) });
+export const useVehicleTypes = (options: ReadOptions = {}) =>
+  useQuery({
+    queryKey: lookupKeys.vehicleTypes(),
+    queryFn: () => unwrap(getVehicleTypes()),
+    enabled: options.enabled ?? true,
+  });
 
-export const useVehicleColorTypes = () =>
+export const useVehicleColorTypes = (options: ReadOptions = {}) =>
   useQuery({
     queryKey: lookupKeys.vehicleColorTypes(),
     queryFn: () => unwrap(getVehicleColorTypes()),
+    enabled: options.enabled ?? true,
   });
 
-export const useVehicleFuelTypes = () =>
+export const useVehicleFuelTypes = (options: ReadOptions = {}) =>
   useQuery({
     queryKey: lookupKeys.vehicleFuelTypes(),
     queryFn: () => unwrap(getVehicleFuelTypes()),
+    enabled: options.enabled ?? true,
   });

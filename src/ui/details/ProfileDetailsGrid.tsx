@@ -147,3 +147,13 @@ export function ChoiceButtons({
     </View>
   );
 }
+
+/** The people grids' own editor: a gender is one of two buttons; other keys keep the standard one. */
+export const genderChoiceEditor: ChoiceEditor = (key, value, change) =>
+  key === 'gender' ? (
+    <ChoiceButtons
+      options={['Male', 'Female']}
+      isChosen={(option) => option === value}
+      onChoose={change}
+    />
+  ) : undefined;

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getVehicleColorTypes, getVehicleFuelTypes, getVehicleTypes } from '@/data/vehicles';
+import { screenProviders } from '@test/support/renderScreen';
 import { DriverDetailsGrid } from '@/ui/people/DriverDetailsGrid';
 import { VendorDetailsGrid } from '@/ui/people/VendorDetailsGrid';
 import { VehicleDetailsGrid } from '@/ui/vehicles/VehicleDetailsGrid';
@@ -20,6 +21,7 @@ describe('VehicleDetailsGrid', () => {
         vehicle={{ status: 'Active', insurance_expiry: null, permit_expiry: 'soon' }}
         fields={keys}
       />,
+      { wrapper: screenProviders().wrapper },
     );
     expect(screen.queryByLabelText('Insurance Expiry')).toBeNull();
     expect(screen.getByText('Invalid date')).toBeTruthy();
@@ -36,6 +38,7 @@ describe('VehicleDetailsGrid', () => {
         editable
         onSave={onSave}
       />,
+      { wrapper: screenProviders().wrapper },
     );
     expect(screen.queryByLabelText('Status')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Unknown' })).toHaveLength(2);

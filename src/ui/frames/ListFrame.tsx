@@ -1,11 +1,11 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, type FlatListProps } from 'react-native';
 
 import { InfoScreen, type InfoScreenProps } from '@/ui/InfoScreen';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Colors } from '@/ui/theme';
 
 import type { FrameQuery } from './frameQuery';
+import { usePullRefresh } from './usePullRefresh';
 
 export type ListFrameProps<T> = Omit<
   FlatListProps<T>,
@@ -24,16 +24,8 @@ export type ListFrameProps<T> = Omit<
  * spinner; a read the app starts by itself (say, on return to the front) refreshes quietly.
  */
 export function ListFrame<T>({ query, empty, failure, loadingText, ...list }: ListFrameProps<T>) {
-  const [pulling, setPulling] = useState(false);
   const { refetch } = query;
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      setPulling(false);
-    }
-  }, [refetch]);
+  const { refreshControl } = usePullRefresh(refetch);
 
   if (query.data === undefined) {
     if (query.isError && !query.isFetching) {
@@ -46,14 +38,7 @@ export function ListFrame<T>({ query, empty, failure, loadingText, ...list }: Li
       {...list}
       data={query.data}
       ListEmptyComponent={empty}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={onRefresh}
-          colors={[Colors.light.tint]}
-          tintColor={Colors.light.tint}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

@@ -5,7 +5,7 @@ import User from 'lucide-react-native/icons/user';
 
 import type { Driver, EmergencyContact } from '@/data/types/people';
 import type { DetailsGridProps } from '@/ui/details/pendingChanges';
-import { ChoiceButtons, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
+import { genderChoiceEditor, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
 import { driverGridRules } from '@/ui/details/profileGrids';
 import type { GridRecord } from '@/ui/details/profileGridRules';
 import { Text } from '@/ui/kit/text';
@@ -20,15 +20,7 @@ export function DriverDetailsGrid({ driver, ...props }: DriverDetailsGridProps) 
       {...props}
       record={driver as GridRecord}
       rules={driverGridRules}
-      choiceEditor={(key, value, change) =>
-        key === 'gender' ? (
-          <ChoiceButtons
-            options={['Male', 'Female']}
-            isChosen={(option) => option === value}
-            onChoose={change}
-          />
-        ) : undefined
-      }
+      choiceEditor={genderChoiceEditor}
       footer={
         props.fields.includes('emergency_contacts') && Array.isArray(contacts) ? (
           <EmergencyContacts contacts={contacts} />

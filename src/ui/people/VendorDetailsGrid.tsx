@@ -1,6 +1,6 @@
 import type { Vendor } from '@/data/types/people';
 import type { DetailsGridProps } from '@/ui/details/pendingChanges';
-import { ChoiceButtons, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
+import { genderChoiceEditor, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
 import { vendorGridRules } from '@/ui/details/profileGrids';
 import type { GridRecord } from '@/ui/details/profileGridRules';
 
@@ -13,15 +13,7 @@ export function VendorDetailsGrid({ vendor, ...props }: VendorDetailsGridProps) 
       {...props}
       record={vendor as GridRecord}
       rules={vendorGridRules}
-      choiceEditor={(key, value, change) =>
-        key === 'gender' ? (
-          <ChoiceButtons
-            options={['Male', 'Female']}
-            isChosen={(option) => option === value}
-            onChoose={change}
-          />
-        ) : undefined
-      }
+      choiceEditor={genderChoiceEditor}
     />
   );
 }

@@ -6,6 +6,7 @@ import { getVehicleTypes } from '@/data/vehicles';
 import { withChange } from '@/ui/details/pendingChanges';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { getDisplayValue, type GridTrip } from '@/ui/trips/tripFields';
+import { screenProviders } from '@test/support/renderScreen';
 
 jest.mock('@/data/adminTrips', () => ({ getAllBookingSources: jest.fn() }));
 jest.mock('@/data/vehicles', () => ({ getVehicleTypes: jest.fn() }));
@@ -92,8 +93,10 @@ describe('TripDetailsGrid', () => {
         <TripDetailsGrid trip={baseTrip} fields={ALL} editable isAdminViewing {...props} />
         <PortalHost />
       </>,
+      { wrapper: screenProviders().wrapper },
     );
-    await act(async () => {});
+    // The editors' lists arrive through the query layer, which tells the grid on a timer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   };
 
   it('leaves out every empty field in a read-only grid and joins the calling code to the phone', async () => {

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { getAllBookingSources } from '@/data/adminTrips';
+import { useBookingSources, useVehicleTypes } from '@/data/queries/lookups';
 import type { BookingSource } from '@/data/types/trips';
 import type { VehicleType } from '@/data/types/vehicles';
-import { getVehicleTypes } from '@/data/vehicles';
 import { DateTimePickerModal } from '@/ui/DateTimePickerModal';
 import { DetailField, SaveChangesButton, gridStyles } from '@/ui/details/DetailField';
 import { usePendingChanges, type DetailsGridProps } from '@/ui/details/pendingChanges';
@@ -34,6 +33,9 @@ import {
 
 export type TripDetailsGridProps = DetailsGridProps<{ trip: GridTrip; isAdminViewing?: boolean }>;
 
+const NO_TYPES: VehicleType[] = [];
+const NO_SOURCES: BookingSource[] = [];
+
 const asDate = (value: unknown): Date =>
   value instanceof Date ? value : value ? new Date(String(value)) : new Date();
 
@@ -51,18 +53,9 @@ export function TripDetailsGrid({
     onSave,
   });
   const [pickerKey, setPickerKey] = useState<string | null>(null);
-  const [vehicleTypes, setVehicleTypes] = useState<VehicleType[]>([]);
-  const [bookingSources, setBookingSources] = useState<BookingSource[]>([]);
-
-  useEffect(() => {
-    if (!editable) return;
-    void getVehicleTypes().then((result) => {
-      if (result.success && result.data) setVehicleTypes(result.data);
-    });
-    void getAllBookingSources().then((result) => {
-      if (result.success && result.data) setBookingSources(result.data);
-    });
-  }, [editable]);
+  // The editors' lists are read only for an editable grid; a failed list leaves its menu empty.
+  const vehicleTypes = useVehicleTypes({ enabled: editable }).data ?? NO_TYPES;
+  const bookingSources = useBookingSources({ enabled: editable }).data ?? NO_SOURCES;
 
   // A source and its id enter and leave the map together; the trip's own source clears both.
   const chooseSource = (source: BookingSource) =>

@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
-
 import { VehiclePlateType } from '@/data/enums';
+import { useVehicleColorTypes, useVehicleFuelTypes, useVehicleTypes } from '@/data/queries/lookups';
 import type {
   Vehicle,
   VehicleColorType,
   VehicleFuelType,
   VehicleType,
 } from '@/data/types/vehicles';
-import { getVehicleColorTypes, getVehicleFuelTypes, getVehicleTypes } from '@/data/vehicles';
 import type { DetailsGridProps } from '@/ui/details/pendingChanges';
 import { ChoiceButtons, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
 import { vehicleGridRules } from '@/ui/details/profileGrids';
@@ -31,29 +29,13 @@ function rowFor<T extends { label: string }>(rows: T[], value: unknown): T | nul
 
 /** Chosen fields of a vehicle; its lookup lists load while it is not yet approved. */
 export function VehicleDetailsGrid({ vehicle, ...props }: VehicleDetailsGridProps) {
-  const [lookups, setLookups] = useState<Lookups>({ types: [], colors: [], fuels: [] });
   const approved = vehicle.status === 'Active';
-
-  useEffect(() => {
-    if (approved) return;
-    let current = true;
-    Promise.all([getVehicleTypes(), getVehicleColorTypes(), getVehicleFuelTypes()])
-      .then(([types, colors, fuels]) => {
-        if (!current) return;
-        // A failed list keeps what it held; nothing is reported.
-        setLookups((held) => ({
-          types: types.success && types.data ? types.data : held.types,
-          colors: colors.success && colors.data ? colors.data : held.colors,
-          fuels: fuels.success && fuels.data ? fuels.data : held.fuels,
-        }));
-      })
-      .catch(() => {
-        if (current) setLookups({ types: [], colors: [], fuels: [] });
-      });
-    return () => {
-      current = false;
-    };
-  }, [approved, vehicle.status]);
+  // A failed list keeps what it held (an empty menu before any answer); nothing is reported.
+  const lookups: Lookups = {
+    types: useVehicleTypes({ enabled: !approved }).data ?? [],
+    colors: useVehicleColorTypes({ enabled: !approved }).data ?? [],
+    fuels: useVehicleFuelTypes({ enabled: !approved }).data ?? [],
+  };
 
   return (
     <ProfileDetailsGrid
