@@ -12,6 +12,7 @@ import { createDevRouter } from './dev';
 import { createFunctionsRouter } from './functions';
 import { createRestRouter } from './rest';
 import { createStorageRouter } from './storage';
+import { tooLarge as objectTooLarge } from './storage/errors';
 
 const MiB = 1024 * 1024;
 /** Every interface but storage (whose uploads config.toml's `file_size_limit` caps) takes small JSON bodies. */
@@ -130,19 +131,19 @@ export async function handle(
     const body = await readBody(req, limit);
     if (body === 'too-large') {
       // Storage answers in its own words, as for an object over a bucket's limit.
-      return send(res, cors, {
-        status: 413,
-        json: storage
-          ? {
-              statusCode: '413',
-              error: 'Payload too large',
-              message: 'The object exceeded the maximum allowed size',
-            }
+      return send(
+        res,
+        cors,
+        storage
+          ? objectTooLarge().toResponse()
           : {
-              code: 'PayloadTooLarge',
-              message: `Request body exceeds the limit of ${limit} bytes`,
+              status: 413,
+              json: {
+                code: 'PayloadTooLarge',
+                message: `Request body exceeds the limit of ${limit} bytes`,
+              },
             },
-      });
+      );
     }
     if (!mount) return send(res, cors, { status: 404, json: { message: 'Not found' } });
     let path: string;
@@ -157,7 +158,7 @@ export async function handle(
       query: url.searchParams,
       headers: headerMap(req),
       body,
-      ip: req.socket.remoteAddress ?? '',
+      ip: (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.)/, ''),
     };
     send(res, cors, await mount.router(request));
   } catch (err) {

@@ -34,6 +34,14 @@ describe('config.toml reading', () => {
       signInSignUps: 30,
       tokenVerifications: 30,
     });
+    assert.deepEqual(s.functionsWithoutJwt, []);
+  });
+
+  it('names the functions whose JWT check config.toml turns off', () => {
+    const s = settingsFrom(
+      parseToml('[functions.open-door]\nverify_jwt = false\n[functions.shut]\nverify_jwt = true'),
+    );
+    assert.deepEqual(s.functionsWithoutJwt, ['open-door']);
   });
 
   const values: [string, unknown][] = [

@@ -45,7 +45,6 @@ const routes: Record<string, Partial<Record<string, Handler>>> = {
   '/health': { GET: health },
 };
 
-/** The auth service under `/auth/v1`, answering as the hosted one does to auth-js. */
 /** Which of a mail or an SMS a route may send, from what its body names. */
 function sends(req: BackendRequest, path: string): ('email' | 'sms')[] {
   const sending =
@@ -59,21 +58,18 @@ function sends(req: BackendRequest, path: string): ('email' | 'sms')[] {
   return out;
 }
 
+/** The auth service under `/auth/v1`, answering as the hosted one does to auth-js. */
 export function createAuthRouter(ctx: BackendContext): Router {
   const limits = new AuthLimits(ctx);
+  // Every mail and SMS counts against the project's hourly allowance, whichever request sent it.
+  ctx.outbox.onAdd((m) => limits.sentOne(m.kind));
   return async (req) => {
     const path = req.path.replace(/\/+$/, '') || '/';
     try {
       const kind = AuthLimits.kindOf(req, path);
       if (kind) limits.request(kind, req.ip);
-      const sending = sends(req, path);
-      for (const k of sending) limits.beforeSending(k);
-      const before = ctx.outbox.list().length;
-      try {
-        return await route(req, path);
-      } finally {
-        for (const m of ctx.outbox.list().slice(before)) limits.sentOne(m.kind);
-      }
+      for (const k of sends(req, path)) limits.beforeSending(k);
+      return await route(req, path);
     } catch (err) {
       if (err instanceof AuthError) return err.toResponse(path === '/token');
       if (err instanceof HttpError) {
@@ -90,21 +86,19 @@ export function createAuthRouter(ctx: BackendContext): Router {
   };
 
   async function route(req: BackendRequest, path: string): Promise<BackendResponse> {
-    {
-      const admin = /^\/admin\/users(?:\/([^/]+))?$/.exec(path);
-      if (admin) {
-        await requireServiceRole(req, ctx);
-        return await adminUsers(
-          req,
-          ctx,
-          admin[1] === undefined ? undefined : decodeURIComponent(admin[1]),
-        );
-      }
-      const methods = routes[path];
-      if (!methods) throw new AuthError(404, 'not_found', 'Unhandled route');
-      const handler = methods[req.method];
-      if (!handler) throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
-      return await handler(req, ctx);
+    const admin = /^\/admin\/users(?:\/([^/]+))?$/.exec(path);
+    if (admin) {
+      await requireServiceRole(req, ctx);
+      return await adminUsers(
+        req,
+        ctx,
+        admin[1] === undefined ? undefined : decodeURIComponent(admin[1]),
+      );
     }
+    const methods = routes[path];
+    if (!methods) throw new AuthError(404, 'not_found', 'Unhandled route');
+    const handler = methods[req.method];
+    if (!handler) throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
+    return await handler(req, ctx);
   }
 }

@@ -64,7 +64,7 @@ export class AuthLimits {
       token_verifications: limits.tokenVerifications,
       token_refresh: limits.tokenRefresh,
     }[kind];
-    const key = `${kind}:${ip.replace(/^::ffff:/, '')}`;
+    const key = `${kind}:${ip}`;
     if (this.requests.full(key, limit)) {
       throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
     }

@@ -41,6 +41,8 @@ export interface ProjectSettings {
     /** Bytes; the largest object any bucket takes. */
     fileSizeLimit: number;
   };
+  /** `[functions.<name>] verify_jwt = false`: the functions the gateway lets through unchecked. */
+  functionsWithoutJwt: string[];
 }
 
 type TomlValue = string | number | boolean | TomlValue[] | { [key: string]: TomlValue };
@@ -185,6 +187,7 @@ export function settingsFrom(root: TomlTable): ProjectSettings {
   const sms = table(root, 'auth.sms');
   const limits = table(root, 'auth.rate_limit');
   const storage = table(root, 'storage');
+  const functions = table(root, 'functions');
   const fileSize = sizeBytes(get(storage, 'file_size_limit', '50MiB', 'storage'));
   if (fileSize === null) throw new Error('config.toml: storage.file_size_limit is not a size');
   const strings = (v: TomlValue[], key: string) => {
@@ -219,5 +222,8 @@ export function settingsFrom(root: TomlTable): ProjectSettings {
       },
     },
     storage: { fileSizeLimit: fileSize },
+    functionsWithoutJwt: Object.keys(functions).filter(
+      (name) => !get<boolean>(table(functions, name), 'verify_jwt', true, `functions.${name}`),
+    ),
   };
 }

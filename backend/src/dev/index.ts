@@ -1,7 +1,7 @@
 import { ageSmsCode } from '../auth/codes';
 import { normalisePhone } from '../auth/users';
+import { callerFromHeaders } from '../core/caller';
 import type { BackendContext, BackendRequest, BackendResponse, Router } from '../core/http';
-import { verifyJwt } from '../core/jwt';
 
 const notFound: BackendResponse = { status: 404, json: { message: 'Not found' } };
 
@@ -17,11 +17,10 @@ function outbox(req: BackendRequest, ctx: BackendContext): BackendResponse {
 
 /** A stand-in for the public IP-location service the app asks during legal acceptance. */
 function ipLocation(req: BackendRequest): BackendResponse {
-  const ip = req.ip.replace(/^::ffff:/, '');
   return {
     status: 200,
     json: {
-      ip,
+      ip: req.ip,
       city: 'Bengaluru',
       region: 'Karnataka',
       ua: req.headers['user-agent'] ?? '',
@@ -56,11 +55,8 @@ const isLoopback = (ip: string) => /^(127\.|::1$|::ffff:127\.)/.test(ip);
 
 /** The service role key in the Authorization or apikey header. */
 async function hasServiceKey(req: BackendRequest, ctx: BackendContext): Promise<boolean> {
-  const bearer = /^bearer\s+(.+)$/i.exec((req.headers.authorization ?? '').trim())?.[1];
-  const token = bearer?.trim() || req.headers.apikey?.trim();
-  if (!token) return false;
   try {
-    return (await verifyJwt(token, ctx.config.jwtSecret)).role === 'service_role';
+    return (await callerFromHeaders(req.headers, ctx.config)).role === 'service_role';
   } catch {
     return false;
   }

@@ -1,6 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { BackendContext, BackendRequest, BackendResponse, Router } from '../core/http';
 import { verifyJwt } from '../core/jwt';
 import { FunctionWorkers, functionEntry } from './workers';
@@ -25,20 +22,6 @@ const notFound = (): BackendResponse => ({
   status: 404,
   json: { code: 'NOT_FOUND', message: 'Requested function was not found' },
 });
-
-/** False only when supabase/config.toml turns JWT checks off for this function. */
-function verifiesJwt(projectRoot: string, name: string): boolean {
-  const file = path.join(projectRoot, 'supabase', 'config.toml');
-  if (!existsSync(file)) return true;
-  let section = '';
-  for (const raw of readFileSync(file, 'utf8').split('\n')) {
-    const line = raw.replace(/#.*$/, '').trim();
-    const header = /^\[(.+)\]$/.exec(line);
-    if (header) section = header[1]!.trim().replace(/"/g, '');
-    else if (section === `functions.${name}` && /^verify_jwt\s*=\s*false$/.test(line)) return false;
-  }
-  return true;
-}
 
 /** As the hosted gateway checks it: a bearer token signed with the project's secret, unexpired. */
 async function checkJwt(req: BackendRequest, ctx: BackendContext): Promise<BackendResponse | null> {
@@ -112,7 +95,7 @@ export function createFunctionsRouter(ctx: BackendContext): Router {
     const name = match?.[1] ?? '';
     if (!NAME.test(name)) return notFound();
     if (!functionEntry(projectRoot, name, extraDirs)) return notFound();
-    if (req.method !== 'OPTIONS' && verifiesJwt(projectRoot, name)) {
+    if (req.method !== 'OPTIONS' && !ctx.config.project.functionsWithoutJwt.includes(name)) {
       const refused = await checkJwt(req, ctx);
       if (refused) return refused;
     }

@@ -78,3 +78,24 @@ export function useUpdateVehicleStatus() {
     onSuccess: () => client.invalidateQueries({ queryKey: vehicleKeys.all }),
   });
 }
+
+/**
+ * An owner's write to the vehicle on screen: the written columns (or the new document's signed
+ * link) are merged into the vehicle held for that screen, without reading it again. Lists of the
+ * owner's vehicles go stale.
+ */
+export function useOwnerVehicleWrite(vehicleId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ changes }: { changes: Partial<Vehicle>; shown?: Partial<Vehicle> }) =>
+      unwrap(updateVehicle(vehicleId, changes)),
+    onSuccess: (_row, { changes, shown }) => {
+      client.setQueryData<Vehicle>(vehicleKeys.one(vehicleId), (held) =>
+        held ? { ...held, ...changes, ...shown } : held,
+      );
+      void client.invalidateQueries({
+        queryKey: [...vehicleKeys.all, 'ofOwner'],
+      });
+    },
+  });
+}

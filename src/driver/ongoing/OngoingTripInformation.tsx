@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import {
@@ -21,7 +21,7 @@ import { OngoingTripActions, type StepStatus } from '@/driver/ongoing/OngoingTri
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
 import { PermissionBanner } from '@/driver/trip/PermissionBanner';
-import { useLocationPermissionRequest } from '@/driver/trip/useLocationPermissionRequest';
+import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { failureText } from '@/ui/failureText';
 import { InfoScreen } from '@/ui/InfoScreen';
@@ -63,13 +63,8 @@ export function OngoingTripInformation() {
   const router = useRouter();
   const showAlert = useAlert();
   const { profile } = useDriverProfile();
-  const {
-    stopTripTracking,
-    startTripTracking,
-    checkPermissions,
-    hasLocationPermission,
-    isTracking,
-  } = useActiveTrip();
+  const { stopTripTracking, startTripTracking, hasLocationPermission, isTracking } =
+    useActiveTrip();
 
   const client = useQueryClient();
   const driverId = profile?.id;
@@ -79,24 +74,13 @@ export function OngoingTripInformation() {
   const vehicle = vehicleRead.data ?? null;
 
   const [refreshing, setRefreshing] = useState(false);
-  const [showBanner, setShowBanner] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [noShowOpen, setNoShowOpen] = useState(false);
   const [noShowBusy, setNoShowBusy] = useState(false);
   const [restarting, setRestarting] = useState(false);
 
   // After each read of the trip: the banner shows exactly when location permission is missing.
-  const readAt = ongoing.isSuccess ? ongoing.dataUpdatedAt : 0;
-  useEffect(() => {
-    if (!readAt) return;
-    let current = true;
-    void checkPermissions().then((granted) => {
-      if (current) setShowBanner(!granted);
-    });
-    return () => {
-      current = false;
-    };
-  }, [readAt, checkPermissions]);
+  const permission = usePermissionBanner(ongoing.isSuccess ? ongoing.dataUpdatedAt : 0, true);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -114,8 +98,6 @@ export function OngoingTripInformation() {
   const forgetTrip = () => {
     if (driverId) client.removeQueries({ queryKey: tripKeys.driver(driverId, 'ongoing') });
   };
-
-  const permission = useLocationPermissionRequest(() => setShowBanner(false));
 
   const updateStatus = async (status: StepStatus) => {
     if (!trip?.id || !driverId) return;
@@ -138,7 +120,7 @@ export function OngoingTripInformation() {
       const answered = result.data?.status ?? status;
       if (answered === TripStatus.COMPLETED) await stopTripTracking();
       holdStatus(answered);
-      setShowBanner(false);
+      permission.hide();
       if (answered === TripStatus.COMPLETED) {
         forgetTrip();
         router.replace(`/driver/trip/${result.data?.id ?? trip.id}?showParkingSlipModal=true`);
@@ -229,7 +211,7 @@ export function OngoingTripInformation() {
         </Text>
       </View>
       <Separator />
-      {showBanner && (
+      {permission.shown && (
         <>
           <PermissionBanner onRequest={() => void permission.request()} />
           <Separator />

@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
-import { acceptTrip, startTrip } from '@/data/driverTrips';
+import { startTrip } from '@/data/driverTrips';
 import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import { fieldToTripDocument, TripStatus } from '@/data/enums';
 import { updateTrip } from '@/data/adminTrips';
-import { tripKeys, useTripForParty } from '@/data/queries/trips';
+import { tripKeys, useDriverAcceptTrip, useTripForParty } from '@/data/queries/trips';
 import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { uploadDocumentToBucket } from '@/data/storage';
 import type { PartyTrip } from '@/data/types/trips';
@@ -18,7 +18,7 @@ import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
 import { PermissionBanner } from '@/driver/trip/PermissionBanner';
-import { useLocationPermissionRequest } from '@/driver/trip/useLocationPermissionRequest';
+import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { failureText } from '@/ui/failureText';
@@ -62,7 +62,7 @@ export function TripDetailsScreen() {
   const showAlert = useAlert();
   const { profile } = useDriverProfile();
   const active = useActiveTrip();
-  const { checkPermissions, startTripTracking, hasLocationPermission } = active;
+  const { startTripTracking, hasLocationPermission } = active;
 
   const client = useQueryClient();
   const driverId = profile?.id;
@@ -71,26 +71,18 @@ export function TripDetailsScreen() {
   const trip = read.data ?? null;
   const vehicleRead = useBasicVehicleInfo(trip?.trip_assignment?.vehicle_id);
   const vehicle = vehicleRead.data ?? null;
+  const accept = useDriverAcceptTrip(driverId ?? '');
 
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [showBanner, setShowBanner] = useState(false);
   const [choices, setChoices] = useState<Vehicle[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   // After each read: the banner shows for an accepted trip while location permission is missing.
-  const readAt = read.isSuccess ? read.dataUpdatedAt : 0;
-  const readStatus = trip?.status;
-  useEffect(() => {
-    if (!readAt) return;
-    let current = true;
-    void checkPermissions().then((granted) => {
-      if (current) setShowBanner(readStatus === TripStatus.ACCEPTED && !granted);
-    });
-    return () => {
-      current = false;
-    };
-  }, [readAt, readStatus, checkPermissions]);
+  const permission = usePermissionBanner(
+    read.isSuccess ? read.dataUpdatedAt : 0,
+    trip?.status === TripStatus.ACCEPTED,
+  );
 
   const failedAt = read.isError ? read.errorUpdatedAt : 0;
   useEffect(() => {
@@ -103,21 +95,20 @@ export function TripDetailsScreen() {
     if (isRefresh) setRefreshing(false);
   };
 
-  const permission = useLocationPermissionRequest(() => setShowBanner(false));
-
+  // The accept marks every trip read stale, so this trip is read again before the alert.
   const finishAcceptance = async (vehicleId: string | null) => {
     if (!trip || !driverId) return;
-    const result = await acceptTrip(trip.id, driverId, vehicleId);
-    if (result.success) {
-      await loadTrip();
-      showAlert({ type: 'success', title: 'Trip Accepted', message: 'Thank you!' });
-    } else {
+    try {
+      await accept.mutateAsync({ tripId: trip.id, vehicleId });
+    } catch (error) {
       showAlert({
         type: 'error',
         title: 'Failed to accept trip',
-        message: failureText(result, 'Please try again later'),
+        message: failureText(error as Error, 'Please try again later'),
       });
+      return;
     }
+    showAlert({ type: 'success', title: 'Trip Accepted', message: 'Thank you!' });
   };
 
   const handleAccept = async () => {
@@ -263,7 +254,7 @@ export function TripDetailsScreen() {
         </Text>
       </View>
       <Separator />
-      {showBanner && (
+      {permission.shown && (
         <>
           <PermissionBanner onRequest={() => void permission.request()} />
           <Separator />

@@ -17,18 +17,15 @@ const texts = {
 export function useEraseRegistration(onBack: () => void) {
   const { role, profile } = useRegistrationProfile();
   const alert = useAlert();
-  const { mutateAsync: cancel } = useCancelRegistration(role);
-  const [erasing, setErasing] = useState(false);
+  const { mutateAsync: cancel, isPending: erasing } = useCancelRegistration(role);
   const profileId = profile?.id ?? null;
 
   const erase = useCallback(async () => {
     if (!profileId) return;
-    setErasing(true);
     const erased = await cancel(profileId).then(
       () => true,
       () => false,
     );
-    setErasing(false);
     if (erased) {
       alert({ type: 'info', title: texts[role].erased, message: 'Your data has been deleted' });
       onBack();

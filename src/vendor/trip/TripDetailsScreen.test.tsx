@@ -122,6 +122,16 @@ describe('vendor TripDetailsScreen', () => {
     await waitFor(() => expect(assignToTrip).toHaveBeenCalledWith('trip-1', 'd-ok', 'car-1'));
   });
 
+  it("shows and tells the fleet read's failure in place of the picker", async () => {
+    jest.mocked(getDriversForVendor).mockResolvedValue({ success: false, error: 'fleet offline' });
+    const { alert } = show(tripWith('ASSIGNED', { status: 'VENDOR_ACCEPTED' }));
+    expect(await screen.findByText('fleet offline')).toBeTruthy();
+    expect(screen.queryByText('Assign Driver')).toBeNull();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith({ type: 'error', message: 'fleet offline' }),
+    );
+  });
+
   it('removes the paired driver only after the typed confirmation', async () => {
     jest.mocked(removeFromTrip).mockResolvedValue({ success: true, data: null });
     show(tripWith('ACCEPTED', { status: 'DRIVER_ACCEPTED', driver_id: 'd-ok' }));

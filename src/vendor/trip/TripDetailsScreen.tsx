@@ -5,11 +5,11 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useBasicDriverInfo } from '@/data/queries/drivers';
 import { TripAssignmentStatus, TripStatus } from '@/data/enums';
-import { useTripForParty } from '@/data/queries/trips';
+import { useTripForParty, useVendorAcceptTrip } from '@/data/queries/trips';
 import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import type { FleetDriver } from '@/data/types/people';
 import type { Vehicle } from '@/data/types/vehicles';
-import { acceptTrip, assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
+import { assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
 import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
 import { useAlert } from '@/ui/AlertProvider';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
@@ -74,8 +74,9 @@ export function TripDetailsScreen() {
   const driver = useBasicDriverInfo(assignment?.driver_id ?? undefined).data ?? null;
   const vehicle = useBasicVehicleInfo(assignment?.vehicle_id).data ?? null;
 
+  const accept = useVendorAcceptTrip(vendorId ?? '');
+
   const [refreshing, setRefreshing] = useState(false);
-  const [accepting, setAccepting] = useState(false);
   const [assigning, setAssigning] = useState(false);
   const [selectedDriver, setSelectedDriver] = useState<FleetDriver | null>(null);
   const [choices, setChoices] = useState<Vehicle[]>([]);
@@ -96,22 +97,14 @@ export function TripDetailsScreen() {
     if (isRefresh) setRefreshing(false);
   };
 
-  const handleAccept = async () => {
+  // The accept marks every trip read stale, so this trip is read again before the alert.
+  const handleAccept = () => {
     if (!profile || !tripId) return;
-    setAccepting(true);
-    try {
-      const result = await acceptTrip(tripId, profile.id);
-      if (result.success) {
-        void loadTrip();
-        showAlert({ type: 'success', message: 'Trip accepted.' });
-      } else {
-        showAlert({ type: 'error', message: failureText(result, 'Failed to accept trip') });
-      }
-    } catch {
-      showAlert({ type: 'error' });
-    } finally {
-      setAccepting(false);
-    }
+    accept.mutate(tripId, {
+      onSuccess: () => showAlert({ type: 'success', message: 'Trip accepted.' }),
+      onError: (error) =>
+        showAlert({ type: 'error', message: failureText(error, 'Failed to accept trip') }),
+    });
   };
 
   const pairedAlert = (paired: FleetDriver, chosen: Vehicle, id: string) =>
@@ -256,7 +249,7 @@ export function TripDetailsScreen() {
       {canAccept && (
         <SwipeToConfirmButton
           text="Accept Trip"
-          disabled={accepting}
+          disabled={accept.isPending}
           onSwipeSuccess={handleAccept}
         />
       )}

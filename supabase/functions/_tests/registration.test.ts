@@ -4,8 +4,10 @@ import { describe, it } from 'node:test';
 import { getTestBackend } from '../../../backend/test/harness';
 import {
   call,
+  lastCode,
   newAdmin,
   newPerson,
+  newPhoneNumber,
   newVehicle,
   type Person,
   serviceClient,
@@ -169,18 +171,6 @@ describe('registration', () => {
 });
 
 describe('phone-auth', () => {
-  const newNumber = () => `+91${String(Math.floor(6e9 + Math.random() * 3.9e9))}`;
-
-  async function lastCode(phone: string): Promise<string> {
-    const { url } = await getTestBackend();
-    const messages = (await (
-      await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(phone)}`)
-    ).json()) as { code?: string }[];
-    const code = messages.at(-1)?.code;
-    assert.match(code ?? '', /^\d{6}$/);
-    return code!;
-  }
-
   // Another code waits out the auth service's cooldown; the test moves the codes' clock instead.
   async function ageCodes(phone: string): Promise<void> {
     const { url } = await getTestBackend();
@@ -192,7 +182,7 @@ describe('phone-auth', () => {
 
   it('ties a signed-in user\u2019s new number to that user, so the code signs the same user in', async () => {
     const person = await newPerson();
-    const phone = newNumber();
+    const phone = newPhoneNumber();
     const reply = await call(person.client, 'phone-auth', {
       operation: 'login',
       payload: { phone_number: phone },
@@ -223,7 +213,7 @@ describe('phone-auth', () => {
 
   it('never opens an e-mail account that only claimed a number it did not confirm', async () => {
     const claimant = await newPerson();
-    const phone = newNumber();
+    const phone = newPhoneNumber();
     const claim = await call(claimant.client, 'phone-auth', {
       operation: 'login',
       payload: { phone_number: phone },
@@ -250,7 +240,7 @@ describe('phone-auth', () => {
 
   it('sends a visitor a code and another on resend, and refuses a number another account holds', async () => {
     const anon = await visitor();
-    const phone = newNumber();
+    const phone = newPhoneNumber();
     assert.equal(
       (await call(anon, 'phone-auth', { operation: 'login', payload: { phone_number: phone } }))
         .status,
@@ -276,7 +266,7 @@ describe('phone-auth', () => {
     assert.equal(known.data.user?.id, signedIn.data.user?.id);
 
     const [holder, other] = await Promise.all([newPerson(), newPerson()]);
-    const held = newNumber();
+    const held = newPhoneNumber();
     assert.equal(
       (
         await call(holder.client, 'phone-auth', {
@@ -297,7 +287,7 @@ describe('phone-auth', () => {
 
     for (const body of [
       { operation: 'login', payload: { phone_number: '98765' } },
-      { operation: 'signup', payload: { phone_number: newNumber() } },
+      { operation: 'signup', payload: { phone_number: newPhoneNumber() } },
       { operation: 'login' },
     ]) {
       assert.equal((await call(anon, 'phone-auth', body)).status, 400, JSON.stringify(body));
