@@ -177,6 +177,7 @@ describe('the trip road', () => {
     await openPath(page, `/driver/trip/${tripId}`);
     await swipe(page, 'Accept Trip');
     await text(page, 'Select a Vehicle');
+    await page.waitForTimeout(500); // the sheet slides in
     await screenshot(page, 'party-driver-vehicle-picker');
     await page.getByText('Model 2', { exact: true }).click();
     await text(page, "Let's Start");

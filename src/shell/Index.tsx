@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
@@ -13,7 +13,11 @@ import { shadow } from '@/ui/theme';
 export type LookupSheetProps = { visible: boolean; onClose: () => void };
 
 export type IndexProps = {
-  /** The trip lookup sheet, handed in by the route so that the shell stays free of the lookup. */
+  /**
+   * The trip lookup sheet, handed in by the route so that the shell stays free of the lookup. It is
+   * drawn from the first press on "Track your trip", so a sheet that loads its code on demand
+   * loads it then, not with the landing page.
+   */
   LookupSheet: ComponentType<LookupSheetProps>;
 };
 
@@ -22,6 +26,7 @@ export function Index({ LookupSheet }: IndexProps) {
   const { user, loading } = useAuth();
   const router = useRouter();
   const [lookupOpen, setLookupOpen] = useState(false);
+  const [lookupUsed, setLookupUsed] = useState(false);
   useHomeRedirect();
 
   if (loading) return <LoadingIndicator />;
@@ -39,11 +44,22 @@ export function Index({ LookupSheet }: IndexProps) {
         <Button variant="cta" size="lg" style={shadow} onPress={() => router.push('/auth')}>
           Login
         </Button>
-        <Button size="lg" style={shadow} onPress={() => setLookupOpen(true)}>
+        <Button
+          size="lg"
+          style={shadow}
+          onPress={() => {
+            setLookupUsed(true);
+            setLookupOpen(true);
+          }}
+        >
           Track your trip
         </Button>
       </View>
-      <LookupSheet visible={lookupOpen} onClose={() => setLookupOpen(false)} />
+      {lookupUsed ? (
+        <Suspense fallback={null}>
+          <LookupSheet visible={lookupOpen} onClose={() => setLookupOpen(false)} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

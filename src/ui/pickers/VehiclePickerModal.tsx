@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/data/types/vehicles';
 import { placeholderVehicle } from '@/ui/images';
@@ -51,7 +51,10 @@ export function VehiclePickerModal<V extends PickableVehicle>({
           >
             <Image
               source={vehicle.right_view_url ? { uri: vehicle.right_view_url } : placeholderVehicle}
-              className="h-16 w-16 rounded-full"
+              accessibilityIgnoresInvertColors
+              resizeMode="cover"
+              // A size the image keeps whatever the photo's own size (a class does not size it on the web).
+              style={styles.photo}
             />
             <View className="flex-1 gap-0.5">
               <Text className="font-semibold">{vehicle.model || 'Unnamed Vehicle'}</Text>
@@ -69,3 +72,7 @@ export function VehiclePickerModal<V extends PickableVehicle>({
     </Sheet>
   );
 }
+
+const styles = StyleSheet.create({
+  photo: { width: 64, height: 64, borderRadius: 32 },
+});
