@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useDriverOngoingTrip } from '@/data/queries/trips';
+import { useReloadOn } from '@/ui/home/useReloadOn';
 import { Text } from '@/ui/kit/text';
 import { StatusChip } from '@/ui/StatusChip';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
@@ -24,15 +24,7 @@ export function OngoingTripCard({ driverId, reloadOn }: OngoingTripCardProps) {
   const router = useRouter();
   const ongoing = useDriverOngoingTrip(driverId);
   const { refetch } = ongoing;
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    void refetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the triggers are the given values
-  }, reloadOn);
+  useReloadOn(refetch, reloadOn);
 
   const trip = ongoing.data;
   if (ongoing.isFetching || ongoing.isError || !trip) return null;

@@ -1,12 +1,12 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import RotateCw from 'lucide-react-native/icons/rotate-cw';
 
 import { sortTripsBySchedule } from '@/driver/home/homeNotices';
 import { useAlert } from '@/ui/AlertProvider';
 import { Icon } from '@/ui/kit/icon';
+import { useFailureAlert, useReloadOn } from '@/ui/home/useReloadOn';
 import { Text } from '@/ui/kit/text';
 import type { GridTrip } from '@/ui/trips/tripFields';
 import { TripItem } from '@/ui/trips/TripItem';
@@ -25,24 +25,13 @@ export type TripSectionProps = {
 export function TripSection({ title, failureTitle, query, reloadOn }: TripSectionProps) {
   const router = useRouter();
   const alert = useAlert();
-  const { refetch, isError, errorUpdatedAt } = query;
+  const { refetch } = query;
 
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    void refetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the triggers are the given values
-  }, reloadOn);
+  useReloadOn(refetch, reloadOn);
 
-  const reported = useRef(0);
-  useEffect(() => {
-    if (!isError || errorUpdatedAt === reported.current) return;
-    reported.current = errorUpdatedAt;
-    alert({ type: 'error', title: failureTitle, message: 'Please try again later' });
-  }, [isError, errorUpdatedAt, alert, failureTitle]);
+  useFailureAlert(query, () =>
+    alert({ type: 'error', title: failureTitle, message: 'Please try again later' }),
+  );
 
   if (query.isFetching || !query.data || query.data.length === 0) return null;
   const trips = sortTripsBySchedule(query.data);
