@@ -1,11 +1,13 @@
+import type { FailureDetails } from '@/data/result';
+
 /**
- * What to tell the user of a failed call: the server's own reason when it refused (a conflict,
- * a refusal), else the screen's fixed text (no reply, or a failure without a reason).
+ * What to tell the user of a failed call: the server's own reason when it answered with one (a
+ * conflict such as another party accepting first, a refusal), else the screen's fixed text (no
+ * reply at all, or a failure that carries no reason).
  */
 export function failureText(
-  result: { success: boolean; error?: string },
+  result: FailureDetails & { success: boolean },
   fallback: string,
 ): string {
-  const { reason } = result as { reason?: unknown };
-  return typeof reason === 'string' && reason.trim() ? reason : fallback;
+  return result.reason?.trim() ? result.reason : fallback;
 }

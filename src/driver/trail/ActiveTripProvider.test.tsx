@@ -6,7 +6,7 @@ import type { ServiceResult } from '@/data/result';
 import { signedOutAuth } from '@test/support/authStates';
 import { ActiveTripProvider, useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { createTrail, ONGOING_TRIP_ID_KEY } from '@/driver/trail/pendingLocations';
-import { fakeAppState, fakeLocation, fakeSender, fakeStorage } from '../../../test/fakes/trail';
+import { fakeAppState, fakeLocation, fakeSender, fakeStorage } from '@test/fakes/trail';
 
 jest.mock('@/data/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('@/driver/trail/trail', () => ({ trail: {} }));

@@ -4,13 +4,7 @@ import {
   PENDING_LOCATIONS_KEY,
 } from '@/driver/trail/pendingLocations';
 import { TrailTracker } from '@/driver/trail/TrailTracker';
-import {
-  fakeAppState,
-  fakeLocation,
-  fakeSender,
-  fakeStorage,
-  nextFix,
-} from '../../../test/fakes/trail';
+import { fakeAppState, fakeLocation, fakeSender, fakeStorage, nextFix } from '@test/fakes/trail';
 
 function setup(
   options: { stored?: string; running?: boolean; comesUp?: boolean; granted?: boolean } = {},

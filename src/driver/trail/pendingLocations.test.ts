@@ -4,7 +4,7 @@ import {
   PENDING_LOCATIONS_KEY,
   toLocationPoint,
 } from '@/driver/trail/pendingLocations';
-import { fakeSender, fakeStorage, nextFix } from '../../../test/fakes/trail';
+import { fakeSender, fakeStorage, nextFix } from '@test/fakes/trail';
 
 function setup(initial: Record<string, string> = { [ONGOING_TRIP_ID_KEY]: 'trip-1' }) {
   const store = fakeStorage(initial);

@@ -5,7 +5,7 @@
 import type { LocationPoint } from '@/data/types/trips';
 import { createTrail } from '@/driver/trail/pendingLocations';
 import { TrailTracker } from '@/driver/trail/TrailTracker';
-import { fakeAppState, fakeLocation, fakeStorage } from '../../../test/fakes/trail';
+import { fakeAppState, fakeLocation, fakeStorage } from '@test/fakes/trail';
 
 const MINUTES = 120;
 const OUTAGE = { from: 50, to: 65 };
