@@ -31,9 +31,7 @@ const cleared = { vendor_id: null, is_vendor_approved: false, join_vendor_status
 describe('the vendor link', () => {
   let vendor: FixtureUser;
   beforeAll(async () => {
-    vendor = await makeUser('vendor', {
-      vendor_code: `V${Date.now().toString(36).slice(-5).toUpperCase()}`,
-    });
+    vendor = await makeUser('vendor');
   });
 
   it("refuses a vendor's accept that arrives after the driver cancelled the request", async () => {
