@@ -1,0 +1,98 @@
+// Fixtures for the browser tests of the homes, the vendor link and public tracking: a fresh
+// vendor (with an active Sedan and an approved fleet driver when asked), made through the service
+// key, and a recorder of the phone hand-offs the page asks the browser to open.
+import { randomUUID } from 'node:crypto';
+
+import { service, signedInClient } from './party.mjs';
+
+async function must(reply) {
+  const { data, error } = await reply;
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+async function makeAccount(role, row) {
+  const db = service();
+  const email = `${role}.${randomUUID()}@fixture.test`;
+  const password = `pw-${randomUUID()}`;
+  const { data, error } = await db.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    app_metadata: { profile_type: role, registration: 'COMPLETE', status: 'ACTIVE' },
+  });
+  if (error) throw new Error(`fixture ${role}: ${error.message}`);
+  const id = data.user.id;
+  const [stored] = await must(
+    db
+      .from(role)
+      .insert({ id, email, status: 'ACTIVE', registration: 'COMPLETE', ...row })
+      .select('*'),
+  );
+  return { id, email, password, row: stored };
+}
+
+/**
+ * A fresh approved vendor; with `fleet`, also an active Sedan of its own and an approved, active
+ * fleet driver named `driverName`.
+ */
+export async function makeVendor({ fleet = false, driverName = 'Kiran Rao' } = {}) {
+  const vendor = await makeAccount('vendor', {
+    first_name: 'Fleet',
+    last_name: 'Owner',
+    city: 'Pune',
+  });
+  const result = { ...vendor, code: vendor.row.vendor_code };
+  if (!fleet) return result;
+  const [first, last] = driverName.split(' ');
+  const driver = await makeAccount('driver', {
+    first_name: first,
+    last_name: last,
+    vendor_id: vendor.id,
+    is_vendor_approved: true,
+    join_vendor_status: 'Accepted',
+  });
+  const [vehicle] = await must(
+    service()
+      .from('vehicle')
+      .insert({
+        owner_type: 'vendor',
+        vendor_id: vendor.id,
+        status: 'Active',
+        type: 'Sedan',
+        plate_number: `KA${randomUUID().slice(0, 6).toUpperCase()}`,
+        manufacturer: 'Maruti',
+        model: 'Dzire',
+        year: 2023,
+        color: 'White',
+      })
+      .select('id, plate_number'),
+  );
+  return { ...result, driver, vehicle };
+}
+
+/** The vendor accepts a driver's request to join, as the vendor's own screen writes it. */
+export async function acceptJoinRequest(vendor, driverId) {
+  const client = await signedInClient(vendor.email, vendor.password);
+  await must(
+    client
+      .from('driver')
+      .update({ is_vendor_approved: true, join_vendor_status: 'Accepted' })
+      .eq('id', driverId)
+      .select('id')
+      .single(),
+  );
+  await client.auth.signOut();
+}
+
+/** Records what the page hands to the phone (the dialler, the messaging app) instead of opening it. */
+export async function recordHandOffs(page) {
+  await page.addInitScript(() => {
+    window.__handOffs = [];
+    window.open = (url) => {
+      window.__handOffs.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => window.__handOffs ?? []);
+}
