@@ -85,7 +85,10 @@ export async function acceptJoinRequest(vendor, driverId) {
   await client.auth.signOut();
 }
 
-/** Records what the page hands to the phone (the dialler, the messaging app) instead of opening it. */
+/**
+ * Records what the page hands to the phone instead of opening it: texts go through `window.open`,
+ * which is replaced, and calls are a navigation to "tel:", which the browser reports as requested.
+ */
 export async function recordHandOffs(page) {
   await page.addInitScript(() => {
     window.__handOffs = [];
@@ -94,5 +97,22 @@ export async function recordHandOffs(page) {
       return null;
     };
   });
-  return () => page.evaluate(() => window.__handOffs ?? []);
+  const calls = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event) => {
+    if (event.url.startsWith('tel:')) calls.push(event.url);
+  });
+  const texts = () => page.evaluate(() => window.__handOffs ?? []);
+  return {
+    calls: () => [...calls],
+    texts,
+    async waitFor(count) {
+      for (let tries = 0; tries < 60; tries += 1) {
+        if (calls.length + (await texts()).length >= count) return;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      throw new Error(`fewer than ${count} hand-offs: ${JSON.stringify([calls, await texts()])}`);
+    },
+  };
 }

@@ -14,6 +14,13 @@ before(async () => {
 });
 after(() => browser?.close());
 
+/** Opens the SOS sheet and waits for it to finish rising (a swipe needs it still). */
+async function openSos(page) {
+  await page.getByRole('button', { name: 'SOS' }).click();
+  await text(page, 'Emergency SOS');
+  await page.waitForTimeout(700);
+}
+
 const text = (page, value, timeout = 30000) =>
   page.getByText(value, { exact: true }).first().waitFor({ timeout });
 
@@ -48,6 +55,7 @@ describe('the road from the homes and the public page', () => {
     await openPath(visitor.page, '/');
     await visitor.page.getByRole('button', { name: 'Track your trip' }).click();
     await text(visitor.page, 'View driver details & track your trip');
+    await visitor.page.waitForTimeout(700);
     await visitor.page.getByRole('button', { name: 'Look Up' }).click();
     await text(visitor.page, 'Booking ID is required');
     await visitor.page.getByLabel('Booking ID').fill(bookingRef.toLowerCase());
@@ -123,16 +131,16 @@ describe('the road from the homes and the public page', () => {
     await driver.page.waitForURL((url) => url.pathname === '/driver/ongoing', { timeout: 30000 });
 
     // The driver's SOS: the dialler and the messaging app get the number and the five lines.
-    await driver.page.getByRole('button', { name: 'SOS' }).click();
-    await text(driver.page, 'Emergency SOS');
+    await openSos(driver.page);
     await text(driver.page, `White 2023 Dzire ${vendorAccount.vehicle.plate_number}`);
     await screenshot(driver.page, 'road-driver-sos');
     await swipe(driver.page, 'Swipe to call 112');
-    await driver.page.getByRole('button', { name: 'SOS' }).click();
+    await driverHandOffs.waitFor(1);
+    await openSos(driver.page);
     await driver.page.getByRole('button', { name: 'SMS 112' }).click();
-    await driver.page.waitForFunction(() => (window.__handOffs ?? []).length >= 2);
-    const [call, sms] = await driverHandOffs();
-    assert.equal(call, 'tel:112');
+    await driverHandOffs.waitFor(2);
+    assert.deepEqual(driverHandOffs.calls(), ['tel:112']);
+    const [sms] = await driverHandOffs.texts();
     assert.match(sms, /^sms:112\?body=/);
     const driverText = decodeURIComponent(sms.slice('sms:112?body='.length));
     assert.equal(sms.split('%0A').length, 5, 'five lines');
@@ -146,16 +154,15 @@ describe('the road from the homes and the public page', () => {
     await visitorSees(visitor.page, 'Driver is going to pick up');
     await text(visitor.page, 'Meera');
     await screenshot(visitor.page, 'road-public-started');
-    await visitor.page.getByRole('button', { name: 'SOS' }).click();
-    await text(visitor.page, 'Emergency SOS');
+    await openSos(visitor.page);
     await screenshot(visitor.page, 'road-public-sos');
     await visitor.page.getByRole('button', { name: 'SMS 112' }).click();
-    await visitor.page.waitForFunction(() => (window.__handOffs ?? []).length >= 1);
-    await visitor.page.getByRole('button', { name: 'SOS' }).click();
+    await riderHandOffs.waitFor(1);
+    await openSos(visitor.page);
     await swipe(visitor.page, 'Swipe to call 112');
-    await visitor.page.waitForFunction(() => (window.__handOffs ?? []).length >= 2);
-    const [riderSms, riderCall] = await riderHandOffs();
-    assert.equal(riderCall, 'tel:112');
+    await riderHandOffs.waitFor(2);
+    assert.deepEqual(riderHandOffs.calls(), ['tel:112']);
+    const [riderSms] = await riderHandOffs.texts();
     const riderText = decodeURIComponent(riderSms.slice('sms:112?body='.length)).split('\n');
     assert.equal(riderText.length, 6);
     assert.equal(riderText[0], 'I am riding with Tavrix.');
@@ -218,7 +225,7 @@ describe('the road from the homes and the public page', () => {
 
     const vendor = await newPage(browser);
     await signIn(vendor.page, vendorAccount.email, vendorAccount.password, '/vendor');
-    await text(vendor.page, 'You have no approved drivers.');
+    await text(vendor.page, 'Register a vehicle & Onboard a driver to start accepting trips.');
     await vendor.page.getByRole('button', { name: 'New Driver Requests' }).click();
     await text(vendor.page, 'Joiner Driver');
     await screenshot(vendor.page, 'road-vendor-home-requests');
