@@ -86,33 +86,42 @@ export async function acceptJoinRequest(vendor, driverId) {
 }
 
 /**
- * Records what the page hands to the phone instead of opening it: texts go through `window.open`,
- * which is replaced, and calls are a navigation to "tel:", which the browser reports as requested.
+ * Records what the page hands to the phone: a call is a navigation to "tel:" and a text a new
+ * window for "sms:" (recorded in place of opening it).
  */
 export async function recordHandOffs(page) {
+  const calls = [];
+  const texts = [];
+  await page.exposeFunction('__recordHandOff', (url) => {
+    if (!texts.includes(url)) texts.push(url);
+  });
   await page.addInitScript(() => {
-    window.__handOffs = [];
     window.open = (url) => {
-      window.__handOffs.push(String(url));
+      void window.__recordHandOff(String(url));
       return null;
     };
   });
-  const calls = [];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
   cdp.on('Page.frameRequestedNavigation', (event) => {
-    if (event.url.startsWith('tel:')) calls.push(event.url);
+    if (!event.url.startsWith('tel:')) return;
+    calls.push(event.url);
+    // No dialler answers here: the navigation would stay pending and hold the page's input.
+    void cdp.send('Page.stopLoading').catch(() => {});
   });
-  const texts = () => page.evaluate(() => window.__handOffs ?? []);
+  cdp.on('Page.windowOpen', (event) => {
+    if (event.url.startsWith('sms:') && !texts.includes(event.url)) texts.push(event.url);
+  });
+  page.on('popup', (popup) => void popup.close().catch(() => {}));
   return {
     calls: () => [...calls],
-    texts,
+    texts: () => [...texts],
     async waitFor(count) {
       for (let tries = 0; tries < 60; tries += 1) {
-        if (calls.length + (await texts()).length >= count) return;
+        if (calls.length + texts.length >= count) return;
         await new Promise((r) => setTimeout(r, 250));
       }
-      throw new Error(`fewer than ${count} hand-offs: ${JSON.stringify([calls, await texts()])}`);
+      throw new Error(`fewer than ${count} hand-offs: ${JSON.stringify([calls, texts])}`);
     },
   };
 }

@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { makeDriver, makeTrip, openPath, readTrip, signIn, swipe } from '../lib/party.mjs';
+import {
+  makeDriver,
+  makeTrip,
+  openPath,
+  readTrail,
+  readTrip,
+  signIn,
+  swipe,
+} from '../lib/party.mjs';
 import { acceptJoinRequest, makeVendor, recordHandOffs } from '../lib/road.mjs';
 
 let browser;
@@ -13,6 +21,16 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
+
+/** Waits until the trip's trail holds the position, so no new fix redraws the screen mid-swipe. */
+async function trailHas(tripId, { latitude, longitude }) {
+  for (let tries = 0; tries < 60; tries += 1) {
+    const points = await readTrail(tripId);
+    if (points.some((p) => p.latitude === latitude && p.longitude === longitude)) return;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  assert.fail(`the trail never reached ${latitude},${longitude}`);
+}
 
 /** Opens the SOS sheet and waits for it to finish rising (a swipe needs it still). */
 async function openSos(page) {
@@ -99,7 +117,6 @@ describe('the road from the homes and the public page', () => {
 
     // The driver finds it under "Assigned Bookings", accepts and starts it.
     const driver = await newPage(browser, { geolocation: route[0] });
-    const driverHandOffs = await recordHandOffs(driver.page);
     await signIn(driver.page, vendorAccount.driver.email, vendorAccount.driver.password, '/driver');
     await text(driver.page, `Working with Vendor: ${vendorAccount.code}`);
     await text(driver.page, 'Assigned Bookings');
@@ -130,17 +147,21 @@ describe('the road from the homes and the public page', () => {
     await swipe(driver.page, '1. Start Trip');
     await driver.page.waitForURL((url) => url.pathname === '/driver/ongoing', { timeout: 30000 });
 
-    // The driver's SOS: the dialler and the messaging app get the number and the five lines.
-    await openSos(driver.page);
-    await text(driver.page, `White 2023 Dzire ${vendorAccount.vehicle.plate_number}`);
-    await screenshot(driver.page, 'road-driver-sos');
-    await swipe(driver.page, 'Swipe to call 112');
+    // The driver's SOS, on a second screen of the same phone so the trip's own screen stays as it
+    // was: the dialler and the messaging app get the number and the five lines.
+    const sos = await driver.context.newPage();
+    const driverHandOffs = await recordHandOffs(sos);
+    await openPath(sos, '/driver');
+    await openSos(sos);
+    await text(sos, `White 2023 Dzire ${vendorAccount.vehicle.plate_number}`);
+    await screenshot(sos, 'road-driver-sos');
+    await sos.getByRole('button', { name: 'SMS 112' }).click();
     await driverHandOffs.waitFor(1);
-    await openSos(driver.page);
-    await driver.page.getByRole('button', { name: 'SMS 112' }).click();
+    await openSos(sos);
+    await swipe(sos, 'Swipe to call 112');
     await driverHandOffs.waitFor(2);
     assert.deepEqual(driverHandOffs.calls(), ['tel:112']);
-    const [sms] = await driverHandOffs.texts();
+    const [sms] = driverHandOffs.texts();
     assert.match(sms, /^sms:112\?body=/);
     const driverText = decodeURIComponent(sms.slice('sms:112?body='.length));
     assert.equal(sms.split('%0A').length, 5, 'five lines');
@@ -150,6 +171,7 @@ describe('the road from the homes and the public page', () => {
     );
     assert.match(driverText, new RegExp(`Track my location: \\S+/track/${uuid}\n`));
     assert.ok(driverText.endsWith('My emergency is:'));
+    await sos.close();
 
     await visitorSees(visitor.page, 'Driver is going to pick up');
     await text(visitor.page, 'Meera');
@@ -162,7 +184,7 @@ describe('the road from the homes and the public page', () => {
     await swipe(visitor.page, 'Swipe to call 112');
     await riderHandOffs.waitFor(2);
     assert.deepEqual(riderHandOffs.calls(), ['tel:112']);
-    const [riderSms] = await riderHandOffs.texts();
+    const [riderSms] = riderHandOffs.texts();
     const riderText = decodeURIComponent(riderSms.slice('sms:112?body='.length)).split('\n');
     assert.equal(riderText.length, 6);
     assert.equal(riderText[0], 'I am riding with Tavrix.');
@@ -180,6 +202,7 @@ describe('the road from the homes and the public page', () => {
     ];
     for (const [i, [step, sentence]] of steps.entries()) {
       await driver.context.setGeolocation(route[i + 1]);
+      await trailHas(tripId, route[i + 1]);
       await swipe(driver.page, step);
       if (i < steps.length - 1) await text(driver.page, steps[i + 1][0]);
       await visitorSees(visitor.page, sentence);
