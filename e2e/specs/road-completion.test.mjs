@@ -214,10 +214,9 @@ describe('the road from the homes and the public page', () => {
     assert.equal(await visitor.page.getByRole('button', { name: 'SOS' }).count(), 0);
     await text(visitor.page, 'Trip Events');
     await visitor.page.getByRole('button', { name: 'View additional trip data' }).click();
-    await visitor.page
-      .getByText(/12\.9\d+/)
-      .first()
-      .waitFor({ timeout: 30000 });
+    const samples = visitor.page.getByRole('dialog', { name: 'Additional Trip Events' });
+    await samples.getByRole('link').first().waitFor({ timeout: 30000 });
+    assert.ok((await samples.getByRole('link').count()) >= 3, 'the recorded positions show');
     await screenshot(visitor.page, 'road-public-completed');
 
     assert.deepEqual([...vendor.blocked, ...driver.blocked, ...visitor.blocked], []);
