@@ -215,8 +215,12 @@ describe('the road from the homes and the public page', () => {
     await text(visitor.page, 'Trip Events');
     await visitor.page.getByRole('button', { name: 'View additional trip data' }).click();
     const samples = visitor.page.getByRole('dialog', { name: 'Additional Trip Events' });
-    await samples.getByRole('link').first().waitFor({ timeout: 30000 });
-    assert.ok((await samples.getByRole('link').count()) >= 3, 'the recorded positions show');
+    await samples.waitFor({ timeout: 30000 });
+    // One card per recorded position, each with its time.
+    const stamped = samples.getByText(/\d{4}, \d{1,2}:\d{2}/);
+    await stamped.first().waitFor({ timeout: 30000 });
+    assert.ok((await stamped.count()) >= 3, 'the recorded positions show');
+    assert.equal(await samples.getByText('No data available.').count(), 0);
     await screenshot(visitor.page, 'road-public-completed');
 
     assert.deepEqual([...vendor.blocked, ...driver.blocked, ...visitor.blocked], []);
