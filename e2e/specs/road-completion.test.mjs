@@ -147,8 +147,8 @@ describe('the road from the homes and the public page', () => {
     await swipe(driver.page, '1. Start Trip');
     await driver.page.waitForURL((url) => url.pathname === '/driver/ongoing', { timeout: 30000 });
 
-    // The driver's SOS, on a second screen of the same phone so the trip's own screen stays as it
-    // was: the dialler and the messaging app get the number and the five lines.
+    // The driver's SOS, on a second screen (see the rider's call below for why): the dialler and
+    // the messaging app get the number and the five lines.
     const sos = await driver.context.newPage();
     const driverHandOffs = await recordHandOffs(sos);
     await openPath(sos, '/driver');
@@ -180,11 +180,17 @@ describe('the road from the homes and the public page', () => {
     await screenshot(visitor.page, 'road-public-sos');
     await visitor.page.getByRole('button', { name: 'SMS 112' }).click();
     await riderHandOffs.waitFor(1);
-    await openSos(visitor.page);
-    await swipe(visitor.page, 'Swipe to call 112');
-    await riderHandOffs.waitFor(2);
-    assert.deepEqual(riderHandOffs.calls(), ['tel:112']);
     const [riderSms] = riderHandOffs.texts();
+    // The call on a second screen: headless Chromium holds a tab that asked for "tel:" (it waits
+    // on its external-protocol prompt), so the page that goes on following the trip stays free.
+    const riderCallPage = await visitor.context.newPage();
+    const riderCall = await recordHandOffs(riderCallPage);
+    await openPath(riderCallPage, `/track/${uuid}`);
+    await openSos(riderCallPage);
+    await swipe(riderCallPage, 'Swipe to call 112');
+    await riderCall.waitFor(1);
+    assert.deepEqual(riderCall.calls(), ['tel:112']);
+    await riderCallPage.close();
     const riderText = decodeURIComponent(riderSms.slice('sms:112?body='.length)).split('\n');
     assert.equal(riderText.length, 6);
     assert.equal(riderText[0], 'I am riding with Tavrix.');
@@ -213,15 +219,16 @@ describe('the road from the homes and the public page', () => {
     assert.equal(await driver.page.getByRole('button', { name: 'SOS' }).count(), 0);
     assert.equal(await visitor.page.getByRole('button', { name: 'SOS' }).count(), 0);
     await text(visitor.page, 'Trip Events');
+    await screenshot(visitor.page, 'road-public-completed');
     await visitor.page.getByRole('button', { name: 'View additional trip data' }).click();
-    const samples = visitor.page.getByRole('dialog', { name: 'Additional Trip Events' });
-    await samples.waitFor({ timeout: 30000 });
+    await text(visitor.page, 'Additional Trip Events');
+    const samples = visitor.page.getByLabel('Additional Trip Events');
     // One card per recorded position, each with its time.
     const stamped = samples.getByText(/\d{4}, \d{1,2}:\d{2}/);
     await stamped.first().waitFor({ timeout: 30000 });
     assert.ok((await stamped.count()) >= 3, 'the recorded positions show');
     assert.equal(await samples.getByText('No data available.').count(), 0);
-    await screenshot(visitor.page, 'road-public-completed');
+    await screenshot(visitor.page, 'road-public-positions');
 
     assert.deepEqual([...vendor.blocked, ...driver.blocked, ...visitor.blocked], []);
     assert.deepEqual([...vendor.errors, ...driver.errors, ...visitor.errors], []);
