@@ -181,8 +181,8 @@ describe('the road from the homes and the public page', () => {
     await visitor.page.getByRole('button', { name: 'SMS 112' }).click();
     await riderHandOffs.waitFor(1);
     const [riderSms] = riderHandOffs.texts();
-    // The call on a second screen: headless Chromium holds a tab that asked for "tel:" (it waits
-    // on its external-protocol prompt), so the page that goes on following the trip stays free.
+    // The call on a second screen: in headless Chromium a tab that asked for "tel:" (no dialler
+    // answers) stopped taking swipes, so the page that goes on following the trip never asks.
     const riderCallPage = await visitor.context.newPage();
     const riderCall = await recordHandOffs(riderCallPage);
     await openPath(riderCallPage, `/track/${uuid}`);
