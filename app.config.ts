@@ -33,7 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    'expo-router',
+    // Routes load on demand on the web, so the first page does not grow with the screens; the
+    // phone's bundle keeps them all in one file.
+    ['expo-router', { asyncRoutes: { web: true, android: false, default: 'development' } }],
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/images/icon.png' }],
     'expo-status-bar',

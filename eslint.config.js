@@ -54,7 +54,7 @@ module.exports = defineConfig([
   ...Object.entries(FORBIDDEN).map(([folder, forbidden]) => folderRules(folder, forbidden)),
   {
     // Server functions run under Deno and import by URL-like specifiers (npm:, jsr:).
-    files: ['supabase/functions/**/*.ts'],
+    files: ['supabase/functions/**/*.ts', 'backend/test/functions/**/*.ts'],
     languageOptions: { globals: { Deno: 'readonly' } },
     rules: { 'import/no-unresolved': 'off' },
   },

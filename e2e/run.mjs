@@ -1,15 +1,20 @@
 // The browser suite: a local backend on a fresh database, the web export built against it and
-// served on loopback, then every e2e/specs/*.test.mjs under Node's test runner.
+// served on loopback, then every e2e/specs/*.test.mjs under Node's test runner, several spec files
+// at once (E2E_CONCURRENCY, default: half the cores, at most 4). The spec files share the one
+// backend: each opens its own browser contexts, and a spec that changes what it reads makes its
+// own accounts (e2e/lib/accounts.mjs) rather than change seeded ones.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './lib/browser.mjs';
 import { serveDir } from './lib/serve.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { startBackend } = require('../test/jest/backendProcess.js');
+const { startBackend } = require('../test/backend.cjs');
 
 const specs = readdirSync(join(root, 'e2e/specs'))
   .filter((f) => f.endsWith('.test.mjs'))
@@ -23,6 +28,15 @@ if (specs.length === 0) {
   process.exit(0);
 }
 
+const concurrency = Math.max(
+  1,
+  Number(process.env.E2E_CONCURRENCY) ||
+    Math.min(4, Math.floor((os.availableParallelism?.() ?? os.cpus().length) / 2)),
+);
+// Found (and, from the npm package, unpacked) once, before the spec processes start.
+const browser = await findChromium();
+console.log(`Chromium from ${browser.source}: ${browser.executablePath}`);
+
 const backend = await startBackend();
 let site;
 let code = 1;
@@ -35,6 +49,7 @@ try {
     CI: '1',
     EXPO_PUBLIC_SUPABASE_URL: backend.env.TAVRIX_TEST_BACKEND_URL,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.env.TAVRIX_TEST_ANON_KEY,
+    E2E_CHROMIUM: JSON.stringify(browser),
   };
   const exported = spawnSync(
     'npx',
@@ -43,12 +58,18 @@ try {
   );
   if (exported.status !== 0) throw new Error('web export failed');
   site = await serveDir(join(root, 'dist'));
-  console.log(`web build served at ${site.url}`);
-  const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...specs], {
-    cwd: root,
-    env: { ...env, E2E_BASE_URL: site.url },
-    stdio: 'inherit',
-  });
+  console.log(
+    `web build served at ${site.url}; ${specs.length} spec files, ${concurrency} at a time`,
+  );
+  const runner = spawn(
+    process.execPath,
+    ['--test', `--test-concurrency=${concurrency}`, ...specs],
+    {
+      cwd: root,
+      env: { ...env, E2E_BASE_URL: site.url },
+      stdio: 'inherit',
+    },
+  );
   code = await new Promise((done) => runner.once('exit', (c) => done(c ?? 1)));
 } catch (err) {
   console.error(err.message ?? err);

@@ -12,7 +12,8 @@ step "type check"
 npx tsc --noEmit
 # The server-function tests run under Node; the functions themselves under Deno.
 npx tsc --noEmit -p supabase/functions/_tests
-node_modules/.bin/deno check --quiet --config supabase/functions/deno.json supabase/functions/*/index.ts
+node_modules/.bin/deno check --quiet --config supabase/functions/deno.json supabase/functions/*/index.ts \
+  backend/test/functions/*/index.ts
 
 step "lint"
 npx eslint . --max-warnings=0
@@ -32,15 +33,18 @@ backend_suites() {
 export -f backend_suites
 
 step "backend, services and server functions (embedded Postgres)"
-node scripts/with-backend.cjs --env BACKEND_EXTRA_SQL_DIR=backend/test/fixtures -- bash -c backend_suites
+node scripts/with-backend.cjs --fixtures -- bash -c backend_suites
 
 if [ -n "${TAVRIX_PG_URL:-}" ]; then
   step "backend, services and server functions (PostgreSQL server)"
-  node scripts/with-backend.cjs --env BACKEND_EXTRA_SQL_DIR=backend/test/fixtures --env "DATABASE_URL=$TAVRIX_PG_URL" -- bash -c backend_suites
+  node scripts/with-backend.cjs --fixtures --server "$TAVRIX_PG_URL" -- bash -c backend_suites
 
   step "the platform's CLI and type generator (PostgreSQL server)"
   bash scripts/platform-cli.sh "$TAVRIX_PG_URL"
 fi
+
+step "Android bundle and project"
+node scripts/check-android.mjs
 
 step "browser suite"
 node e2e/run.mjs

@@ -1,14 +1,32 @@
 /**
- * Figures for the local backend's REST interface, on a fresh backend of its own:
- * - requests per second of the admin trip list (all trips, guest and customer embedded, newest
- *   first) over 10,000 seeded trips, one at a time and several at once;
+ * Figures for the local backend's REST interface, on a fresh backend of its own, in this process
+ * (so the same database answers the hand-written queries it is measured against):
+ * - one trip read by id, and the admin trip list (all trips, guest and customer embedded, newest
+ *   first) over 10,000 seeded trips, each as a ratio to the same query written by hand and run
+ *   straight on the database in the same run (targets: at most 2x and 1.3x);
+ * - requests per second of the trip list, one at a time and several at once;
  * - time and bytes sent per one-point trail append to a trail of 1 and of 600 points.
  * Prints figures only; nothing is asserted. `tsx backend/bench/run.ts [--trips N]`.
+ * With DATABASE_URL set, runs on a database of its own on that server.
  */
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
+import { bootBackend, type RunningBackend } from '../src/core/boot';
+import { loadConfig } from '../src/core/config';
 import { signJwt } from '../src/core/jwt';
-import { spawnBackend, type SpawnedBackend } from '../test/harness';
+import { createTestDatabase } from '../test/harness';
+
+interface SpawnedBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  jwtSecret: string;
+  running: RunningBackend;
+}
 
 const ADMIN_ID = '00000000-0000-4000-8000-0000000000a1';
 const DRIVER_ID = '00000000-0000-4000-8000-0000000000d2';
@@ -21,23 +39,40 @@ function arg(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-async function rest(
+// A keep-alive client of node's own, lighter than fetch, so the figures show the backend's cost.
+const agent = new http.Agent({ keepAlive: true });
+
+function rest(
   b: SpawnedBackend,
   token: string,
   path: string,
   init: { method?: string; body?: string; prefer?: string } = {},
 ): Promise<{ status: number; text: string }> {
-  const res = await fetch(`${b.url}/rest/v1/${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      apikey: b.anonKey,
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/json',
-      ...(init.prefer ? { Prefer: init.prefer } : {}),
-    },
-    body: init.body,
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${b.url}/rest/v1/${path}`,
+      {
+        agent,
+        method: init.method ?? 'GET',
+        headers: {
+          apikey: b.anonKey,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          ...(init.prefer ? { Prefer: init.prefer } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
   });
-  return { status: res.status, text: await res.text() };
 }
 
 function userToken(b: SpawnedBackend, sub: string): Promise<string> {
@@ -181,10 +216,113 @@ async function benchTrail(b: SpawnedBackend): Promise<void> {
   }
 }
 
+/** Medians of `rounds` alternating runs of each, after a warm-up. */
+async function compare(
+  rounds: number,
+  runs: Record<string, () => Promise<unknown>>,
+): Promise<Record<string, number>> {
+  const times: Record<string, number[]> = {};
+  for (const [name, run] of Object.entries(runs)) {
+    times[name] = [];
+    for (let i = 0; i < 5; i++) await run();
+  }
+  for (let r = 0; r < rounds; r++) {
+    for (const [name, run] of Object.entries(runs)) {
+      const t = performance.now();
+      await run();
+      times[name]!.push(performance.now() - t);
+    }
+  }
+  const out: Record<string, number> = {};
+  for (const [name, ms] of Object.entries(times)) {
+    const sorted = [...ms].sort((a, b) => a - b);
+    out[name] = sorted[Math.floor(sorted.length / 2)]!;
+  }
+  return out;
+}
+
+const LIST_RAW = `select coalesce(json_agg(r), '[]')::text as body from (
+  select t.id, t.status, t.booking_reference, t.third_party_booking_reference, t.pickup_location,
+         t.fare_amount, t.dropoff_location, t.scheduled_for, t.updated_at,
+         to_json(g) as guest, to_json(c) as customer, t.requested_vehicle_type
+    from public.trip t
+    left join public.guest g on g.id = t.guest_id
+    left join public.customer c on c.id = t.customer_id
+   order by t.scheduled_for desc) r`;
+
+/** REST requests against the same query written by hand, as the service role (no row security). */
+async function benchRatios(b: SpawnedBackend): Promise<void> {
+  const db = b.running.ctx.db;
+  const one = await rest(b, b.serviceRoleKey, 'trip?select=id&limit=1');
+  const id = (JSON.parse(one.text) as { id: string }[])[0]!.id;
+  const oneRow = await compare(200, {
+    rest: async () => {
+      const res = await rest(b, b.serviceRoleKey, `trip?select=*&id=eq.${id}`);
+      if (res.status !== 200) throw new Error(res.text);
+    },
+    raw: () =>
+      db.query(
+        `select coalesce(json_agg(t), '[]')::text as body from (select * from public.trip where id = $1) t`,
+        [id],
+      ),
+  });
+  const listPath = `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`;
+  const list = await compare(10, {
+    rest: async () => {
+      const res = await rest(b, b.serviceRoleKey, listPath);
+      if (res.status !== 200) throw new Error(res.text.slice(0, 200));
+    },
+    raw: () => db.query(LIST_RAW),
+  });
+  const line = (what: string, m: Record<string, number>, target: number) => {
+    const ratio = m.rest! / m.raw!;
+    console.log(
+      `  ${what}: REST ${m.rest!.toFixed(2)} ms, hand-written query ${m.raw!.toFixed(2)} ms, ratio ${ratio.toFixed(2)}x (target <= ${target}x${ratio <= target ? ', met' : ', NOT met'})`,
+    );
+  };
+  console.log('against the same query written by hand (service role, medians):');
+  line('one trip by id', oneRow, 2);
+  line('trip list with guest and customer', list, 1.3);
+}
+
+async function boot(): Promise<{ backend: SpawnedBackend; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-bench-'));
+  const jwtSecret = randomBytes(32).toString('hex');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    BACKEND_JWT_SECRET: jwtSecret,
+    BACKEND_SEED_PASSWORD: randomBytes(12).toString('base64url'),
+    BACKEND_DEV: '1',
+    BACKEND_AUTH_RATE_LIMITS: 'off',
+  };
+  let drop: (() => Promise<void>) | undefined;
+  if (process.env.DATABASE_URL) {
+    const created = await createTestDatabase(process.env.DATABASE_URL);
+    env.DATABASE_URL = created.url;
+    drop = created.drop;
+  }
+  const config = await loadConfig({ port: 0, dataDir, quiet: true, env });
+  const running = await bootBackend(config, { reset: true });
+  return {
+    backend: {
+      url: running.url,
+      anonKey: config.anonKey,
+      serviceRoleKey: config.serviceRoleKey,
+      jwtSecret,
+      running,
+    },
+    stop: async () => {
+      await running.close();
+      await drop?.();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const trips = arg('--trips', 10_000);
   const t0 = performance.now();
-  const backend = await spawnBackend({ keepAlive: true });
+  const { backend, stop } = await boot();
   console.log(
     `backend ready in ${((performance.now() - t0) / 1000).toFixed(1)} s (${process.env.DATABASE_URL ? 'PostgreSQL server' : 'embedded database'})`,
   );
@@ -192,14 +330,18 @@ async function main(): Promise<void> {
     const t1 = performance.now();
     await seedTrips(backend, trips);
     console.log(`seeded ${trips} trips in ${((performance.now() - t1) / 1000).toFixed(1)} s`);
+    await benchRatios(backend);
     await benchTripList(backend, trips);
     await benchTrail(backend);
   } finally {
-    await backend.stop();
+    await stop();
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : String(err));
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  },
+);

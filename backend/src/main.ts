@@ -33,23 +33,54 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
+interface Account {
+  email: string | null;
+  phone: string | null;
+  role: string;
+  status: string | null;
+  registration: string | null;
+  joining: string | null;
+}
+
+/** Every account that can sign in with a password, with its role as the app sees it. */
 async function seededAccounts(
   backend: Awaited<ReturnType<typeof bootBackend>>,
-): Promise<{ email: string | null; phone: string | null; admin: boolean }[]> {
+): Promise<Account[]> {
   try {
-    const res = await backend.ctx.db.query<{
-      email: string | null;
-      phone: string | null;
-      admin: boolean;
-    }>(
-      `select email, phone, coalesce(raw_app_meta_data -> 'admin' = 'true'::jsonb, false) as admin
-         from auth.users where encrypted_password is not null and encrypted_password <> ''
-        order by created_at, email`,
+    const res = await backend.ctx.db.query<Account>(
+      `select u.email, u.phone,
+              case when u.raw_app_meta_data -> 'admin' = 'true'::jsonb then 'admin'
+                   when v.id is not null then 'vendor'
+                   when d.vendor_id is not null and d.is_vendor_approved then 'fleet driver'
+                   when d.id is not null then 'driver'
+                   else 'no role yet' end as role,
+              coalesce(d.status, v.status) as status,
+              coalesce(d.registration, v.registration) as registration,
+              case when d.join_vendor_status = 'Pending' then jv.company_name end as joining
+         from auth.users u
+         left join public.driver d on d.id = u.id
+         left join public.vendor v on v.id = u.id
+         left join public.vendor jv on jv.id = d.vendor_id
+        where u.encrypted_password is not null and u.encrypted_password <> ''
+        order by case when u.raw_app_meta_data -> 'admin' = 'true'::jsonb then 0
+                      when v.id is not null then 1 else 2 end,
+                 coalesce(d.status, v.status) <> 'ACTIVE', u.email`,
     );
     return res.rows;
   } catch {
     return [];
   }
+}
+
+function accountLine(a: Account): string {
+  const facts = [
+    a.status,
+    a.registration && a.registration !== 'COMPLETE' ? `registration at ${a.registration}` : null,
+    a.joining ? `asks to join ${a.joining}` : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return `    ${a.role.padEnd(13)}${(a.email ?? '').padEnd(34)}${(a.phone ? `+${a.phone}` : '').padEnd(15)}${facts}`;
 }
 
 async function main(): Promise<void> {
@@ -77,8 +108,17 @@ async function main(): Promise<void> {
     ];
     const accounts = await seededAccounts(backend);
     if (accounts.length > 0) {
-      lines.push(`  seeded accounts (password ${config.seedPassword}):`);
-      for (const a of accounts) lines.push(`    ${a.email || a.phone}${a.admin ? ' (admin)' : ''}`);
+      lines.push(
+        `  accounts (seeded ones sign in with the password ${config.seedPassword}, by e-mail,`,
+        '  or by phone with a one-time code):',
+      );
+      for (const a of accounts) lines.push(accountLine(a));
+    }
+    if (config.dev) {
+      lines.push(
+        '  Nothing is really sent: one-time codes (SMS) and confirmation links (e-mail) appear',
+        `  here as [outbox] lines, and at ${backend.url}/_dev/outbox`,
+      );
     }
     console.log(lines.join('\n'));
   }

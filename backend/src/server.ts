@@ -12,11 +12,13 @@ import { createDevRouter } from './dev';
 import { createFunctionsRouter } from './functions';
 import { createRestRouter } from './rest';
 import { createStorageRouter } from './storage';
+import { tooLarge as objectTooLarge } from './storage/errors';
 
 const MiB = 1024 * 1024;
-/** Uploads go to storage; every other interface takes small JSON bodies. */
-const BODY_LIMITS: Record<string, number> = { '/storage/v1': 50 * MiB };
+/** Every interface but storage (whose uploads config.toml's `file_size_limit` caps) takes small JSON bodies. */
 const DEFAULT_BODY_LIMIT = 1 * MiB;
+/** Room for a multipart upload's framing around a file of the largest allowed size. */
+const MULTIPART_ROOM = 64 * 1024;
 
 const ALLOW_HEADERS = [
   'authorization',
@@ -122,16 +124,26 @@ export async function handle(
     const mount = mounts.find(
       (m) => url.pathname === m.prefix || url.pathname.startsWith(m.prefix + '/'),
     );
-    const limit = (mount && BODY_LIMITS[mount.prefix]) || DEFAULT_BODY_LIMIT;
+    const storage = mount?.prefix === '/storage/v1';
+    const limit = storage
+      ? ctx.config.project.storage.fileSizeLimit + MULTIPART_ROOM
+      : DEFAULT_BODY_LIMIT;
     const body = await readBody(req, limit);
     if (body === 'too-large') {
-      return send(res, cors, {
-        status: 413,
-        json: {
-          code: 'PayloadTooLarge',
-          message: `Request body exceeds the limit of ${limit} bytes`,
-        },
-      });
+      // Storage answers in its own words, as for an object over a bucket's limit.
+      return send(
+        res,
+        cors,
+        storage
+          ? objectTooLarge().toResponse()
+          : {
+              status: 413,
+              json: {
+                code: 'PayloadTooLarge',
+                message: `Request body exceeds the limit of ${limit} bytes`,
+              },
+            },
+      );
     }
     if (!mount) return send(res, cors, { status: 404, json: { message: 'Not found' } });
     let path: string;
@@ -146,7 +158,7 @@ export async function handle(
       query: url.searchParams,
       headers: headerMap(req),
       body,
-      ip: req.socket.remoteAddress ?? '',
+      ip: (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.)/, ''),
     };
     send(res, cors, await mount.router(request));
   } catch (err) {

@@ -187,8 +187,37 @@ describe('seeded passwords', () => {
   );
 });
 
+describe('redirect targets', () => {
+  // As the hosted service decides: the host of site_url and what additional_redirect_urls
+  // (config.toml) lists receive the tokens; anything else lands on site_url.
+  const cases: [string, string][] = [
+    ['http://localhost:8081/welcome', 'http://localhost:8081/welcome'],
+    ['http://localhost:19000/other-port', 'http://localhost:19000/other-port'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://127.0.0.1:9999/steal', 'http://localhost:8081'],
+    ['tavrix://auth-callback', 'http://localhost:8081'],
+    ['https://evil.example/collect', 'http://localhost:8081'],
+  ];
+  for (const [asked, landed] of cases) {
+    it(`sends a confirmation link asked for ${asked} on to ${landed}`, async () => {
+      const email = newEmail();
+      const up = await client().auth.signUp({
+        email,
+        password: 'first-pass-1',
+        options: { emailRedirectTo: asked },
+      });
+      assert.equal(up.error, null);
+      const link = new URL((await lastMessage(email)).link!);
+      assert.equal(link.searchParams.get('redirect_to'), landed);
+    });
+  }
+});
+
 describe('sessions', () => {
-  it('rotates refresh tokens and ends the session when a used one comes back', async () => {
+  // The hosted service's default refresh_token_reuse_interval (10 s, config.toml) lets a token
+  // come back while its reply may have been lost; afterwards a reuse ends the session (that part
+  // runs in auth-limits.test.ts, on a backend with a one-second interval).
+  it('answers a used refresh token again with its unused successor, or a new pair within the reuse interval', async () => {
     const { client: c, session } = await confirmedUser();
     const first = await c.auth.refreshSession({ refresh_token: session.refresh_token });
     assert.equal(first.error, null);
@@ -196,10 +225,17 @@ describe('sessions', () => {
     assert.notEqual(next.refresh_token, session.refresh_token);
     assert.equal(claimsOf(next.access_token).session_id, claimsOf(session.access_token).session_id);
 
-    const replay = await client().auth.refreshSession({ refresh_token: session.refresh_token });
-    assert.equal(replay.error?.code, 'refresh_token_already_used');
-    const afterReplay = await client().auth.refreshSession({ refresh_token: next.refresh_token });
-    assert.equal(afterReplay.error?.status, 400);
+    const lost = await client().auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(lost.error, null);
+    assert.equal(lost.data.session?.refresh_token, next.refresh_token);
+
+    const used = await client().auth.refreshSession({ refresh_token: next.refresh_token });
+    assert.equal(used.error, null);
+    const raced = await client().auth.refreshSession({ refresh_token: session.refresh_token });
+    assert.equal(raced.error, null);
+    assert.notEqual(raced.data.session?.refresh_token, used.data.session?.refresh_token);
+    const live = await client().auth.getUser(raced.data.session!.access_token);
+    assert.equal(live.error, null);
   });
 
   it('signs out: the access token no longer reads the user and the refresh token is dead', async () => {
@@ -253,15 +289,27 @@ describe('updateUser', () => {
     assert.equal(fresh.error, null);
   });
 
-  it('keeps a new e-mail pending until the link sent to it is followed', async () => {
+  // double_confirm_changes (config.toml, on by default on the hosted service): both addresses
+  // get a link, and the change is made once both are followed.
+  it('keeps a new e-mail pending until the links sent to both addresses are followed', async () => {
     const { client: c, email, password } = await confirmedUser();
     const next = newEmail();
     const { data, error } = await c.auth.updateUser({ email: next });
     assert.equal(error, null);
     assert.equal(data.user?.email, email);
     assert.equal(data.user?.new_email, next);
-    const followed = await fetch((await lastMessage(next)).link!, { redirect: 'manual' });
-    assert.match(followed.headers.get('location') ?? '', /access_token=/);
+    const toOld = await lastMessage(email);
+    assert.match(toOld.link ?? '', /type=email_change/);
+    const first = await fetch((await lastMessage(next)).link!, { redirect: 'manual' });
+    const firstLanding = new URL(first.headers.get('location')!);
+    const message = new URLSearchParams(firstLanding.hash.slice(1)).get('message');
+    assert.match(message ?? '', /confirm link sent to the other email/);
+    assert.doesNotMatch(firstLanding.hash, /access_token=/);
+    const stillOld = await client().auth.signInWithPassword({ email, password });
+    assert.equal(stillOld.error, null);
+
+    const second = await fetch(toOld.link!, { redirect: 'manual' });
+    assert.match(second.headers.get('location') ?? '', /access_token=/);
     const signIn = await client().auth.signInWithPassword({ email: next, password });
     assert.equal(signIn.error, null);
     assert.equal(signIn.data.user?.new_email, undefined);
@@ -318,10 +366,20 @@ describe('admin interface', () => {
     );
     assert.ok(updated.data.user?.phone_confirmed_at);
 
+    // Newest first, as the hosted list pages.
     const page = await admin.listUsers({ page: 1, perPage: 1 });
     assert.equal(page.error, null);
     assert.equal(page.data.users.length, 1);
     assert.ok((page.data as { total?: number }).total! >= 2);
+    // Other suites add users meanwhile: check the order, and that a newer user comes first.
+    const newest = await admin.createUser({ email: newEmail(), password: 'admin-made-2' });
+    const all = await admin.listUsers({ page: 1, perPage: 1000 });
+    const stamps = all.data.users.map((u) => u.created_at);
+    assert.deepEqual(stamps, [...stamps].sort().reverse());
+    const ids = all.data.users.map((u) => u.id);
+    assert.ok(ids.indexOf(newest.data.user!.id) < ids.indexOf(id));
+    assert.equal((await admin.listUsers({ page: -1, perPage: 2 })).error?.status, 400);
+    await admin.deleteUser(newest.data.user!.id);
 
     const banned = await admin.updateUserById(id, { ban_duration: '24h' });
     assert.ok(banned.data.user?.banned_until);

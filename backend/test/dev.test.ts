@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { BackendContext } from '../src/core/http';
 import { Outbox } from '../src/core/outbox';
+import { apiKeyFor } from '../src/core/config';
 import { createDevRouter } from '../src/dev';
 import { anonClient, getTestBackend, type TestBackend } from './harness';
 
@@ -49,6 +50,37 @@ describe('development helpers', () => {
         body: JSON.stringify(body),
       });
       assert.equal(res.status, 400, JSON.stringify(body));
+    }
+  });
+
+  it('answers another machine only with the service role key', async () => {
+    const jwtSecret = 'dev-router-test-secret-of-32-characters';
+    const router = createDevRouter({
+      config: { dev: true, jwtSecret },
+      outbox: new Outbox(false),
+    } as unknown as BackendContext);
+    const ask = (ip: string, headers: Record<string, string>) =>
+      router({
+        method: 'GET',
+        path: '/outbox',
+        query: new URLSearchParams(),
+        headers,
+        body: Buffer.alloc(0),
+        ip,
+      });
+    const service = await apiKeyFor('service_role', jwtSecret);
+    const anon = await apiKeyFor('anon', jwtSecret);
+    const cases: [string, Record<string, string>, number][] = [
+      ['127.0.0.1', {}, 200],
+      ['::1', {}, 200],
+      ['::ffff:127.0.0.1', {}, 200],
+      ['192.168.1.20', {}, 401],
+      ['::ffff:192.168.1.20', { apikey: anon, authorization: `Bearer ${anon}` }, 401],
+      ['192.168.1.20', { apikey: anon, authorization: `Bearer ${service}` }, 200],
+      ['192.168.1.20', { apikey: service }, 200],
+    ];
+    for (const [ip, headers, status] of cases) {
+      assert.equal((await ask(ip, headers)).status, status, `${ip} ${Object.keys(headers)}`);
     }
   });
 

@@ -5,6 +5,7 @@ import { before, describe, it } from 'node:test';
 import { FunctionWorkers } from '../src/functions/workers';
 import {
   REPO_ROOT,
+  TEST_FUNCTIONS_DIR,
   getTestBackend,
   serviceClient,
   signInWithPassword,
@@ -47,28 +48,28 @@ describe('function host', () => {
     });
     const id = made.data.user!.id;
     const { client } = await signInWithPassword(email, 'hello-pass-1');
-    const { data, error } = await client.functions.invoke<Echo>('hello', {
+    const { data, error } = await client.functions.invoke<Echo>('echo', {
       body: { tripId: 't-1' },
     });
     assert.equal(error, null);
     assert.equal(data?.method, 'POST');
-    assert.equal(data?.path, '/hello');
+    assert.equal(data?.path, '/echo');
     assert.equal(data?.user?.id, id);
     assert.deepEqual(data?.body, { tripId: 't-1' });
   });
 
   it('passes method, query, headers and raw body through, and the status and headers back', async () => {
-    const res = await call('hello/extra/path?status=418&q=a%20b', {
+    const res = await call('echo/extra/path?status=418&q=a%20b', {
       method: 'PUT',
       headers: { authorization: `Bearer ${backend.anonKey}`, 'content-type': 'text/plain' },
       body: 'plain words',
     });
     assert.equal(res.status, 418);
-    assert.equal(res.headers.get('x-hello'), 'world');
+    assert.equal(res.headers.get('x-echo'), 'yes');
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     const echo = (await res.json()) as Echo;
     assert.equal(echo.method, 'PUT');
-    assert.equal(echo.path, '/hello/extra/path');
+    assert.equal(echo.path, '/echo/extra/path');
     assert.deepEqual(echo.query, { status: '418', q: 'a b' });
     assert.equal(echo.contentType, 'text/plain');
     assert.equal(echo.body, 'plain words');
@@ -76,7 +77,7 @@ describe('function host', () => {
   });
 
   it('gives the function the hosted variables and none of the backend secrets', async () => {
-    const res = await call('hello', { headers: { authorization: `Bearer ${backend.anonKey}` } });
+    const res = await call('echo', { headers: { authorization: `Bearer ${backend.anonKey}` } });
     const { runtime } = (await res.json()) as Echo;
     assert.equal(runtime.supabaseUrl, backend.url);
     assert.equal(runtime.hasAnonKey, true);
@@ -89,7 +90,7 @@ describe('function host', () => {
   });
 
   it('answers the preflight without a token', async () => {
-    const res = await call('hello', {
+    const res = await call('echo', {
       method: 'OPTIONS',
       headers: {
         origin: 'http://localhost:8081',
@@ -115,7 +116,7 @@ describe('function host', () => {
   ];
   for (const r of refusals) {
     it(`refuses a call with ${r.title}`, async () => {
-      const res = await call('hello', { method: 'POST', headers: r.headers, body: '{}' });
+      const res = await call('echo', { method: 'POST', headers: r.headers, body: '{}' });
       assert.equal(res.status, r.status);
     });
   }
@@ -155,6 +156,7 @@ describe('function workers', () => {
   it('keeps one worker per function, starts a new one after it dies, and stops them all', async () => {
     const workers = new FunctionWorkers({
       projectRoot: REPO_ROOT,
+      extraDirs: [TEST_FUNCTIONS_DIR],
       log: () => undefined,
       env: () => ({
         SUPABASE_URL: backend.url,
@@ -164,24 +166,24 @@ describe('function workers', () => {
     });
     const ask = async (port: number) =>
       (
-        await fetch(`http://127.0.0.1:${port}/hello`, {
+        await fetch(`http://127.0.0.1:${port}/echo`, {
           headers: { authorization: `Bearer ${backend.anonKey}` },
         })
       ).status;
     try {
-      const first = await workers.port('hello');
-      const pid = workers.pid('hello')!;
+      const first = await workers.port('echo');
+      const pid = workers.pid('echo')!;
       assert.equal(await ask(first), 200);
-      assert.equal(await workers.port('hello'), first);
-      assert.equal(workers.pid('hello'), pid);
+      assert.equal(await workers.port('echo'), first);
+      assert.equal(workers.pid('echo'), pid);
 
       process.kill(pid, 'SIGKILL');
       await until(() => !alive(pid));
-      const second = await workers.port('hello');
-      assert.notEqual(workers.pid('hello'), pid);
+      const second = await workers.port('echo');
+      assert.notEqual(workers.pid('echo'), pid);
       assert.equal(await ask(second), 200);
 
-      const last = workers.pid('hello')!;
+      const last = workers.pid('echo')!;
       workers.stopAll();
       await until(() => !alive(last));
       assert.equal(alive(last), false);

@@ -32,7 +32,7 @@ describe('the server', () => {
     '/rest/v1/trip',
     '/auth/v1/token',
     '/storage/v1/object/driver/a.png',
-    '/functions/v1/hello',
+    '/functions/v1/echo',
   ]) {
     it(`answers a browser preflight on ${mount}`, async () => {
       const res = await call(mount, {

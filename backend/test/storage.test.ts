@@ -267,6 +267,8 @@ describe('object names', () => {
     'a%00b.txt',
     'a//b.txt',
     '%2Fabsolute.txt',
+    // A segment longer than a file name may be.
+    `${'n'.repeat(256)}.txt`,
   ];
   for (const name of overHttp) {
     it(`refuses an upload to "${name}"`, async () => {
@@ -291,6 +293,55 @@ describe('object names', () => {
       body: 'x',
     });
     assert.equal(res.status, 400);
+  });
+});
+
+describe('bucket size limits', () => {
+  // The storage service takes a limit as bytes or as text with a decimal unit.
+  const cases: [string | number, number | null][] = [
+    ['20mb', 20_000_000],
+    ['1MB', 1_000_000],
+    ['1.5GB', 1_500_000_000],
+    ['300KB', 300_000],
+    ['10B', 10],
+    [2048, 2048],
+    ['20 mb', null],
+    ['twenty', null],
+  ];
+  for (const [limit, bytes] of cases) {
+    it(`reads ${JSON.stringify(limit)} as ${bytes ?? 'a refusal'}`, async () => {
+      const admin = (await serviceClient()).storage;
+      const id = `storage-fixture-limit-${randomUUID().slice(0, 8)}`;
+      const made = await admin.createBucket(id, { public: false, fileSizeLimit: limit });
+      if (bytes === null) {
+        assert.equal((made.error as { statusCode?: string } | null)?.statusCode, '422');
+        return;
+      }
+      assert.equal(made.error, null);
+      assert.equal((await admin.getBucket(id)).data?.file_size_limit, bytes);
+      await admin.deleteBucket(id);
+    });
+  }
+
+  it('answers an upload over the limit with the storage 413', async () => {
+    const res = await fetch(
+      `${backend.url}/storage/v1/object/storage-fixture-small/${owner.id}/big.txt`,
+      {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${await userToken(owner.id)}`,
+          apikey: backend.anonKey,
+          'content-type': 'text/plain',
+        },
+        body: 'x'.repeat(17),
+      },
+    );
+    assert.equal(res.status, 413);
+    assert.deepEqual(await res.json(), {
+      statusCode: '413',
+      error: 'Payload too large',
+      message: 'The object exceeded the maximum allowed size',
+    });
   });
 });
 

@@ -1,40 +1,77 @@
-// Chromium for the browser suite: Debian's (or the one named by CHROMIUM_PATH), driven by
-// playwright-core. No browser is ever downloaded, and every request that would leave loopback
-// is aborted and recorded, so a test can assert the app talks to nothing else.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// Chromium for the browser suite, driven by playwright-core: the one named by CHROMIUM_PATH, else
+// one on PATH (Debian's "chromium"), else the build that the @sparticuz/chromium package ships
+// (unpacked on first use), so a machine with only Node runs the suite too. No browser is ever
+// downloaded, and every request that would leave loopback is aborted and recorded, so a test can
+// assert the app talks to nothing else.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const artifactsDir = join(here, '..', 'artifacts');
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+// The packaged build's switches are made for serverless hosts. Left out: the two that would switch
+// off the browser's own checks (CORS, mixed content) that the suite relies on to catch faults, and
+// the single-process mode, in which the browser ends with the first context a test closes.
+const LEFT_OUT = new Set([
+  '--disable-web-security',
+  '--allow-running-insecure-content',
+  '--single-process',
+]);
+const OWN_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function onPath(env) {
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of NAMES) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // try the next one
+      }
     }
   }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return undefined;
+}
+
+/**
+ * Where the suite's Chromium is and the switches it needs: `{ executablePath, args, source }`.
+ * A run resolves it once (e2e/run.mjs) and hands it to its spec processes as E2E_CHROMIUM.
+ */
+export async function findChromium(env = process.env) {
+  if (env.E2E_CHROMIUM) return JSON.parse(env.E2E_CHROMIUM);
+  if (env.CHROMIUM_PATH)
+    return { executablePath: env.CHROMIUM_PATH, args: [], source: 'CHROMIUM_PATH' };
+  const found = onPath(env);
+  if (found) return { executablePath: found, args: [], source: 'PATH' };
+  let packaged;
+  try {
+    packaged = (await import('@sparticuz/chromium')).default;
+  } catch {
+    throw new Error(
+      'No Chromium found: install Debian\'s "chromium", set CHROMIUM_PATH, or run npm install (the dev dependency @sparticuz/chromium ships one)',
+    );
+  }
+  return {
+    executablePath: await packaged.executablePath(),
+    args: packaged.args.filter((a) => !LEFT_OUT.has(a)),
+    source: '@sparticuz/chromium',
+  };
 }
 
 export async function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const { executablePath, args } = await findChromium();
+  return chromium.launch({ executablePath, headless: true, args: [...args, ...OWN_ARGS] });
 }
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);

@@ -186,6 +186,14 @@ describe('the admin trip road', () => {
     await page.goto(new URL(`/admin/trip/${tripId}`, baseUrl()).href);
     await page.getByText('Something went wrong.').waitFor();
 
+    // The account tab signs out and leaves the area.
+    await page.goto(new URL('/admin/account', baseUrl()).href);
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await screenshot(page, 'admin-account');
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 20000 });
+    assert.equal(pathname(page), '/');
+
     assert.deepEqual(blocked, []);
     assert.deepEqual(errors, []);
   });

@@ -27,8 +27,13 @@ before(async () => {
 });
 after(() => browser?.close());
 
+// Screens lower in the stack stay mounted (hidden), so only a shown text counts.
 const text = (page, value) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout: 30000 });
+  page
+    .getByText(value, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30000 });
 
 /** Positions along the way; each is a new fix for the page's position watch. */
 const route = [
@@ -141,13 +146,8 @@ describe('the trip road', () => {
     await page.getByRole('button', { name: 'Customer was too late' }).click();
     await page.getByRole('button', { name: 'Upload' }).first().click();
     const chooser = page.waitForEvent('filechooser');
-    await page.waitForTimeout(800);
-    console.log(
-      'DEBUG',
-      errors,
-      await page.getByRole('button', { name: 'Upload' }).count(),
-      await page.getByText('Select File Source').count(),
-    );
+    await text(page, 'Select File Source');
+    await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'party-driver-no-show-source');
     await page.getByRole('button', { name: 'Pick a File' }).click();
     await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: TINY_PNG });
@@ -157,7 +157,7 @@ describe('the trip road', () => {
     await page.waitForURL((url) => url.pathname === `/driver/trip/${tripId}`, { timeout: 30000 });
     await text(page, 'You marked the customer as no show');
     await text(page, 'Customer was too late');
-    await page.getByText('Reason for No Show').scrollIntoViewIfNeeded();
+    await page.getByText('Reason for No Show').filter({ visible: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'party-driver-no-show-details');
 
     const trip = await readTrip(tripId);

@@ -7,6 +7,7 @@ import Tag from 'lucide-react-native/icons/tag';
 import Users from 'lucide-react-native/icons/users';
 
 import { useAdminProfile } from '@/admin/AdminProfileProvider';
+import { VerificationQueues } from '@/admin/home/VerificationQueues';
 import { WelcomeHeader } from '@/admin/WelcomeHeader';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
@@ -29,7 +30,7 @@ export function AdminHomeScreen() {
   const { profile, loading, error, refreshProfile } = useAdminProfile();
   const [refreshing, setRefreshing] = useState(false);
   // Handed to the verification queues, which fetch again on each new key.
-  const [, setRefreshKey] = useState(0);
+  const [refreshKey, setRefreshKey] = useState(0);
 
   if (error) return <InfoScreen />;
 
@@ -46,6 +47,7 @@ export function AdminHomeScreen() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <WelcomeHeader admin={profile} loading={loading} />
+      <VerificationQueues refreshKey={refreshKey} />
       <Button
         variant="secondary"
         size="lg"
@@ -61,7 +63,7 @@ export function AdminHomeScreen() {
             key={label}
             variant="secondary"
             size="lg"
-            className="gap-2"
+            className="aspect-square h-auto gap-2"
             style={styles.tile}
             onPress={() => router.push(href)}
           >
@@ -83,5 +85,5 @@ const styles = StyleSheet.create({
     rowGap: 12,
     marginTop: 12,
   },
-  tile: { width: '48.5%', aspectRatio: 1, height: undefined },
+  tile: { width: '48.5%' },
 });

@@ -1,9 +1,6 @@
-import { Text, View } from 'react-native';
+import { PeopleList } from '@/admin/lists/PeopleList';
 
+/** Every driver of the platform: search, status and sort on the device; a row opens the driver. */
 export function AllDrivers() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AllDrivers</Text>
-    </View>
-  );
+  return <PeopleList kind="driver" />;
 }

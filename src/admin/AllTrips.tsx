@@ -1,9 +1,110 @@
-import { Text, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import Car from 'lucide-react-native/icons/car';
+import { useCallback, useMemo, useState } from 'react';
+import type { ListRenderItem as RNListRenderItem } from 'react-native';
 
+import { useAdminProfile } from '@/admin/AdminProfileProvider';
+import { FilterMenu } from '@/admin/FilterMenu';
+import { AdminListScreen } from '@/admin/lists/AdminListScreen';
+import { SortMenu, StatusMenu } from '@/admin/lists/ListMenus';
+import { TripItem } from '@/admin/lists/TripItem';
+import {
+  TRIP_SORTS,
+  statusesPresent,
+  tripKeeps,
+  tripSearched,
+  tripSorts,
+  vehicleTypesPresent,
+  type TripRow,
+  type TripSort,
+} from '@/admin/lists/listViews';
+import { pickRows, prepareRows, sortedPositions } from '@/admin/rowFilters';
+import { useAllTrips } from '@/data/queries/trips';
+import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icon';
+import { Text } from '@/ui/kit/text';
+
+const NO_ROWS: TripRow[] = [];
+
+/** "All Bookings": every trip, narrowed on the device; upcoming trips only at first. */
 export function AllTrips() {
+  const router = useRouter();
+  const { profile } = useAdminProfile();
+  const ready = !!profile?.id;
+  const read = useAllTrips({ enabled: ready });
+  const [search, setSearch] = useState('');
+  const [sort, setSort] = useState<TripSort>(TRIP_SORTS[0]);
+  const [status, setStatus] = useState<string | null>(null);
+  const [vehicleType, setVehicleType] = useState<string | null>(null);
+  const [upcomingOnly, setUpcomingOnly] = useState(true);
+
+  const rows = (read.data as TripRow[] | undefined) ?? NO_ROWS;
+  const prepared = useMemo(() => prepareRows(rows, tripSearched), [rows]);
+  const order = useMemo(() => sortedPositions(rows, tripSorts[sort]), [rows, sort]);
+  const shown = useMemo(
+    // The current time is read once per pass: a trip at this very moment still counts.
+    () =>
+      pickRows(prepared, order, tripKeeps({ search, status, vehicleType, upcomingOnly }), search),
+    [prepared, order, search, status, vehicleType, upcomingOnly],
+  );
+  const statuses = useMemo(() => statusesPresent(rows), [rows]);
+  const vehicleTypes = useMemo(() => vehicleTypesPresent(rows), [rows]);
+
+  const open = useCallback((id: string) => router.push(`/admin/trip/${id}` as Href), [router]);
+  const renderItem: RNListRenderItem<TripRow> = useCallback(
+    ({ item }) => <TripItem trip={item} onOpen={open} />,
+    [open],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AllTrips</Text>
-    </View>
+    <AdminListScreen
+      title="All Bookings"
+      read={read}
+      ready={ready}
+      loadingFromFirstPaint={false}
+      loadingText="Loading Bookings"
+      failureTitle="Failed to fetch trips"
+      searchHint="Search by booking ref, locations or trip party"
+      search={search}
+      onSearch={setSearch}
+      filters={
+        <>
+          <SortMenu labels={TRIP_SORTS} value={sort} onChange={setSort} />
+          <StatusMenu kind="trip" statuses={statuses} value={status} onChange={setStatus} />
+          <FilterMenu
+            triggerLabel="Vehicle type"
+            trigger={
+              <>
+                <Icon as={Car} size={16} className="text-foreground" />
+                <Text className="text-sm">{vehicleType ?? 'All Vehicle Types'}</Text>
+              </>
+            }
+            options={[
+              {
+                key: '',
+                content: <Text>All Vehicle Types</Text>,
+                onSelect: () => setVehicleType(null),
+              },
+              ...vehicleTypes.map((type) => ({
+                key: type,
+                content: <Text>{type}</Text>,
+                onSelect: () => setVehicleType(type),
+              })),
+            ]}
+          />
+          <Button
+            variant={upcomingOnly ? 'default' : 'outline'}
+            size="sm"
+            accessibilityState={{ selected: upcomingOnly }}
+            onPress={() => setUpcomingOnly((on) => !on)}
+          >
+            <Text className="text-sm">Show upcoming only</Text>
+          </Button>
+        </>
+      }
+      rows={shown}
+      renderItem={renderItem}
+      emptyText="No trips match the filters."
+    />
   );
 }

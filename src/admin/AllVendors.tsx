@@ -1,9 +1,6 @@
-import { Text, View } from 'react-native';
+import { PeopleList } from '@/admin/lists/PeopleList';
 
+/** Every vendor of the platform: search, status and sort on the device; a row opens the vendor. */
 export function AllVendors() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AllVendors</Text>
-    </View>
-  );
+  return <PeopleList kind="vendor" />;
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
@@ -14,12 +14,10 @@ import {
   type CreateTripForm,
   type TripEndForm,
 } from '@/admin/trip/createTripForm';
-import { createNewTrip, getAllBookingSources } from '@/data/adminTrips';
-import { getAllAirportsByCountry } from '@/data/airports';
 import { TripType, type LocationType } from '@/data/enums';
-import type { Airport, BookingSource } from '@/data/types/trips';
-import type { VehicleType } from '@/data/types/vehicles';
-import { getVehicleTypes } from '@/data/vehicles';
+import { useAirports, useBookingSources, useVehicleTypes } from '@/data/queries/lookups';
+import { useCreateTrip } from '@/data/queries/trips';
+import type { BookingSource } from '@/data/types/trips';
 import { useAlert } from '@/ui/AlertProvider';
 import { DateTimePickerModal } from '@/ui/DateTimePickerModal';
 import { Button } from '@/ui/kit/button';
@@ -35,7 +33,7 @@ import { NumberStepper } from '@/ui/pickers/NumberStepper';
 import { VehicleTypeDropdown } from '@/ui/pickers/VehicleTypeDropdown';
 import { Colors } from '@/ui/theme';
 
-type Lookups = { airports: Airport[]; sources: BookingSource[]; types: VehicleType[] };
+const INDIA = ['IN'];
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dateText = (date: Date | null) =>
@@ -55,33 +53,28 @@ export function CreateTrip() {
   const router = useRouter();
   const showAlert = useAlert();
   const [form, setForm] = useState<CreateTripForm>(initialCreateTripForm);
-  const [lookups, setLookups] = useState<Lookups>({ airports: [], sources: [], types: [] });
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
-  const [busy, setBusy] = useState(false);
+  const create = useCreateTrip();
+  const busy = create.isPending;
   const set = <K extends keyof CreateTripForm>(key: K, value: CreateTripForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
-  useEffect(() => {
-    let current = true;
-    void Promise.all([
-      getAllAirportsByCountry(['IN']),
-      getAllBookingSources(),
-      getVehicleTypes(),
-    ]).then(([airports, sources, types]) => {
-      if (!current) return;
-      const sourceRows = sources.success && Array.isArray(sources.data) ? sources.data : [];
-      setLookups({
-        airports: airports.success && Array.isArray(airports.data) ? airports.data : [],
-        sources: sourceRows,
-        types: types.success && Array.isArray(types.data) ? types.data : [],
-      });
-      const own = sourceRows.find(isOwnSource);
-      if (own) setForm((held) => ({ ...held, bookingSource: own }));
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  // Read once when the form opens; a failed list stays empty and the form stays usable.
+  const airports = useAirports(INDIA);
+  const sources = useBookingSources();
+  const types = useVehicleTypes();
+  const lookups = {
+    airports: airports.data ?? [],
+    sources: sources.data ?? [],
+    types: types.data ?? [],
+  };
+  // Once the sources arrive the platform's own one is chosen.
+  const [sourcesSeen, setSourcesSeen] = useState<BookingSource[] | undefined>(undefined);
+  if (sources.data !== sourcesSeen) {
+    setSourcesSeen(sources.data);
+    const own = sources.data?.find(isOwnSource);
+    if (own) setForm((held) => ({ ...held, bookingSource: own }));
+  }
 
   const handleCreateTrip = async () => {
     const problem = validateForm(form);
@@ -89,10 +82,13 @@ export function CreateTrip() {
       showAlert({ type: 'error', title: problem.title, message: problem.message });
       return;
     }
-    setBusy(true);
-    const result = await createNewTrip(buildCreateGuestTripRequest(form));
-    setBusy(false);
-    if (!result.success || !result.data?.id) {
+    let created: { id: string } | undefined;
+    try {
+      created = await create.mutateAsync(buildCreateGuestTripRequest(form));
+    } catch {
+      created = undefined;
+    }
+    if (!created?.id) {
       showAlert({
         type: 'error',
         title: 'Failed to create trip',
@@ -106,7 +102,7 @@ export function CreateTrip() {
       message: 'You can now assign drivers to the trip',
     });
     setForm(afterCreationForm());
-    router.replace(`/admin/trip/${result.data.id}?showShareTripModal=true`);
+    router.replace(`/admin/trip/${created.id}?showShareTripModal=true`);
   };
 
   const airportTransfer = form.tripType === 'Airport Transfer';

@@ -1,9 +1,143 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { View } from 'react-native';
 
+import { LinkedCard } from '@/admin/verification/LinkedCard';
+import { StatusActions } from '@/admin/verification/StatusActions';
+import { approvedValue } from '@/admin/verification/statusActions';
+import { VerificationFrame } from '@/admin/verification/VerificationFrame';
+import { joinName, useFieldSave } from '@/admin/verification/useFieldSave';
+import type { DriverStatus } from '@/data/enums';
+import { useDriver, useUpdateDriverProfile, useUpdateDriverStatus } from '@/data/queries/drivers';
+import { useOwnerVehicles } from '@/data/queries/vehicles';
+import { useBasicVendorInfo } from '@/data/queries/vendors';
+import { useAlert } from '@/ui/AlertProvider';
+import { Text } from '@/ui/kit/text';
+import { DriverDetailsGrid } from '@/ui/people/DriverDetailsGrid';
+import { StatusChip } from '@/ui/StatusChip';
+
+const FIELDS = [
+  'first_name',
+  'last_name',
+  'gender',
+  'dob',
+  'yoe',
+  'status',
+  'phone',
+  'email',
+  'created_at',
+  'city',
+  'state',
+  'country',
+  'address',
+  'license_expiry',
+  'license_number',
+  'pan_number',
+  'aadhaar_number',
+  'upi_id',
+  'bank_account_name',
+  'bank_account_number',
+  'bank_ifsc_code',
+  'emergency_contacts',
+] as const;
+
+/** Support staff's view of one driver: details, vendor, vehicles, documents and the decision. */
 export function DriverView() {
+  const { driverId } = useLocalSearchParams<{ driverId: string }>();
+  const router = useRouter();
+  const alert = useAlert();
+  const driver = useDriver(driverId);
+  const record = driver.data;
+  // The linked reads start once the driver is shown; a failed one leaves its section as it was.
+  const vehicles = useOwnerVehicles('driver', record ? driverId : undefined);
+  const vendor = useBasicVendorInfo(record?.vendor_id ?? undefined);
+  const saveFields = useFieldSave(useUpdateDriverProfile(), 'profile');
+  const setStatus = useUpdateDriverStatus();
+
+  const onStatus = (value: string) =>
+    setStatus.mutate(
+      { driverId, status: value as DriverStatus },
+      {
+        onSuccess: () =>
+          alert({
+            type: 'success',
+            title: 'Driver Status Updated',
+            message: `Driver status updated to ${value}`,
+          }),
+        onError: () =>
+          alert({
+            type: 'error',
+            title: 'Update Failed',
+            message: 'Failed to update driver status',
+          }),
+      },
+    );
+
+  const refresh = async () => {
+    await driver.refetch();
+    await Promise.all([vehicles.refetch(), record?.vendor_id ? vendor.refetch() : null]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DriverView</Text>
-    </View>
+    <VerificationFrame
+      title="Driver Details"
+      loadingText="Loading Driver Details"
+      notFoundTitle="Driver not found"
+      loading={driver.isPending}
+      failed={driver.isError}
+      record={record}
+      photo={record?.profile_photo_url}
+      onRefresh={refresh}
+      footer={`Tavrix Driver ID: ${record?.id ?? ''}`}
+      actions={
+        <StatusActions
+          kind="driver"
+          status={record?.status}
+          busy={setStatus.isPending}
+          onConfirm={onStatus}
+        />
+      }
+    >
+      {record ? (
+        <>
+          <DriverDetailsGrid
+            driver={record}
+            fields={FIELDS}
+            editable={record.status !== approvedValue('driver')}
+            onSave={(changes) => saveFields({ id: record.id, ...changes })}
+          />
+          {vendor.data ? (
+            <View className="gap-3">
+              <View className="h-px bg-border" />
+              <View className="flex-row items-center gap-2">
+                <Text variant="h4">Linked Vendor</Text>
+                {record.join_vendor_status ? (
+                  <StatusChip status={record.join_vendor_status} type="joinVendor" size="md" />
+                ) : null}
+              </View>
+              <LinkedCard
+                title={joinName(vendor.data)}
+                photo={vendor.data.profile_photo_url}
+                onPress={() => router.push(`/admin/vendor/${vendor.data!.id}` as Href)}
+              />
+            </View>
+          ) : null}
+          {vehicles.data && vehicles.data.length > 0 ? (
+            <View className="gap-3">
+              <View className="h-px bg-border" />
+              <Text variant="h4">Vehicles</Text>
+              {vehicles.data.map((vehicle) => (
+                <LinkedCard
+                  key={vehicle.id}
+                  title={[vehicle.manufacturer, vehicle.model].filter(Boolean).join(' ')}
+                  subtitle={`Year: ${vehicle.year ?? ''}`}
+                  photo={vehicle.front_view_url}
+                  onPress={() => router.push(`/admin/vehicle/${vehicle.id}` as Href)}
+                />
+              ))}
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </VerificationFrame>
   );
 }

@@ -10,8 +10,7 @@ import { TripAssignmentModal } from '@/admin/trip/TripAssignmentModal';
 import { TripParty } from '@/admin/trip/TripParty';
 import { checkTripChanges, splitTripChanges } from '@/admin/trip/tripSave';
 import { useManageTrip } from '@/admin/trip/useManageTrip';
-import { deleteTrip, updateTrip } from '@/data/adminTrips';
-import { updateGuestProfile } from '@/data/guests';
+import { useDeleteTrip, useUpdateGuestProfile, useUpdateTrip } from '@/data/queries/trips';
 import type { Trip } from '@/data/types/trips';
 import { useAlert } from '@/ui/AlertProvider';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
@@ -62,6 +61,9 @@ export function ManageTrip() {
     showShareTripModal?: string;
   }>();
   const page = useManageTrip(tripId);
+  const updateTrip = useUpdateTrip(tripId ?? '');
+  const updateGuest = useUpdateGuestProfile();
+  const removeTrip = useDeleteTrip();
   const [shareRequested, setShareRequested] = useState<string | undefined>(undefined);
   const [shareShown, setShareShown] = useState(false);
   if (showShareTripModal !== shareRequested) {
@@ -88,10 +90,12 @@ export function ManageTrip() {
     const { guest, trip: tripPart } = splitTripChanges(checked.changes);
     let saved = false;
     let failed = false;
+    // The guest first, then the trip; a write that succeeds reloads the page.
     if (Object.keys(guest).length > 0 && trip.guest_id) {
-      const result = await updateGuestProfile(trip.guest_id, guest);
-      if (result.success) saved = true;
-      else {
+      try {
+        await updateGuest.mutateAsync({ guestId: trip.guest_id, changes: guest });
+        saved = true;
+      } catch {
         failed = true;
         showAlert({
           type: 'error',
@@ -101,27 +105,32 @@ export function ManageTrip() {
       }
     }
     if (Object.keys(tripPart).length > 0) {
-      const result = await updateTrip(trip.id, tripPart as Partial<Trip>);
-      if (result.success) saved = true;
-      else {
+      try {
+        await updateTrip.mutateAsync(tripPart as Partial<Trip>);
+        saved = true;
+      } catch {
         failed = true;
         showAlert({ type: 'error', title: 'Trip Update Failed', message: 'Could not update trip' });
       }
     }
     if (saved) showAlert({ type: 'success', message: 'Changes saved successfully' });
-    await page.refresh();
+    else await page.refresh();
     // A failed part keeps the user's edits in the grid for another try.
     return !failed;
   };
 
   const handleDeleteConfirm = async () => {
     if (!tripId) return;
-    const result = await deleteTrip(tripId);
-    setDeleteShown(false);
-    if (!result.success) {
+    page.setDeleting(true);
+    try {
+      await removeTrip.mutateAsync(tripId);
+    } catch {
+      page.setDeleting(false);
+      setDeleteShown(false);
       showAlert({ type: 'error', title: 'Failed to delete trip' });
       return;
     }
+    setDeleteShown(false);
     showAlert({ type: 'success', title: `Trip with id ${tripId} deleted` });
     // Back must not lead to the deleted trip: leave it for the tabs rather than stacking them.
     if (router.canDismiss()) router.dismissAll();

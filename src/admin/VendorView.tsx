@@ -1,9 +1,116 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { View } from 'react-native';
 
+import { LinkedCard } from '@/admin/verification/LinkedCard';
+import { StatusActions } from '@/admin/verification/StatusActions';
+import { approvedValue } from '@/admin/verification/statusActions';
+import { useFieldSave } from '@/admin/verification/useFieldSave';
+import { VerificationFrame } from '@/admin/verification/VerificationFrame';
+import type { VendorStatus } from '@/data/enums';
+import { useOwnerVehicles } from '@/data/queries/vehicles';
+import { useUpdateVendorProfile, useUpdateVendorStatus, useVendor } from '@/data/queries/vendors';
+import { useAlert } from '@/ui/AlertProvider';
+import { Text } from '@/ui/kit/text';
+import { VendorDetailsGrid } from '@/ui/people/VendorDetailsGrid';
+
+const FIELDS = [
+  'first_name',
+  'last_name',
+  'gender',
+  'dob',
+  'status',
+  'phone',
+  'email',
+  'created_at',
+  'city',
+  'state',
+  'country',
+  'address',
+  'gst_number',
+  'pan_number',
+  'company_name',
+  'aadhaar_number',
+  'upi_id',
+  'bank_account_name',
+  'bank_account_number',
+  'bank_ifsc_code',
+  'vendor_code',
+  'vehicle_ids',
+] as const;
+
+/** Support staff's view of one vendor: details, vehicles, documents and the decision. */
 export function VendorView() {
+  const { vendorId } = useLocalSearchParams<{ vendorId: string }>();
+  const router = useRouter();
+  const alert = useAlert();
+  const vendor = useVendor(vendorId);
+  const record = vendor.data;
+  // Vendor and vehicles show together; a failed vehicle read leaves the list as it was.
+  const vehicles = useOwnerVehicles('vendor', vendorId);
+  const saveFields = useFieldSave(useUpdateVendorProfile(), 'profile');
+  const setStatus = useUpdateVendorStatus();
+
+  const onStatus = (value: string) =>
+    setStatus.mutate(
+      { vendorId, status: value as VendorStatus },
+      {
+        onSuccess: () =>
+          alert({
+            type: 'success',
+            title: 'Vendor Status Updated',
+            message: `Vendor status updated to ${value}`,
+          }),
+        onError: (error) =>
+          alert({ type: 'error', title: 'Update Failed', message: error.message }),
+      },
+    );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VendorView</Text>
-    </View>
+    <VerificationFrame
+      title="Vendor Details"
+      loadingText="Loading Vendor Details"
+      notFoundTitle="Vendor not found"
+      failureTitle="Vendor not found"
+      loading={vendor.isPending || vehicles.isPending}
+      failed={vendor.isError}
+      record={record}
+      photo={record?.profile_photo_url}
+      onRefresh={() => Promise.all([vendor.refetch(), vehicles.refetch()])}
+      footer={`Tavrix Vendor ID: ${record?.id ?? ''}`}
+      actions={
+        <StatusActions
+          kind="vendor"
+          status={record?.status}
+          busy={setStatus.isPending}
+          onConfirm={onStatus}
+        />
+      }
+    >
+      {record ? (
+        <>
+          <VendorDetailsGrid
+            vendor={record}
+            fields={FIELDS}
+            editable={record.status !== approvedValue('vendor')}
+            onSave={(changes) => saveFields({ id: record.id, ...changes })}
+          />
+          {vehicles.data && vehicles.data.length > 0 ? (
+            <View className="gap-3">
+              <View className="h-px bg-border" />
+              <Text variant="h4">Vehicles</Text>
+              {vehicles.data.map((vehicle) => (
+                <LinkedCard
+                  key={vehicle.id}
+                  title={vehicle.plate_number ?? ''}
+                  subtitle={`${vehicle.manufacturer ?? ''} ${vehicle.model ?? ''}`}
+                  photo={vehicle.front_view_url}
+                  onPress={() => router.push(`/admin/vehicle/${vehicle.id}` as Href)}
+                />
+              ))}
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </VerificationFrame>
   );
 }

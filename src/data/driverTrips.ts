@@ -1,6 +1,6 @@
 import { supabase } from '@/data/client';
 import { functionFailure, invokeFunction } from '@/data/functions';
-import { getCurrentLocationWithAddress } from '@/data/device/location';
+import { getTripStepLocation } from '@/data/device/location';
 import { TripAssignmentStatus, TripStatus } from '@/data/enums';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import type {
@@ -59,16 +59,18 @@ export async function getOngoingTrip(driverId: string): Promise<ServiceResult<On
   return ok({ ...trip, trip_assignment: assignments[0] ?? null } as OngoingTrip);
 }
 
-/** The id of the driver's newest running trip; no running trip fails like any other read. */
-export async function hasOngoingTrip(driverId: string): Promise<ServiceResult<string>> {
-  const { data, error } = await supabase
+const newestRunningTrip = (driverId: string) =>
+  supabase
     .from('trip')
     .select('id')
     .eq('driver_id', driverId)
     .in('status', RUNNING)
     .order('created_at', { ascending: false })
-    .limit(1)
-    .single();
+    .limit(1);
+
+/** The id of the driver's newest running trip; no running trip fails like any other read. */
+export async function hasOngoingTrip(driverId: string): Promise<ServiceResult<string>> {
+  const { data, error } = await newestRunningTrip(driverId).single();
   if (error) return fail(error.message);
   return ok((data as { id: string }).id);
 }
@@ -78,14 +80,7 @@ export async function hasOngoingTrip(driverId: string): Promise<ServiceResult<st
  * read fails, so a caller can tell "no trip" from "could not ask".
  */
 export async function findOngoingTripId(driverId: string): Promise<ServiceResult<string | null>> {
-  const { data, error } = await supabase
-    .from('trip')
-    .select('id')
-    .eq('driver_id', driverId)
-    .in('status', RUNNING)
-    .order('created_at', { ascending: false })
-    .limit(1)
-    .maybeSingle();
+  const { data, error } = await newestRunningTrip(driverId).maybeSingle();
   if (error) return fail(error.message);
   return ok((data as { id: string } | null)?.id ?? null);
 }
@@ -129,7 +124,7 @@ async function sendTripEvent(
   eventType: TripEventType,
   evidence: NoShowEvidence = {},
 ): Promise<ServiceResult<TripStepReply>> {
-  const location = await getCurrentLocationWithAddress();
+  const location = await getTripStepLocation();
   if (!location) return fail('Location permission not granted or location unavailable');
   const body: TripEventRequest = { tripId, driverId, eventType, location };
   if (eventType === TripStatus.NO_SHOW) {

@@ -1,4 +1,4 @@
-import { getCurrentLocationWithAddress } from '@/data/device/location';
+import { getTripStepLocation } from '@/data/device/location';
 import {
   acceptTrip as driverAcceptTrip,
   getAcceptedTrips,
@@ -32,8 +32,8 @@ import {
   getUnassignedBookings,
 } from '@/data/vendorTrips';
 
-jest.mock('@/data/device/location', () => ({ getCurrentLocationWithAddress: jest.fn() }));
-const position = jest.mocked(getCurrentLocationWithAddress);
+jest.mock('@/data/device/location', () => ({ getTripStepLocation: jest.fn() }));
+const position = jest.mocked(getTripStepLocation);
 const here = { latitude: 18.52, longitude: 73.85, address: 'MG Road, Pune' };
 
 afterAll(signOut);

@@ -6,7 +6,7 @@ import {
   removeFromTrip as withdrawOffer,
 } from '@/data/adminTrips';
 import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
-import { getCurrentLocationWithAddress } from '@/data/device/location';
+import { getTripStepLocation } from '@/data/device/location';
 import {
   acceptTrip as driverAcceptTrip,
   getAcceptedTrips,
@@ -44,8 +44,8 @@ import {
   removeFromTrip as unpairDriver,
 } from '@/data/vendorTrips';
 
-jest.mock('@/data/device/location', () => ({ getCurrentLocationWithAddress: jest.fn() }));
-jest.mocked(getCurrentLocationWithAddress).mockResolvedValue({
+jest.mock('@/data/device/location', () => ({ getTripStepLocation: jest.fn() }));
+jest.mocked(getTripStepLocation).mockResolvedValue({
   latitude: 18.52,
   longitude: 73.85,
   address: 'MG Road, Pune',

@@ -93,3 +93,16 @@ export const getVehicleColorTypes = (): Promise<ServiceResult<VehicleColorType[]
   readLookup('vehicle_color_type', 'No vehicle colors found');
 export const getVehicleFuelTypes = (): Promise<ServiceResult<VehicleFuelType[]>> =>
   readLookup('vehicle_fuel_type', 'No vehicle fuel types found');
+
+/**
+ * Makes the vehicle and adds it to its owner's list in one step on the server, under the id the
+ * caller chose: a failure leaves no vehicle, and the same id sent again answers the same vehicle.
+ */
+export async function registerVehicle(
+  fields: NewVehicle & { id: string },
+): Promise<ServiceResult<{ id: string }>> {
+  const { data, error } = await supabase.rpc('register_vehicle', { p_vehicle: fields });
+  if (error) return fail(error.message);
+  if (!data) return fail('Failed to register vehicle');
+  return ok({ id: data });
+}

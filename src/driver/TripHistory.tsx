@@ -1,9 +1,12 @@
-import { Text, View } from 'react-native';
+import { useDriverPastTrips } from '@/data/queries/trips';
+import { useDriverProfile } from '@/driver/DriverProfileContext';
+import { TripHistoryScreen } from '@/ui/trips/TripHistoryScreen';
 
+/** The driver's finished trips. */
 export function TripHistory() {
+  const { profile } = useDriverProfile();
+  const trips = useDriverPastTrips(profile?.id);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TripHistory</Text>
-    </View>
+    <TripHistoryScreen trips={trips} profile={profile} tripRoute={(id) => `/driver/trip/${id}`} />
   );
 }

@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+import { useDriverProfile } from '@/driver/DriverProfileContext';
+import { VehicleViewScreen } from '@/ui/vehicles/VehicleViewScreen';
 
 export function VehicleView() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VehicleView</Text>
-    </View>
-  );
+  const { profile } = useDriverProfile();
+  return <VehicleViewScreen role="driver" profileId={profile?.id} />;
 }

@@ -1,9 +1,76 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
 
+import { signOut } from '@/data/auth/auth';
+import { useAuth } from '@/data/auth/AuthProvider';
+import { useStartRegistration } from '@/data/queries/registration';
+import { useAlert } from '@/ui/AlertProvider';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+
+import { BasicInfoForm } from '@/onboarding/start/BasicInfoForm';
+import { IdentityChooser } from '@/onboarding/start/IdentityChooser';
+import {
+  buildStartRequest,
+  emptyRegisterForm,
+  type RegisterFormData,
+} from '@/onboarding/start/registerForm';
+
+/** The registration start: basic information, then the role, then the role's own registration. */
 export function Register() {
+  const { user, loading, registration, refreshUser } = useAuth();
+  const alert = useAlert();
+  const router = useRouter();
+  const start = useStartRegistration();
+  const [formData, setFormData] = useState<RegisterFormData>(emptyRegisterForm);
+  const [localStep, setStep] = useState<'STEP_1' | 'STEP_2'>('STEP_1');
+  // A user who already has a registration is on the way to its flow and gets no local step.
+  const step = registration ? null : localStep;
+
+  const handleNext = async () => {
+    if (step === 'STEP_1') {
+      setStep('STEP_2');
+      return;
+    }
+    if (!user || !formData.role) return;
+    const started = await start.mutateAsync(buildStartRequest(formData, user)).then(
+      () => true,
+      () => false,
+    );
+    if (!started) {
+      alert({ type: 'error', title: 'Failed to save progress', message: 'Please try again later' });
+      return;
+    }
+    alert({
+      type: 'success',
+      title: 'Progress Saved',
+      message: 'Complete registration now or come back any time',
+    });
+    await refreshUser();
+    router.replace(`/${formData.role}/register`);
+  };
+
+  const handleBack = async () => {
+    if (step === 'STEP_2') {
+      setStep('STEP_1');
+      return;
+    }
+    setFormData(emptyRegisterForm());
+    await signOut();
+    router.replace('/auth');
+  };
+
+  if (loading) return <LoadingIndicator />;
+  if (!step) return <LoadingIndicator text="Setting up your profile" />;
+  const Form = step === 'STEP_1' ? BasicInfoForm : IdentityChooser;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Register</Text>
+    <View className="w-[90%] flex-1 self-center">
+      <Form
+        formData={formData}
+        setFormData={setFormData}
+        onNext={handleNext}
+        onBack={() => void handleBack()}
+      />
     </View>
   );
 }

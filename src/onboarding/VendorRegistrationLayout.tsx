@@ -1,5 +1,5 @@
-import { Slot } from 'expo-router';
+import { RegistrationWelcome } from '@/onboarding/parts/RegistrationWelcome';
 
 export function VendorRegistrationLayout() {
-  return <Slot />;
+  return <RegistrationWelcome role="vendor" />;
 }

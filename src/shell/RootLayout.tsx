@@ -6,7 +6,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -18,6 +17,7 @@ import { Colors, NAV_THEME } from '@/ui/theme';
 import { toastConfig } from '@/ui/toastConfig';
 
 import { installForegroundNotificationRule } from './foregroundNotificationRule';
+import { GestureRoot } from './GestureRoot';
 import { TopBar } from './TopBar';
 
 export { ErrorBoundary } from './ErrorBoundary';
@@ -52,7 +52,7 @@ export function RootLayout() {
   if (!mounted) return <LoadingIndicator />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="light" />
@@ -77,7 +77,7 @@ export function RootLayout() {
           <PortalHost />
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
 
 import { Button } from '@/ui/kit/button';
+import { Dialog } from '@/ui/kit/dialog';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
 
@@ -42,7 +43,13 @@ export function ConfirmationModal({
   type = 'danger',
 }: ConfirmationModalProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Dialog
+      visible={visible}
+      onClose={onCancel}
+      accessibilityLabel={titleText}
+      closeLabel="Close confirmation"
+      className="max-w-[560px] gap-0 px-5"
+    >
       {/* The card mounts afresh at every showing, so no match is left over from an earlier one. */}
       {visible ? (
         <ConfirmationCard
@@ -54,7 +61,7 @@ export function ConfirmationModal({
           type={type}
         />
       ) : null}
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -71,66 +78,48 @@ function ConfirmationCard({
   const variant = confirmButtonVariant(type);
   return (
     <>
-      <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onCancel}
-          accessibilityLabel="Close confirmation"
-        />
-        <View style={styles.card} role="dialog" aria-label={titleText}>
-          <View style={styles.titleRow}>
-            <Text className="flex-1 text-2xl font-semibold">{titleText}</Text>
-            <Pressable
-              onPress={onCancel}
-              hitSlop={8}
-              role="button"
-              accessibilityLabel="Close"
-              accessibilityRole="button"
-            >
-              <X size={24} color={Colors.light.text} />
-            </Pressable>
-          </View>
-          <Text className="mt-2 text-muted-foreground">
-            {messageText ?? `Type ${confirmText} to confirm.`}
-          </Text>
-          <TextInput
-            value={typed}
-            onChangeText={(text) => setTyped(text.toUpperCase())}
-            placeholder={`Type ${confirmText}`}
-            placeholderTextColor={Colors.light.mutedForeground}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={confirmText.length}
-            style={styles.input}
-          />
-          <View style={styles.actions}>
-            <Button variant="outline" onPress={onCancel}>
-              Cancel
-            </Button>
-            <Button variant={variant} disabled={!matches} onPress={onConfirm}>
-              <Text className={variant === 'outline' ? 'text-foreground' : 'text-white'}>
-                {confirmText}
-              </Text>
-            </Button>
-          </View>
+      <View>
+        <View style={styles.titleRow}>
+          <Text className="flex-1 text-2xl font-semibold">{titleText}</Text>
+          <Pressable
+            onPress={onCancel}
+            hitSlop={8}
+            role="button"
+            accessibilityLabel="Close"
+            accessibilityRole="button"
+          >
+            <X size={24} color={Colors.light.text} />
+          </Pressable>
         </View>
-      </KeyboardAvoidingView>
+        <Text className="mt-2 text-muted-foreground">
+          {messageText ?? `Type ${confirmText} to confirm.`}
+        </Text>
+        <TextInput
+          value={typed}
+          onChangeText={(text) => setTyped(text.toUpperCase())}
+          placeholder={`Type ${confirmText}`}
+          placeholderTextColor={Colors.light.mutedForeground}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          maxLength={confirmText.length}
+          style={styles.input}
+        />
+        <View style={styles.actions}>
+          <Button variant="outline" onPress={onCancel}>
+            Cancel
+          </Button>
+          <Button variant={variant} disabled={!matches} onPress={onConfirm}>
+            <Text className={variant === 'outline' ? 'text-foreground' : 'text-white'}>
+              {confirmText}
+            </Text>
+          </Button>
+        </View>
+      </View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: {
-    marginHorizontal: 16,
-    padding: 20,
-    borderRadius: 16,
-    backgroundColor: Colors.light.background,
-    maxWidth: 560,
-    width: '100%',
-    alignSelf: 'center',
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     marginTop: 16,

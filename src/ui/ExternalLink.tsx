@@ -20,18 +20,23 @@ export type ExternalLinkProps = {
   onPress?: (event: GestureResponderEvent) => void;
 };
 
-/** Opens the page in the in-app browser, else in the system's opener, else says it could not. */
-export async function openExternalLink(href: string): Promise<void> {
+/**
+ * Opens the page in the in-app browser, else in the system's opener, else says it could not.
+ * Answers whether the page was opened.
+ */
+export async function openExternalLink(href: string): Promise<boolean> {
   try {
     await WebBrowser.openBrowserAsync(href);
-    return;
+    return true;
   } catch {
     // no in-app browser for this link: fall back to the system opener
   }
   try {
     await Linking.openURL(href);
+    return true;
   } catch {
     showSystemDialog('Error', 'Failed to open the link.', [{ text: 'OK' }]);
+    return false;
   }
 }
 

@@ -1,13 +1,15 @@
 import type { FailureDetails } from '@/data/result';
 
 /**
- * What to tell the user of a failed call: the server's own reason when it answered with one (a
- * conflict such as another party accepting first, a refusal), else the screen's fixed text (no
- * reply at all, or a failure that carries no reason).
+ * What to tell the user of a failed call (a service's result, or the error a query or mutation
+ * holds): the server's own reason when it answered with one (a conflict such as another party
+ * accepting first, a refusal), else the screen's fixed text (no reply at all, or a failure that
+ * carries no reason).
  */
 export function failureText(
-  result: FailureDetails & { success: boolean },
+  failure: (FailureDetails & { success?: boolean }) | Error,
   fallback: string,
 ): string {
-  return result.reason?.trim() ? result.reason : fallback;
+  const { reason } = failure as FailureDetails;
+  return reason?.trim() ? reason : fallback;
 }

@@ -9,5 +9,6 @@ declare const palette: {
   card: string;
   rose: string;
   red: string;
+  green: string;
 };
 export = palette;

@@ -11,4 +11,5 @@ module.exports = {
   card: '#efefef',
   rose: '#E11D48',
   red: '#ef4444',
+  green: '#16a34a',
 };

@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+import { useVendorProfile } from '@/vendor/VendorProfileContext';
+import { MyVehiclesScreen } from '@/ui/vehicles/MyVehiclesScreen';
 
 export function MyVehicles() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>MyVehicles</Text>
-    </View>
-  );
+  const { profile } = useVendorProfile();
+  return <MyVehiclesScreen role="vendor" profileId={profile?.id} />;
 }

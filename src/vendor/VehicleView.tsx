@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+import { useVendorProfile } from '@/vendor/VendorProfileContext';
+import { VehicleViewScreen } from '@/ui/vehicles/VehicleViewScreen';
 
 export function VehicleView() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VehicleView</Text>
-    </View>
-  );
+  const { profile } = useVendorProfile();
+  return <VehicleViewScreen role="vendor" profileId={profile?.id} />;
 }

@@ -55,17 +55,6 @@ export function must<T>(reply: { data: T | null; error: { message: string } | nu
   return reply.data;
 }
 
-/** Counts the requests the app's client sends while `run` runs. */
-export async function countRequests(run: () => Promise<unknown>): Promise<number> {
-  const spy = jest.spyOn(globalThis, 'fetch');
-  try {
-    await run();
-    return spy.mock.calls.length;
-  } finally {
-    spy.mockRestore();
-  }
-}
-
 /** Inserts a trip (service role), optionally already with its driver; removed by the caller's suite end. */
 export async function makeTrip(
   columns: Record<string, unknown> = {},
@@ -197,6 +186,11 @@ export async function captureRequests(
   } finally {
     spy.mockRestore();
   }
+}
+
+/** Counts the requests the app's client sends while `run` runs. */
+export async function countRequests(run: () => Promise<unknown>): Promise<number> {
+  return (await captureRequests(run)).length;
 }
 
 const logins: Partial<Record<'driver' | 'vendor' | 'admin', Promise<FixtureUser>>> = {};

@@ -43,7 +43,10 @@ export async function updateUser(
   const body = jsonBody(req);
   let hash: string | undefined;
   if (body.password != null) {
-    const password = checkPasswordPolicy(body.password);
+    const password = checkPasswordPolicy(
+      body.password,
+      ctx.config.project.auth.minimumPasswordLength,
+    );
     if (await passwordMatches(password, user.encrypted_password)) {
       throw new AuthError(
         422,
@@ -68,10 +71,22 @@ export async function updateUser(
     if (newEmail && (await findUser(tx, 'email', newEmail))) throw addressTaken('email');
     if (newPhone && (await findUser(tx, 'phone', newPhone))) throw addressTaken('phone');
     const emailCode = newEmail
-      ? await issueCode(tx, secret, user.id, 'email_change', newEmail)
+      ? await issueCode(tx, secret, user.id, 'email_change', newEmail, ctx.config.project.auth)
       : null;
+    // As the hosted default (`double_confirm_changes`) has it, the old address confirms too.
+    const currentCode =
+      newEmail && user.email && ctx.config.project.auth.doubleConfirmChanges
+        ? await issueCode(
+            tx,
+            secret,
+            user.id,
+            'email_change_current',
+            user.email,
+            ctx.config.project.auth,
+          )
+        : null;
     const phoneCode = newPhone
-      ? await issueCode(tx, secret, user.id, 'phone_change', newPhone)
+      ? await issueCode(tx, secret, user.id, 'phone_change', newPhone, ctx.config.project.auth)
       : null;
     const { rows } = await tx.query<UserRow>(
       `update auth.users set
@@ -89,13 +104,22 @@ export async function updateUser(
         newPhone ?? null,
       ],
     );
-    return { user: rows[0]!, emailCode, phoneCode };
+    return { user: rows[0]!, emailCode, currentCode, phoneCode };
   });
 
   if (outcome.emailCode && newEmail) {
     const redirect = safeRedirect(req.query.get('redirect_to'), req, ctx);
     const link = verifyLink(publicBase(req, ctx), outcome.emailCode, 'email_change', redirect);
     sendEmailLink(ctx.outbox, newEmail, 'email_change', link);
+    if (outcome.currentCode && user.email) {
+      const toCurrent = verifyLink(
+        publicBase(req, ctx),
+        outcome.currentCode,
+        'email_change',
+        redirect,
+      );
+      sendEmailLink(ctx.outbox, user.email, 'email_change', toCurrent);
+    }
   }
   if (outcome.phoneCode && newPhone) sendSmsCode(ctx.outbox, newPhone, outcome.phoneCode);
   return { status: 200, json: userJson(outcome.user) };

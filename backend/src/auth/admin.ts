@@ -54,7 +54,11 @@ async function createUser(req: BackendRequest, ctx: BackendContext): Promise<Bac
   const phone = body.phone ? normalisePhone(body.phone) : undefined;
   if (!email && !phone) throw validation('Creating a user requires an email or phone');
   const hash =
-    body.password != null ? await hashPassword(checkPasswordPolicy(body.password)) : null;
+    body.password != null
+      ? await hashPassword(
+          checkPasswordPolicy(body.password, ctx.config.project.auth.minimumPasswordLength),
+        )
+      : null;
   const provider = email ? 'email' : 'phone';
   const appMeta = {
     provider,
@@ -97,18 +101,23 @@ async function createUser(req: BackendRequest, ctx: BackendContext): Promise<Bac
 }
 
 async function listUsers(req: BackendRequest, ctx: BackendContext): Promise<BackendResponse> {
-  const page = Math.max(1, Number.parseInt(req.query.get('page') || '1', 10) || 1);
-  const perPage = Math.min(
-    1000,
-    Math.max(1, Number.parseInt(req.query.get('per_page') || '50', 10) || 50),
-  );
+  // Whole numbers only, as the hosted service reads them; a negative page is refused.
+  const number = (name: string, fallback: number) => {
+    const text = req.query.get(name);
+    if (text === null || text === '') return fallback;
+    if (!/^\d+$/.test(text))
+      throw validation(`Bad Pagination Parameters: ${name} must be a whole number`);
+    return Number(text);
+  };
+  const page = Math.max(1, number('page', 1));
+  const perPage = Math.min(1000, Math.max(1, number('per_page', 50)));
   const total = await ctx.db.query<{ n: number | string }>(
     `select count(*) as n from auth.users where deleted_at is null`,
   );
   const count = Number(total.rows[0]?.n ?? 0);
   const { rows } = await ctx.db.query<UserRow>(
     `select ${USER_COLUMNS} from auth.users where deleted_at is null
-     order by created_at, id limit $1 offset $2`,
+     order by created_at desc, id desc limit $1 offset $2`,
     [perPage, (page - 1) * perPage],
   );
   const last = Math.max(1, Math.ceil(count / perPage));
@@ -133,7 +142,11 @@ async function updateUser(
   const phone =
     typeof body.phone === 'string' && body.phone ? normalisePhone(body.phone) : undefined;
   const hash =
-    body.password != null ? await hashPassword(checkPasswordPolicy(body.password)) : null;
+    body.password != null
+      ? await hashPassword(
+          checkPasswordPolicy(body.password, ctx.config.project.auth.minimumPasswordLength),
+        )
+      : null;
   const appPatch = metadataOf(body.app_metadata, 'app_metadata');
   const userPatch = metadataOf(body.user_metadata, 'user_metadata');
   const ban = body.ban_duration != null ? { until: banUntil(body.ban_duration) } : undefined;

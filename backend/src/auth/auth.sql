@@ -23,5 +23,10 @@ create index if not exists verification_codes_target_idx on auth.verification_co
 revoke all on auth.sessions, auth.refresh_tokens, auth.verification_codes
   from public, anon, authenticated, service_role;
 
+-- An e-mail change is confirmed from both addresses: the link to the old one has its own purpose.
+alter table auth.verification_codes drop constraint if exists verification_codes_purpose_check;
+alter table auth.verification_codes add constraint verification_codes_purpose_check
+  check (purpose in ('signup', 'email_change', 'email_change_current', 'sms', 'phone_change'));
+
 -- Owned by the auth service, like the platform's own auth tables.
 alter table auth.verification_codes owner to supabase_auth_admin;

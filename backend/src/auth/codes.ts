@@ -3,10 +3,10 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Queryable } from '../core/db';
 import { type AuthError, otpInvalid, rateLimited } from './errors';
 
-export type CodePurpose = 'signup' | 'email_change' | 'sms' | 'phone_change';
+/** `email_change_current` is the link to the old address when both must confirm a change. */
+export type CodePurpose =
+  'signup' | 'email_change' | 'email_change_current' | 'sms' | 'phone_change';
 
-/** A new code for the same purpose waits this long after the last one. */
-export const RESEND_SECONDS = 60;
 export const SMS_CODE_SECONDS = 300;
 export const EMAIL_LINK_SECONDS = 24 * 3600;
 /** Wrong guesses a code survives; the next one ends it and a new code must be asked for. */
@@ -32,11 +32,14 @@ export async function issueCode(
   userId: string,
   purpose: CodePurpose,
   target: string,
+  /** config.toml's `max_frequency` of mails and of SMS, in seconds. */
+  frequency: { emailMaxFrequency: number; smsMaxFrequency: number },
 ): Promise<string> {
+  const resendSeconds = isSms(purpose) ? frequency.smsMaxFrequency : frequency.emailMaxFrequency;
   const last = await tx.query<{ wait: number }>(
     `select ceil(extract(epoch from (sent_at + make_interval(secs => $3) - now())))::int as wait
      from auth.verification_codes where user_id = $1 and purpose = $2`,
-    [userId, purpose, RESEND_SECONDS],
+    [userId, purpose, resendSeconds],
   );
   const wait = last.rows[0]?.wait ?? 0;
   if (wait > 0) throw rateLimited(isSms(purpose) ? 'sms' : 'email', wait);
@@ -112,26 +115,30 @@ export async function consumeSmsCode(
   return { userId: row.user_id };
 }
 
-/** Uses up an e-mail link's token; answers whose it was and the address it was sent to. */
+/** Uses up an e-mail link's token; answers whose it was, the address it went to and its kind. */
 export async function consumeLinkToken(
   tx: Queryable,
   secret: string,
-  purpose: 'signup' | 'email_change',
+  purposes: ('signup' | 'email_change' | 'email_change_current')[],
   token: unknown,
-): Promise<{ userId: string; target: string } | null> {
+): Promise<{ userId: string; target: string; purpose: CodePurpose } | null> {
   if (typeof token !== 'string' || !/^[0-9a-f]{48}$/.test(token)) return null;
-  const { rows } = await tx.query<CodeRow>(
-    `select user_id, target, code_hash, attempts, expires_at <= now() as expired
-     from auth.verification_codes where purpose = $1 and code_hash = $2`,
-    [purpose, digest(secret, purpose, '', token)],
-  );
-  const row = rows[0];
-  if (!row || row.expired) return null;
-  await tx.query(`delete from auth.verification_codes where user_id = $1 and purpose = $2`, [
-    row.user_id,
-    purpose,
-  ]);
-  return { userId: row.user_id, target: row.target };
+  for (const purpose of purposes) {
+    const { rows } = await tx.query<CodeRow>(
+      `select user_id, target, code_hash, attempts, expires_at <= now() as expired
+       from auth.verification_codes where purpose = $1 and code_hash = $2`,
+      [purpose, digest(secret, purpose, '', token)],
+    );
+    const row = rows[0];
+    if (!row) continue;
+    if (row.expired) return null;
+    await tx.query(`delete from auth.verification_codes where user_id = $1 and purpose = $2`, [
+      row.user_id,
+      purpose,
+    ]);
+    return { userId: row.user_id, target: row.target, purpose };
+  }
+  return null;
 }
 
 /** Development only: moves a pending SMS code's clock back, as if `seconds` had passed. */

@@ -30,7 +30,7 @@ export async function otp(req: BackendRequest, ctx: BackendContext): Promise<Bac
   const code = await ctx.db.transaction(async (tx) => {
     let user = await findUser(tx, 'phone', phone);
     if (!user) {
-      if (body.create_user === false) {
+      if (body.create_user === false || !ctx.config.project.auth.enableSignup) {
         throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
       }
       const { rows } = await tx.query<UserRow>(
@@ -43,7 +43,7 @@ export async function otp(req: BackendRequest, ctx: BackendContext): Promise<Bac
       );
       user = rows[0]!;
     }
-    return issueCode(tx, ctx.config.jwtSecret, user.id, 'sms', phone);
+    return issueCode(tx, ctx.config.jwtSecret, user.id, 'sms', phone, ctx.config.project.auth);
   });
   sendSmsCode(ctx.outbox, phone, code);
   return sent();
@@ -66,7 +66,9 @@ export async function resend(req: BackendRequest, ctx: BackendContext): Promise<
         [phone],
       );
       const user = rows[0];
-      return user ? issueCode(tx, secret, user.id, type as CodePurpose, phone) : null;
+      return user
+        ? issueCode(tx, secret, user.id, type as CodePurpose, phone, ctx.config.project.auth)
+        : null;
     });
     if (code) sendSmsCode(ctx.outbox, phone, code);
     return sent();
@@ -77,13 +79,15 @@ export async function resend(req: BackendRequest, ctx: BackendContext): Promise<
       if (type === 'signup') {
         const user = await findUser(tx, 'email', email);
         if (!user || user.email_confirmed_at) return null;
-        return issueCode(tx, secret, user.id, 'signup', email);
+        return issueCode(tx, secret, user.id, 'signup', email, ctx.config.project.auth);
       }
       const { rows } = await tx.query<{ id: string }>(
         `select id from auth.users where email_change = $1 and deleted_at is null limit 1`,
         [email],
       );
-      return rows[0] ? issueCode(tx, secret, rows[0].id, 'email_change', email) : null;
+      return rows[0]
+        ? issueCode(tx, secret, rows[0].id, 'email_change', email, ctx.config.project.auth)
+        : null;
     });
     if (code) {
       const redirect = safeRedirect(req.query.get('redirect_to'), req, ctx);

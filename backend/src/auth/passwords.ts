@@ -3,19 +3,18 @@ import bcrypt from 'bcryptjs';
 import { AuthError } from './errors';
 
 const COST = 10;
-const MIN_LENGTH = 6;
 // bcrypt reads at most 72 bytes; a longer password would be silently cut.
 const MAX_BYTES = 72;
 // Compared against when no account matches, so a miss takes as long as a wrong password.
 const DUMMY_HASH = bcrypt.hashSync('not-a-password', COST);
 
 /** Throws the auth service's 422 `weak_password` when the password is too short or too long. */
-export function checkPasswordPolicy(password: unknown): string {
-  if (typeof password !== 'string' || password.length < MIN_LENGTH) {
+export function checkPasswordPolicy(password: unknown, minLength = 6): string {
+  if (typeof password !== 'string' || password.length < minLength) {
     throw new AuthError(
       422,
       'weak_password',
-      `Password should be at least ${MIN_LENGTH} characters.`,
+      `Password should be at least ${minLength} characters.`,
       {
         weak_password: { reasons: ['length'] },
       },

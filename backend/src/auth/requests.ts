@@ -21,6 +21,9 @@ export function sessionContext(req: BackendRequest, ctx: BackendContext): Sessio
   return {
     issuer: `${publicBase(req, ctx)}/auth/v1`,
     jwtSecret: ctx.config.jwtSecret,
+    accessTokenSeconds: ctx.config.project.auth.jwtExpiry,
+    reuseInterval: ctx.config.project.auth.refreshTokenReuseInterval,
+    rotation: ctx.config.project.auth.refreshTokenRotation,
     userAgent: req.headers['user-agent'],
     ip: req.ip,
   };
@@ -68,37 +71,53 @@ export async function requireServiceRole(req: BackendRequest, ctx: BackendContex
   if (claims.role !== 'service_role') throw notAdmin();
 }
 
-const UNSAFE_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:']);
+/** `additional_redirect_urls` entries are globs: `*` stops at "." and "/", `**` does not. */
+function globMatches(pattern: string, value: string): boolean {
+  let re = '';
+  for (let i = 0; i < pattern.length; i++) {
+    const ch = pattern[i]!;
+    if (ch === '*' && pattern[i + 1] === '*') {
+      re += '.*';
+      i++;
+    } else if (ch === '*') re += '[^./]*';
+    else if (ch === '?') re += '[^./]';
+    else re += ch.replace(/[.+^${}()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(`^${re}$`).test(value);
+}
 
 /**
- * Where a confirmation link may send the browser: the site, this backend, a loopback address
- * (development servers) or an app's own scheme; anything else goes to the site.
+ * Where a confirmation link may send the browser, as the hosted auth service decides: an address
+ * on the host of config.toml's `site_url`, or one `additional_redirect_urls` allows; anything
+ * else goes to the site. App schemes and other ports receive tokens only when listed there.
  */
 export function safeRedirect(
   target: string | null,
-  req: BackendRequest,
+  _req: BackendRequest,
   ctx: BackendContext,
 ): string {
+  // config.toml's site URL, on the port the app is served from when that differs (WEB_PORT).
   const site = ctx.config.siteUrl;
-  if (!target) return site;
+  // Control characters and spaces never belong in an address; browsers would read past them.
+  if (!target || [...target].some((ch) => ch <= ' ' || ch === '\x7f')) return site;
   let url: URL;
   try {
     url = new URL(target);
   } catch {
     return site;
   }
-  if (url.protocol === 'http:' || url.protocol === 'https:') {
-    const allowed = [site, publicBase(req, ctx)].map((a) => {
-      try {
-        return new URL(a).origin;
-      } catch {
-        return '';
-      }
-    });
-    const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-    return allowed.includes(url.origin) || loopback ? url.toString() : site;
+  let siteHost = '';
+  try {
+    siteHost = new URL(site).hostname;
+  } catch {
+    // an unreadable site URL allows only the listed addresses
   }
-  return UNSAFE_SCHEMES.has(url.protocol) ? site : url.toString();
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  if (web && siteHost && url.hostname === siteHost) return url.toString();
+  const allowed = ctx.config.project.auth.additionalRedirectUrls.some((p) =>
+    globMatches(p, target),
+  );
+  return allowed ? target : site;
 }
 
 export const optionalString = (value: unknown): string | undefined =>

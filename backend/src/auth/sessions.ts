@@ -1,11 +1,9 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 
 import type { Queryable, Database } from '../core/db';
 import { signJwt } from '../core/jwt';
 import { AuthError } from './errors';
 import { USER_COLUMNS, isBanned, userJson, type UserRow } from './users';
-
-export const ACCESS_TOKEN_SECONDS = 3600;
 
 export type SignInMethod = 'password' | 'otp' | 'email/signup' | 'email_change' | 'sms';
 
@@ -13,6 +11,12 @@ export interface SessionContext {
   /** The auth service's public address, e.g. "http://127.0.0.1:54321/auth/v1" (the issuer). */
   issuer: string;
   jwtSecret: string;
+  /** config.toml's `jwt_expiry`. */
+  accessTokenSeconds: number;
+  /** config.toml's `refresh_token_reuse_interval`, in seconds. */
+  reuseInterval: number;
+  /** config.toml's `enable_refresh_token_rotation`. */
+  rotation: boolean;
   userAgent?: string;
   ip?: string;
 }
@@ -29,7 +33,7 @@ async function accessToken(
   ctx: SessionContext,
 ): Promise<{ token: string; expiresAt: number }> {
   const iat = Math.floor(Date.now() / 1000);
-  const expiresAt = iat + ACCESS_TOKEN_SECONDS;
+  const expiresAt = iat + ctx.accessTokenSeconds;
   const token = await signJwt(
     {
       aud: user.aud || 'authenticated',
@@ -52,26 +56,50 @@ async function accessToken(
   return { token, expiresAt };
 }
 
+/**
+ * A first refresh token is random; each later one is derived from the token it replaces and its
+ * own row, keyed by the project's secret. So a token sent again after its reply was lost can be
+ * answered with the same successor, though only digests are stored.
+ */
+function successorOf(secret: string, parentToken: string, id: number): string {
+  return createHmac('sha256', secret)
+    .update(`refresh:${id}:${parentToken}`)
+    .digest('base64url')
+    .slice(0, 32);
+}
+
 async function newRefreshToken(
   tx: Queryable,
   sessionId: string,
   userId: string,
-  parent: number | null,
+  parent: { id: number; token: string } | null,
+  secret: string,
 ): Promise<string> {
-  const token = randomBytes(24).toString('base64url');
+  const { rows } = await tx.query<{ id: number | string }>(
+    `select nextval(pg_get_serial_sequence('auth.refresh_tokens', 'id')) as id`,
+  );
+  const id = Number(rows[0]!.id);
+  const token = parent
+    ? successorOf(secret, parent.token, id)
+    : randomBytes(24).toString('base64url');
   await tx.query(
-    `insert into auth.refresh_tokens (instance_id, token, session_id, user_id, parent)
-     values ('00000000-0000-0000-0000-000000000000', $1, $2, $3, $4)`,
-    [digest(token), sessionId, userId, parent === null ? null : String(parent)],
+    `insert into auth.refresh_tokens (instance_id, id, token, session_id, user_id, parent)
+     values ('00000000-0000-0000-0000-000000000000', $1, $2, $3, $4, $5)`,
+    [id, digest(token), sessionId, userId, parent === null ? null : String(parent.id)],
   );
   return token;
 }
 
-function sessionJson(user: UserRow, access: { token: string; expiresAt: number }, refresh: string) {
+function sessionJson(
+  user: UserRow,
+  access: { token: string; expiresAt: number },
+  refresh: string,
+  ctx: SessionContext,
+) {
   return {
     access_token: access.token,
     token_type: 'bearer',
-    expires_in: ACCESS_TOKEN_SECONDS,
+    expires_in: ctx.accessTokenSeconds,
     expires_at: access.expiresAt,
     refresh_token: refresh,
     user: userJson(user),
@@ -100,14 +128,16 @@ export async function startSession(
        values ($1, $2, 'aal1', $3::jsonb, $4, $5::inet)`,
       [sessionId, user.id, JSON.stringify(amr), ctx.userAgent ?? null, ctx.ip || null],
     );
-    const refresh = await newRefreshToken(tx, sessionId, user.id, null);
-    return sessionJson(user, await accessToken(user, sessionId, amr, ctx), refresh);
+    const refresh = await newRefreshToken(tx, sessionId, user.id, null, ctx.jwtSecret);
+    return sessionJson(user, await accessToken(user, sessionId, amr, ctx), refresh, ctx);
   });
 }
 
 /**
- * Trades a refresh token for a new session pair. Each token works once: a second use is refused
- * and, since it means the token leaked or was replayed, ends the whole session.
+ * Trades a refresh token for a new session pair, as the hosted auth service does: a used token
+ * sent again answers its successor while that one is still unused (the reply was lost), or a new
+ * pair within the reuse interval (two requests raced); later, a reuse means the token leaked or
+ * was replayed, and ends the whole session.
  */
 export async function refreshSession(
   db: Database,
@@ -123,22 +153,21 @@ export async function refreshSession(
   }
   const hash = digest(refreshToken);
   const outcome = await db.transaction(async (tx) => {
-    const used = await tx.query<{ id: number; session_id: string; user_id: string }>(
-      `update auth.refresh_tokens set revoked = true, updated_at = now()
-       where token = $1 and not revoked returning id, session_id, user_id::uuid as user_id`,
+    const found = await tx.query<{
+      id: number | string;
+      session_id: string;
+      user_id: string;
+      revoked: boolean;
+      age: number;
+    }>(
+      `select id, session_id, user_id::uuid as user_id, revoked,
+              extract(epoch from (now() - updated_at))::float8 as age
+         from auth.refresh_tokens where token = $1 for update`,
       [hash],
     );
-    const row = used.rows[0];
-    if (!row) {
-      const reused = await tx.query<{ session_id: string }>(
-        `select session_id from auth.refresh_tokens where token = $1`,
-        [hash],
-      );
-      const sessionId = reused.rows[0]?.session_id;
-      if (!sessionId) return { error: 'not_found' as const };
-      await tx.query(`delete from auth.sessions where id = $1`, [sessionId]);
-      return { error: 'reused' as const };
-    }
+    const row = found.rows[0];
+    if (!row) return { error: 'not_found' as const };
+    const id = Number(row.id);
     const users = await tx.query<UserRow>(
       `select ${USER_COLUMNS} from auth.users where id = $1 and deleted_at is null`,
       [row.user_id],
@@ -146,14 +175,43 @@ export async function refreshSession(
     const user = users.rows[0];
     if (!user) return { error: 'not_found' as const };
     if (isBanned(user)) return { error: 'banned' as const };
+    let refresh: string | undefined;
+    if (row.revoked) {
+      const active = await tx.query<{ id: number | string; token: string; parent: string | null }>(
+        `select id, token, parent from auth.refresh_tokens
+          where session_id = $1 and not revoked order by id desc limit 1`,
+        [row.session_id],
+      );
+      const current = active.rows[0];
+      const successor = current ? successorOf(ctx.jwtSecret, refreshToken, Number(current.id)) : '';
+      if (current && current.parent === String(id) && digest(successor) === current.token) {
+        refresh = successor;
+      } else if (row.age > ctx.reuseInterval) {
+        if (ctx.rotation)
+          await tx.query(`delete from auth.sessions where id = $1`, [row.session_id]);
+        return { error: 'reused' as const };
+      }
+    } else {
+      await tx.query(
+        `update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1`,
+        [id],
+      );
+    }
     const session = await tx.query<{ amr: Amr }>(
       `update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1 returning amr`,
       [row.session_id],
     );
-    const refresh = await newRefreshToken(tx, row.session_id, user.id, Number(row.id));
-    const amr = session.rows[0]?.amr ?? [];
+    if (!session.rows[0]) return { error: 'not_found' as const };
+    refresh ??= await newRefreshToken(
+      tx,
+      row.session_id,
+      user.id,
+      { id, token: refreshToken },
+      ctx.jwtSecret,
+    );
+    const amr = session.rows[0].amr ?? [];
     return {
-      session: sessionJson(user, await accessToken(user, row.session_id, amr, ctx), refresh),
+      session: sessionJson(user, await accessToken(user, row.session_id, amr, ctx), refresh, ctx),
     };
   });
   if (outcome.error === 'reused') {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
 import { issueCode } from './codes';
-import { validation } from './errors';
+import { AuthError, validation } from './errors';
 import { sendEmailLink, sendSmsCode, verifyLink } from './messages';
 import { checkPasswordPolicy, hashPassword } from './passwords';
 import { jsonBody, publicBase, safeRedirect } from './requests';
@@ -44,6 +44,9 @@ function obfuscatedUser(contact: { email?: string; phone?: string }): Record<str
  * answered, until the link (or SMS code) sent to the outbox has been used.
  */
 export async function signup(req: BackendRequest, ctx: BackendContext): Promise<BackendResponse> {
+  if (!ctx.config.project.auth.enableSignup) {
+    throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
+  }
   const body = jsonBody(req);
   const byPhone = body.email == null && body.phone != null;
   if (body.email == null && body.phone == null) {
@@ -51,7 +54,10 @@ export async function signup(req: BackendRequest, ctx: BackendContext): Promise<
   }
   const email = byPhone ? undefined : normaliseEmail(body.email);
   const phone = byPhone ? normalisePhone(body.phone) : undefined;
-  const password = checkPasswordPolicy(body.password);
+  const password = checkPasswordPolicy(
+    body.password,
+    ctx.config.project.auth.minimumPasswordLength,
+  );
   const data = isPlainObject(body.data) ? body.data : {};
   const hash = await hashPassword(password);
   const provider = byPhone ? 'phone' : 'email';
@@ -93,8 +99,8 @@ export async function signup(req: BackendRequest, ctx: BackendContext): Promise<
     }
     const secret = ctx.config.jwtSecret;
     const code = email
-      ? await issueCode(tx, secret, user.id, 'signup', email)
-      : await issueCode(tx, secret, user.id, 'sms', phone!);
+      ? await issueCode(tx, secret, user.id, 'signup', email, ctx.config.project.auth)
+      : await issueCode(tx, secret, user.id, 'sms', phone!, ctx.config.project.auth);
     return { user, code };
   });
 

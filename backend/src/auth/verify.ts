@@ -56,17 +56,39 @@ async function confirmPhone(
   return outcome;
 }
 
+/** What following an e-mail change link answers while the other address has not confirmed. */
+export const OTHER_LINK_PENDING =
+  'Confirmation link accepted. Please proceed to confirm link sent to the other email';
+
+/**
+ * Confirms a sign-up, or one side of an e-mail change: the change is made once every link it
+ * sent has been followed; until then the answer is `pending`.
+ */
 async function confirmEmail(
   ctx: BackendContext,
   purpose: 'signup' | 'email_change',
   token: unknown,
-): Promise<string | null> {
+): Promise<string | 'pending' | null> {
   return ctx.db.transaction(async (tx) => {
-    const used = await consumeLinkToken(tx, ctx.config.jwtSecret, purpose, token);
+    const purposes =
+      purpose === 'signup'
+        ? (['signup'] as const)
+        : (['email_change', 'email_change_current'] as const);
+    const used = await consumeLinkToken(tx, ctx.config.jwtSecret, [...purposes], token);
     if (!used) return null;
+    if (purpose === 'email_change') {
+      const other = used.purpose === 'email_change' ? 'email_change_current' : 'email_change';
+      const waiting = await tx.query(
+        `select 1 from auth.verification_codes
+          where user_id = $1 and purpose = $2 and expires_at > now()`,
+        [used.userId, other],
+      );
+      if (waiting.rows.length > 0) return 'pending';
+    }
     try {
       await tx.query(
-        `update auth.users set email = $2, email_change = '',
+        `update auth.users set email = case when $3 then nullif(email_change, '') else $2 end,
+           email_change = '',
            email_confirmed_at = case when $3 or email_confirmed_at is null then now() else email_confirmed_at end,
            updated_at = now()
          where id = $1 and deleted_at is null`,
@@ -98,7 +120,11 @@ export async function verifyPost(
     userId = await confirmPhone(ctx, type, normalisePhone(body.phone), body.token);
     method = 'otp';
   } else if (LINK_TYPES[type]) {
-    userId = await confirmEmail(ctx, LINK_TYPES[type], body.token_hash ?? body.token);
+    const confirmed = await confirmEmail(ctx, LINK_TYPES[type], body.token_hash ?? body.token);
+    if (confirmed === 'pending') {
+      return { status: 200, json: { msg: OTHER_LINK_PENDING, code: 200 } };
+    }
+    userId = confirmed;
     method = type === 'email_change' ? 'email_change' : 'otp';
   } else {
     throw validation('Verify requires a verification type');
@@ -128,6 +154,7 @@ export async function verifyGet(
   const redirect = safeRedirect(req.query.get('redirect_to'), req, ctx);
   const purpose = LINK_TYPES[req.query.get('type') ?? ''];
   const userId = purpose ? await confirmEmail(ctx, purpose, req.query.get('token')) : null;
+  if (userId === 'pending') return redirectWith(redirect, { message: OTHER_LINK_PENDING });
   if (!userId) {
     return redirectWith(redirect, {
       error: 'access_denied',

@@ -2,6 +2,8 @@ import { rmSync } from 'node:fs';
 import type http from 'node:http';
 
 import { prepareDatabase, resetPostgres, type PrepareResult } from '../db/migrate';
+import { uploadDemoFiles } from '../dev/demo';
+import { followLocalAddresses } from '../dev/localAddresses';
 import { createBackendServer, listen } from '../server';
 import type { BackendConfig } from './config';
 import { openDatabase, pgliteDir } from './db';
@@ -43,6 +45,18 @@ export async function bootBackend(
     config.port = await listen(server, config.port, host);
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${config.port}`;
     config.apiUrl = url;
+    if (config.dev) {
+      await followLocalAddresses(db, config).catch((err: Error) =>
+        console.error(`[backend] could not update the local addresses: ${err.message}`),
+      );
+    }
+    if (config.demo && prepared.fresh) {
+      await uploadDemoFiles(db, config).then(
+        (count) => log(`stored ${count} demo documents`),
+        (err: Error) =>
+          console.error(`[backend] could not store the demo documents: ${err.message}`),
+      );
+    }
     return {
       ctx,
       server,

@@ -1,5 +1,5 @@
 import type { BackendConfig } from './config';
-import type { Database, Transaction } from './db';
+import { literal, type Database, type Queryable, type Transaction } from './db';
 import { HttpError } from './http';
 import { verifyJwt } from './jwt';
 
@@ -30,21 +30,66 @@ export function withCaller<T>(
   fn: (tx: Transaction) => Promise<T>,
 ): Promise<T> {
   return db.transaction(async (tx) => {
-    // Like the hosted REST server, the request also takes the role's own settings (anon and
-    // authenticated have statement timeouts there).
-    await tx.query(
-      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
-              (select count(set_config(split_part(setting, '=', 1), substr(setting, strpos(setting, '=') + 1), true))
-                 from pg_db_role_setting d, unnest(d.setconfig) setting
-                where d.setrole = (select oid from pg_roles where rolname = $1)
-                  and d.setdatabase in (0, (select oid from pg_database where datname = current_database()))
-                  and split_part(setting, '=', 1) = 'statement_timeout')`,
-      [claims.role, JSON.stringify(claims), claims.sub ?? ''],
-    );
+    await tx.query(callerStatement('$1', '$2', '$3'), [
+      claims.role,
+      JSON.stringify(claims),
+      claims.sub ?? '',
+    ]);
     return fn(tx);
   });
 }
+
+/**
+ * The statement that makes a transaction the caller's: its role, its claims, and (like the
+ * hosted REST server) the role's own settings (anon and authenticated have statement timeouts
+ * there). Takes the role, the claims' JSON and the subject as placeholders or literals.
+ */
+export function callerStatement(role: string, claimsJson: string, sub: string): string {
+  return `select set_config('role', ${role}, true), set_config('request.jwt.claims', ${claimsJson}, true),
+              set_config('request.jwt.claim.sub', ${sub}, true), set_config('request.jwt.claim.role', ${role}, true),
+              (select count(set_config(split_part(setting, '=', 1), substr(setting, strpos(setting, '=') + 1), true))
+                 from pg_db_role_setting d, unnest(d.setconfig) setting
+                where d.setrole = (select oid from pg_roles where rolname = ${role})
+                  and d.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+                  and split_part(setting, '=', 1) = 'statement_timeout')`;
+}
+
+/** The statement timeouts the API roles carry (`alter role … set statement_timeout`). */
+export type RoleSettings = Map<string, [name: string, value: string][]>;
+
+/** Reads the API roles' own settings, as the hosted REST server does when it loads its cache. */
+export async function loadRoleSettings(db: Queryable): Promise<RoleSettings> {
+  const { rows } = await db.query<{ role: string; name: string; value: string }>(
+    `select r.rolname::text as role, split_part(setting, '=', 1) as name,
+            substr(setting, strpos(setting, '=') + 1) as value
+       from pg_db_role_setting d
+       join pg_roles r on r.oid = d.setrole, unnest(d.setconfig) setting
+      where d.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+        and split_part(setting, '=', 1) = 'statement_timeout'`,
+  );
+  const out: RoleSettings = new Map();
+  for (const r of rows) out.set(r.role, [...(out.get(r.role) ?? []), [r.name, r.value]]);
+  return out;
+}
+
+/**
+ * The caller's role, claims and role settings as one statement with its values written in, for
+ * statements sent without parameters; the settings come from `loadRoleSettings`.
+ */
+export function callerStatementFor(claims: Claims, settings: RoleSettings): string {
+  const role = literal(claims.role);
+  const own = (settings.get(claims.role) ?? [])
+    .map(([name, value]) => `, set_config(${literal(name)}, ${literal(value)}, true)`)
+    .join('');
+  return `select set_config('role', ${role}, true), set_config('request.jwt.claims', ${literal(JSON.stringify(claims))}, true), set_config('request.jwt.claim.sub', ${literal(claims.sub ?? '')}, true), set_config('request.jwt.claim.role', ${role}, true)${own}`;
+}
+
+/**
+ * Tokens already verified, until they expire: the same few tokens (the API keys, a signed-in
+ * user's access token) come with every request. Bounded; the oldest entries go first.
+ */
+const verified = new Map<string, { secret: string; claims: Claims }>();
+const VERIFIED_MAX = 1000;
 
 /** The bearer token, else the `apikey` header, verified against the project's secret. */
 export async function callerFromHeaders(
@@ -60,6 +105,12 @@ export async function callerFromHeaders(
       hint: null,
       details: null,
     });
+  const known = verified.get(token);
+  if (known && known.secret === config.jwtSecret) {
+    const exp = known.claims.exp;
+    if (exp === undefined || exp > Date.now() / 1000) return known.claims;
+    verified.delete(token);
+  }
   let payload: Record<string, unknown>;
   try {
     payload = await verifyJwt(token, config.jwtSecret);
@@ -75,5 +126,7 @@ export async function callerFromHeaders(
   if (typeof role !== 'string' || !ROLES.has(role)) {
     throw new HttpError(401, 'Invalid JWT role', { code: 'PGRST301', details: null, hint: null });
   }
+  if (verified.size >= VERIFIED_MAX) verified.delete(verified.keys().next().value!);
+  verified.set(token, { secret: config.jwtSecret, claims: payload as Claims });
   return payload as Claims;
 }

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { signJwt } from './jwt';
+import { readProjectSettings, type ProjectSettings } from './projectConfig';
 
 export interface BackendConfig {
   /** The bound port once listening (0 asks for any free one). */
@@ -14,7 +15,14 @@ export interface BackendConfig {
   anonKey: string;
   serviceRoleKey: string;
   dev: boolean;
+  /** Development only: load the demo data (backend/demo) into a fresh database. */
+  demo: boolean;
+  /** `[auth] site_url` of config.toml, unless `npm start` serves the app on another port. */
   siteUrl: string;
+  /** What config.toml sets for the REST interface, auth and storage. */
+  project: ProjectSettings;
+  /** Test launchers switch the auth rate limits off (BACKEND_AUTH_RATE_LIMITS=off). */
+  authRateLimits: boolean;
   seedPassword: string;
   /** The repository root (holds `supabase/`). */
   projectRoot: string;
@@ -22,6 +30,8 @@ export interface BackendConfig {
   databaseUrl?: string;
   /** Test-only: a folder whose `*.sql` files run after the seed on a fresh database. */
   extraSqlDir?: string;
+  /** Test-only: a folder of further server functions (`<name>/index.ts`) served beside the project's. */
+  extraFunctionsDir?: string;
   quiet: boolean;
 }
 
@@ -71,6 +81,12 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
     env.BACKEND_SEED_PASSWORD ||
     keptValue(dataDir, 'seed-password', () => randomBytes(9).toString('base64url'));
   const port = options.port ?? 54321;
+  // Test-only: another config file (e.g. with tight rate limits); otherwise the project's own.
+  const project = readProjectSettings(
+    env.BACKEND_CONFIG_TOML
+      ? path.resolve(env.BACKEND_CONFIG_TOML)
+      : path.join(PROJECT_ROOT, 'supabase', 'config.toml'),
+  );
   return {
     port,
     apiUrl: `http://127.0.0.1:${port}`,
@@ -79,11 +95,27 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
     anonKey: await apiKeyFor('anon', jwtSecret),
     serviceRoleKey: await apiKeyFor('service_role', jwtSecret),
     dev: flag(env.BACKEND_DEV, true),
-    siteUrl: env.BACKEND_SITE_URL || 'http://localhost:8081',
+    demo: flag(env.BACKEND_DEV, true) && flag(env.BACKEND_DEMO, false),
+    // Where confirmation links lead: config.toml's site URL, or the app's real address when
+    // `npm start` serves it on another WEB_PORT.
+    siteUrl: env.BACKEND_SITE_URL || onWebPort(project.auth.siteUrl, env.WEB_PORT),
+    project,
+    authRateLimits: flag(env.BACKEND_AUTH_RATE_LIMITS, true),
     seedPassword,
     projectRoot: PROJECT_ROOT,
     databaseUrl: env.DATABASE_URL || undefined,
     extraSqlDir: env.BACKEND_EXTRA_SQL_DIR ? path.resolve(env.BACKEND_EXTRA_SQL_DIR) : undefined,
+    extraFunctionsDir: env.BACKEND_EXTRA_FUNCTIONS_DIR
+      ? path.resolve(env.BACKEND_EXTRA_FUNCTIONS_DIR)
+      : undefined,
     quiet: options.quiet ?? false,
   };
+}
+
+/** config.toml's site URL on the port the app is actually served from (`WEB_PORT`), if given. */
+function onWebPort(siteUrl: string, webPort: string | undefined): string {
+  if (!webPort) return siteUrl;
+  const url = new URL(siteUrl);
+  url.port = webPort;
+  return url.toString().replace(/\/$/, '');
 }

@@ -17,7 +17,22 @@ export interface Transaction extends Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** One connection held for a caller; `batch` sends several statements in one round trip. */
+export interface Session {
+  /**
+   * Statements without bind parameters, sent as one text and run in order; answers each one's
+   * result. Values must already be quoted literals (see `literal`).
+   */
+  batch(sql: string): Promise<QueryResult<Record<string, unknown>>[]>;
+}
+
 export interface Database extends Queryable {
+  /**
+   * Runs `fn` on one connection of its own (on the embedded database: in its turn). If `fn`
+   * throws, a transaction its statements left open is rolled back before the connection is
+   * given back.
+   */
+  session<T>(fn: (s: Session) => Promise<T>): Promise<T>;
   /**
    * Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. Inside
    * `fn` use only `tx`: on the embedded database a call on the Database itself waits until the
@@ -39,6 +54,22 @@ export async function openDatabase(config: BackendConfig): Promise<Database> {
 }
 
 const SEARCH_PATH = 'public, extensions';
+
+/**
+ * A value as an SQL string literal for statements sent without bind parameters: an escape
+ * string (`E'…'`) with quotes and backslashes doubled, so its meaning does not hang on server
+ * settings. Text holding NUL cannot be stored by PostgreSQL and is refused here.
+ */
+export function literal(value: string | number | boolean | null): string {
+  if (value === null) return 'NULL';
+  const text = String(value);
+  if (text.includes('\u0000')) {
+    throw Object.assign(new Error('invalid byte sequence for encoding "UTF8": 0x00'), {
+      code: '22021',
+    });
+  }
+  return `E'${text.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
+}
 
 // int8 as a number while it fits (as the embedded database answers), dates as UTC midnight.
 function int8(value: string): number | string {
@@ -76,9 +107,26 @@ async function openPostgres(url: string): Promise<Database> {
       };
     };
   const query = wrap(pool);
+  const results = (res: unknown): QueryResult<Record<string, unknown>>[] =>
+    (Array.isArray(res) ? res : [res]).map((r: import('pg').QueryResult) => ({
+      rows: r.rows ?? [],
+      rowCount: r.rowCount ?? r.rows?.length ?? 0,
+      fields: (r.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+    }));
   return {
     kind: 'postgres',
     query,
+    async session(fn) {
+      const client = await pool.connect();
+      try {
+        return await fn({ batch: async (sql) => results(await client.query(sql)) });
+      } catch (err) {
+        await client.query('rollback').catch(() => undefined);
+        throw err;
+      } finally {
+        client.release();
+      }
+    },
     async exec(sql) {
       await pool.query(sql);
     },
@@ -136,9 +184,24 @@ async function openPglite(dir: string): Promise<Database> {
   const rawExec = async (sql: string) => {
     await pg.exec(sql);
   };
+  const rawBatch = async (sql: string): Promise<QueryResult<Record<string, unknown>>[]> =>
+    (await pg.exec(sql)).map((r) => ({
+      rows: r.rows as Record<string, unknown>[],
+      rowCount: Math.max(r.affectedRows ?? 0, r.rows.length),
+      fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+    }));
   return {
     kind: 'pglite',
     query: (sql, params) => serialised(() => rawQuery(sql, params)),
+    session: (fn) =>
+      serialised(async () => {
+        try {
+          return await fn({ batch: rawBatch });
+        } catch (err) {
+          await pg.exec('rollback').catch(() => undefined);
+          throw err;
+        }
+      }),
     exec: (sql) => serialised(() => rawExec(sql)),
     transaction: (fn) =>
       serialised(async () => {

@@ -10,6 +10,7 @@ export interface BackendRequest {
   /** Lower-case names; repeated headers joined with ", ". */
   headers: Record<string, string>;
   body: Buffer;
+  /** The peer's address; an IPv4 peer reached over IPv6 as plain IPv4 ("127.0.0.1"). */
   ip: string;
 }
 

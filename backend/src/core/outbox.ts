@@ -17,6 +17,7 @@ export interface OutboxMessage {
  */
 export class Outbox {
   private readonly messages: OutboxMessage[] = [];
+  private readonly listeners: ((msg: OutboxMessage) => void)[] = [];
 
   constructor(
     private readonly print: boolean,
@@ -28,10 +29,16 @@ export class Outbox {
   ): void {
     const full: OutboxMessage = { id: randomUUID(), createdAt: new Date().toISOString(), ...msg };
     this.messages.push(full);
+    for (const listener of this.listeners) listener(full);
     if (this.print) {
       const subject = full.subject ? ` "${full.subject}"` : '';
       this.write(`[outbox] ${full.kind} to ${full.to}${subject}: ${full.body}`);
     }
+  }
+
+  /** Calls `listener` with every message added from now on. */
+  onAdd(listener: (msg: OutboxMessage) => void): void {
+    this.listeners.push(listener);
   }
 
   list(): OutboxMessage[] {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { BackendConfig } from '../core/config';
 import type { Database } from '../core/db';
+import { loadDemoRows } from '../dev/demo';
 
 export interface PrepareResult {
   /** True when the database had never been prepared: the seed ran. */
@@ -30,7 +31,8 @@ function sqlFiles(dir: string): string[] {
 /**
  * Brings a database to the project's current state: the platform objects, the auth service's own
  * tables, every migration not yet recorded (in name order, each in its own transaction), then on
- * a fresh database the seed and any test-only extra SQL.
+ * a fresh database the seed, in development the demo data when asked for, and any test-only
+ * extra SQL.
  */
 export async function prepareDatabase(
   db: Database,
@@ -102,6 +104,14 @@ export async function prepareDatabase(
         throw new Error(`seed.sql failed: ${(err as Error).message}`);
       }
       log('seeded the database');
+    }
+    if (config.demo) {
+      try {
+        await loadDemoRows(db, config);
+      } catch (err) {
+        throw new Error(`the demo data failed: ${(err as Error).message}`);
+      }
+      log('loaded the demo data');
     }
     if (config.extraSqlDir) {
       for (const file of sqlFiles(config.extraSqlDir)) {

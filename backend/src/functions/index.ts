@@ -1,9 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { BackendContext, BackendRequest, BackendResponse, Router } from '../core/http';
 import { verifyJwt } from '../core/jwt';
-import { FunctionWorkers } from './workers';
+import { FunctionWorkers, functionEntry } from './workers';
 
 // Folder names the hosted project accepts for functions; "_shared" and the like are not functions.
 const NAME = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/i;
@@ -25,20 +22,6 @@ const notFound = (): BackendResponse => ({
   status: 404,
   json: { code: 'NOT_FOUND', message: 'Requested function was not found' },
 });
-
-/** False only when supabase/config.toml turns JWT checks off for this function. */
-function verifiesJwt(projectRoot: string, name: string): boolean {
-  const file = path.join(projectRoot, 'supabase', 'config.toml');
-  if (!existsSync(file)) return true;
-  let section = '';
-  for (const raw of readFileSync(file, 'utf8').split('\n')) {
-    const line = raw.replace(/#.*$/, '').trim();
-    const header = /^\[(.+)\]$/.exec(line);
-    if (header) section = header[1]!.trim().replace(/"/g, '');
-    else if (section === `functions.${name}` && /^verify_jwt\s*=\s*false$/.test(line)) return false;
-  }
-  return true;
-}
 
 /** As the hosted gateway checks it: a bearer token signed with the project's secret, unexpired. */
 async function checkJwt(req: BackendRequest, ctx: BackendContext): Promise<BackendResponse | null> {
@@ -90,13 +73,16 @@ async function forward(
 }
 
 /**
- * `/functions/v1/<name>`: runs `supabase/functions/<name>/index.ts` under Deno, as the hosted edge
+ * `/functions/v1/<name>`: runs `supabase/functions/<name>/index.ts` (or, in tests, the extra
+ * functions folder's) under Deno, as the hosted edge
  * runtime does, and hands the caller's request to it and its reply back unchanged.
  */
 export function createFunctionsRouter(ctx: BackendContext): Router {
   const { projectRoot } = ctx.config;
+  const extraDirs = ctx.config.extraFunctionsDir ? [ctx.config.extraFunctionsDir] : [];
   const workers = new FunctionWorkers({
     projectRoot,
+    extraDirs,
     log: ctx.log,
     env: () => ({
       SUPABASE_URL: ctx.config.apiUrl,
@@ -108,10 +94,8 @@ export function createFunctionsRouter(ctx: BackendContext): Router {
     const match = /^\/([^/]+)(\/.*)?$/.exec(req.path);
     const name = match?.[1] ?? '';
     if (!NAME.test(name)) return notFound();
-    if (!existsSync(path.join(projectRoot, 'supabase', 'functions', name, 'index.ts'))) {
-      return notFound();
-    }
-    if (req.method !== 'OPTIONS' && verifiesJwt(projectRoot, name)) {
+    if (!functionEntry(projectRoot, name, extraDirs)) return notFound();
+    if (req.method !== 'OPTIONS' && !ctx.config.project.functionsWithoutJwt.includes(name)) {
       const refused = await checkJwt(req, ctx);
       if (refused) return refused;
     }

@@ -13,6 +13,21 @@ export interface WorkerOptions {
   /** The environment each function sees (the hosted runtime's variables), read at each start. */
   env: () => Record<string, string>;
   log: (msg: string) => void;
+  /** Further folders searched for `<name>/index.ts` after the project's own (test-only). */
+  extraDirs?: string[];
+}
+
+/** The entry file of the function `name`: the project's own first, then the extra folders'. */
+export function functionEntry(
+  projectRoot: string,
+  name: string,
+  extraDirs: string[] = [],
+): string | undefined {
+  for (const dir of [path.join(projectRoot, 'supabase', 'functions'), ...extraDirs]) {
+    const file = path.join(dir, name, 'index.ts');
+    if (existsSync(file)) return file;
+  }
+  return undefined;
 }
 
 interface Worker {
@@ -75,7 +90,10 @@ export class FunctionWorkers {
   }
 
   private start(name: string): Worker {
-    const entry = pathToFileURL(path.join(this.functionsDir, name, 'index.ts')).href;
+    const file =
+      functionEntry(this.options.projectRoot, name, this.options.extraDirs) ??
+      path.join(this.functionsDir, name, 'index.ts');
+    const entry = pathToFileURL(file).href;
     const args = [
       'run',
       '--quiet',

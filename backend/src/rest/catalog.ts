@@ -8,6 +8,8 @@ export interface Column {
   nullable: boolean;
   hasDefault: boolean;
   generated: boolean;
+  /** A computed field: the function of this name takes the row and answers the value. */
+  computedBy?: string;
 }
 
 export interface Relation {
@@ -19,6 +21,8 @@ export interface Relation {
   primaryKey: string[];
   /** Column sets that are unique (primary key included). */
   uniqueKeys: string[][];
+  /** Computed fields: functions of the exposed schema taking this relation's row. */
+  computed?: Map<string, Column>;
 }
 
 export interface ForeignKey {
@@ -48,6 +52,7 @@ export interface RestFunction {
   volatile: boolean;
 }
 
+/** The schema served when a request names none (the first of config.toml's `api.schemas`). */
 export const EXPOSED_SCHEMA = 'public';
 
 /**
@@ -63,10 +68,69 @@ export class Catalog {
   types = new Map<string, string>();
   loadedAt = 0;
 
-  static async load(db: Queryable): Promise<Catalog> {
-    const c = new Catalog();
+  constructor(readonly schema: string = EXPOSED_SCHEMA) {}
+
+  static async load(db: Queryable, schema: string = EXPOSED_SCHEMA): Promise<Catalog> {
+    const c = new Catalog(schema);
     await c.fill(db);
     return c;
+  }
+
+  /**
+   * Foreign keys through views: a view column that passes a base table's column on under the
+   * same name carries that column's keys, so views embed and are embedded like their tables.
+   */
+  private async viewKeys(db: Queryable): Promise<void> {
+    const views = [...this.relations.values()].filter((r) => r.kind === 'view');
+    if (!views.length) return;
+    const used = await db.query<{ view: string; tbl: string; col: string }>(
+      `select u.view_name::text as view, u.table_name::text as tbl, u.column_name::text as col
+         from information_schema.view_column_usage u
+        where u.view_schema = $1 and u.table_schema = $1`,
+      [this.schema],
+    );
+    // view -> table -> columns passed on by name
+    const passed = new Map<string, Map<string, Set<string>>>();
+    for (const u of used.rows) {
+      const view = this.relations.get(u.view);
+      if (!view?.columnsByName.has(u.col)) continue;
+      const byTable = passed.get(u.view) ?? new Map<string, Set<string>>();
+      passed.set(u.view, byTable);
+      const cols = byTable.get(u.tbl) ?? new Set<string>();
+      byTable.set(u.tbl, cols);
+      cols.add(u.col);
+    }
+    // A column name several base tables give is ambiguous: leave it out.
+    for (const byTable of passed.values()) {
+      const seen = new Map<string, number>();
+      for (const cols of byTable.values())
+        for (const c of cols) seen.set(c, (seen.get(c) ?? 0) + 1);
+      for (const cols of byTable.values())
+        for (const c of [...cols]) if (seen.get(c)! > 1) cols.delete(c);
+    }
+    const tableKeys = [...this.foreignKeys];
+    for (const [view, byTable] of passed) {
+      for (const [table, cols] of byTable) {
+        const base = this.relations.get(table);
+        const viewRel = this.relations.get(view)!;
+        if (base && viewRel.primaryKey.length === 0 && base.primaryKey.every((c) => cols.has(c))) {
+          viewRel.primaryKey = base.primaryKey;
+        }
+        if (base) {
+          for (const k of base.uniqueKeys) {
+            if (k.every((c) => cols.has(c))) viewRel.uniqueKeys.push(k);
+          }
+        }
+        for (const fk of tableKeys) {
+          if (fk.table === table && fk.columns.every((c) => cols.has(c))) {
+            this.foreignKeys.push({ ...fk, table: view });
+          }
+          if (fk.refTable === table && fk.refColumns.every((c) => cols.has(c))) {
+            this.foreignKeys.push({ ...fk, refTable: view });
+          }
+        }
+      }
+    }
   }
 
   private async fill(db: Queryable): Promise<void> {
@@ -89,13 +153,13 @@ export class Catalog {
          join pg_type t on t.oid = a.atttypid
         where n.nspname = $1 and c.relkind in ('r', 'p', 'v', 'm', 'f')
         order by c.relname, a.attnum`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     for (const r of cols.rows) {
       let rel = this.relations.get(r.rel);
       if (!rel) {
         rel = {
-          schema: EXPOSED_SCHEMA,
+          schema: this.schema,
           name: r.rel,
           kind: r.relkind === 'v' || r.relkind === 'm' ? 'view' : 'table',
           columns: [],
@@ -141,7 +205,7 @@ export class Catalog {
          left join pg_namespace rn on rn.oid = rc.relnamespace
         where n.nspname = $1 and con.contype in ('p', 'u', 'f')
         order by con.conname`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     for (const r of cons.rows) {
       const rel = this.relations.get(r.rel);
@@ -151,7 +215,7 @@ export class Catalog {
         rel.uniqueKeys.push(r.cols);
       } else if (r.contype === 'u') {
         rel.uniqueKeys.push(r.cols);
-      } else if (r.ref_schema === EXPOSED_SCHEMA && r.ref_rel && r.ref_cols) {
+      } else if (r.ref_schema === this.schema && r.ref_rel && r.ref_cols) {
         this.foreignKeys.push({
           name: r.name,
           table: r.rel,
@@ -161,6 +225,7 @@ export class Catalog {
         });
       }
     }
+    await this.viewKeys(db);
     // Unique indexes count as unique keys too (an upsert target may be one).
     const idx = await db.query<{ rel: string; cols: string[] }>(
       `select c.relname as rel,
@@ -170,7 +235,7 @@ export class Catalog {
          join pg_class c on c.oid = i.indrelid
          join pg_namespace n on n.oid = c.relnamespace
         where n.nspname = $1 and i.indisunique and i.indpred is null and i.indexprs is null`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     for (const r of idx.rows) {
       const rel = this.relations.get(r.rel);
@@ -189,8 +254,11 @@ export class Catalog {
       ret_relid: number;
       ret_typtype: string;
       provolatile: string;
+      arg0_relid: number | null;
+      nargs: number;
     }>(
-      `select p.proname as name, p.proargnames::text[] as arg_names,
+      `select p.proname as name, p.pronargs::int as nargs,
+              (select t.typrelid::int from pg_type t where t.oid = p.proargtypes[0]) as arg0_relid, p.proargnames::text[] as arg_names,
               array(select format_type(t, null) from unnest(p.proargtypes) t) as arg_types,
               p.proargmodes::text[] as arg_modes,
               case when p.proallargtypes is not null
@@ -202,18 +270,33 @@ export class Catalog {
          join pg_namespace n on n.oid = p.pronamespace
          join pg_type rt on rt.oid = p.prorettype
         where n.nspname = $1 and p.prokind = 'f'`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     const relById = new Map<number, string>();
-    if (fns.rows.some((f) => f.ret_relid)) {
+    if (fns.rows.some((f) => f.ret_relid || f.arg0_relid)) {
       const rels = await db.query<{ id: number; name: string }>(
         `select c.oid::int as id, c.relname as name from pg_class c
            join pg_namespace n on n.oid = c.relnamespace where n.nspname = $1`,
-        [EXPOSED_SCHEMA],
+        [this.schema],
       );
       for (const r of rels.rows) relById.set(r.id, r.name);
     }
     for (const f of fns.rows) {
+      // One argument of a relation's row type and a single value back: a computed field.
+      const owner = f.nargs === 1 && f.arg0_relid ? relById.get(f.arg0_relid) : undefined;
+      const ownerRel = owner ? this.relations.get(owner) : undefined;
+      if (ownerRel && !f.retset && !ownerRel.columnsByName.has(f.name)) {
+        ownerRel.computed ??= new Map();
+        ownerRel.computed.set(f.name, {
+          name: f.name,
+          type: f.rettype,
+          isArray: f.rettype.endsWith('[]'),
+          nullable: true,
+          hasDefault: false,
+          generated: true,
+          computedBy: f.name,
+        });
+      }
       const modes = f.arg_modes ?? f.arg_types.map(() => 'i');
       const names = f.arg_names ?? [];
       const allTypes = f.all_types ?? f.arg_types;
@@ -266,7 +349,7 @@ export class Catalog {
          from pg_type t join pg_namespace n on n.oid = t.typnamespace
         where n.nspname in ('pg_catalog', $1) and t.typtype in ('b', 'e', 'd', 'r', 'm')
           and t.typname not like '\\_%'`,
-      [EXPOSED_SCHEMA],
+      [this.schema],
     );
     for (const t of types.rows) {
       this.types.set(t.typname.toLowerCase(), t.formatted);

@@ -1,5 +1,11 @@
-import { callerFromHeaders, withCaller, type Claims } from '../core/caller';
-import type { Transaction } from '../core/db';
+import {
+  callerFromHeaders,
+  callerStatementFor,
+  loadRoleSettings,
+  type Claims,
+  type RoleSettings,
+} from '../core/caller';
+import type { QueryResult } from '../core/db';
 import {
   HttpError,
   type BackendContext,
@@ -24,6 +30,8 @@ import { ident, Params, Planner, qualified, type Node } from './plan';
 interface Wanted {
   single: boolean;
   stripNulls: boolean;
+  /** `Accept: text/csv`: a header line of the keys, then one line per row. */
+  csv?: boolean;
 }
 
 function negotiate(accept: string | undefined): Wanted {
@@ -31,6 +39,7 @@ function negotiate(accept: string | undefined): Wanted {
   for (const t of types) {
     const [type = '', ...params] = t.split(';').map((p) => p.trim());
     const stripNulls = params.includes('nulls=stripped');
+    if (type === 'text/csv') return { single: false, stripNulls: false, csv: true };
     if (type === 'application/vnd.pgrst.object+json' || type === 'application/vnd.pgrst.object') {
       return { single: true, stripNulls };
     }
@@ -99,6 +108,19 @@ function applyRange(root: Node, header: string | undefined): void {
   if (to !== undefined) root.limit = Math.min(root.limit ?? Infinity, to - from + 1);
 }
 
+/** The shape of a function's result, for planning reads of it. */
+function emptyRelation(schema: string, name: string): Relation {
+  return {
+    schema,
+    name,
+    kind: 'view',
+    columns: [],
+    columnsByName: new Map(),
+    primaryKey: [],
+    uniqueKeys: [],
+  };
+}
+
 function parseJsonBody(req: BackendRequest): unknown {
   const text = req.body.toString('utf8');
   if (text.trim() === '') return undefined;
@@ -136,8 +158,83 @@ function contentRange(offset: number, n: number, total: number | null): string {
   return n > 0 ? `${offset}-${offset + n - 1}/${size}` : `*/${size}`;
 }
 
-/** One write statement, its values bound into `params`, with or without RETURNING. */
-type Write = (params: Params, returning: boolean) => string;
+/**
+ * One write statement, its values bound into `params`: without RETURNING, returning the written
+ * rows, or returning only whether each row was inserted (for an upsert's status).
+ */
+type Write = (params: Params, returning: 'none' | 'rows' | 'flag') => string;
+
+type CountMode = 'exact' | 'planned' | 'estimated';
+
+interface Preferences {
+  return?: 'minimal' | 'headers-only' | 'representation';
+  count?: CountMode;
+  resolution?: 'merge-duplicates' | 'ignore-duplicates';
+  missing?: 'default' | 'null';
+  tx?: 'commit' | 'rollback';
+  /** Set only with `handling=strict`: lenient handling ignores it. */
+  maxAffected?: number;
+  /** What the answer's Preference-Applied header names. */
+  applied: string[];
+}
+
+const PREFERENCE_VALUES: Record<string, RegExp> = {
+  return: /^(minimal|headers-only|representation)$/,
+  count: /^(exact|planned|estimated)$/,
+  resolution: /^(merge-duplicates|ignore-duplicates)$/,
+  missing: /^(default|null)$/,
+  handling: /^(strict|lenient)$/,
+  tx: /^(commit|rollback)$/,
+  'max-affected': /^\d+$/,
+  timezone: /^[A-Za-z0-9_+\-/]+$/,
+  params: /^single-object$/,
+};
+
+/**
+ * The Prefer header. Unknown or malformed preferences are ignored, as the hosted interface does,
+ * unless `handling=strict` asks for them to be refused.
+ */
+function preferences(header: string | undefined): Preferences {
+  const raw = parsePrefer(header);
+  const invalid: string[] = [];
+  const p: Preferences = { applied: [] };
+  for (const [key, value] of raw) {
+    const shape = PREFERENCE_VALUES[key];
+    if (!shape || !shape.test(value)) invalid.push(value ? `${key}=${value}` : key);
+  }
+  const ok = (key: string) => raw.has(key) && PREFERENCE_VALUES[key]!.test(raw.get(key)!);
+  const strict = ok('handling') && raw.get('handling') === 'strict';
+  if (strict && invalid.length) {
+    throw restError(
+      400,
+      'PGRST122',
+      'Invalid preferences given with handling=strict',
+      `Invalid preferences: ${invalid.join(', ')}`,
+    );
+  }
+  if (ok('return')) p.return = raw.get('return') as Preferences['return'];
+  if (ok('count')) p.count = raw.get('count') as CountMode;
+  if (ok('resolution')) p.resolution = raw.get('resolution') as Preferences['resolution'];
+  if (ok('missing')) p.missing = raw.get('missing') as Preferences['missing'];
+  if (ok('tx')) p.tx = raw.get('tx') as Preferences['tx'];
+  if (strict && ok('max-affected')) p.maxAffected = Number(raw.get('max-affected'));
+  if (ok('handling')) p.applied.push(`handling=${raw.get('handling')}`);
+  if (p.count) p.applied.push(`count=${p.count}`);
+  if (p.return) p.applied.push(`return=${p.return}`);
+  if (p.resolution) p.applied.push(`resolution=${p.resolution}`);
+  if (p.missing === 'default') p.applied.push('missing=default');
+  if (p.tx) p.applied.push(`tx=${p.tx}`);
+  if (p.maxAffected !== undefined) p.applied.push(`max-affected=${p.maxAffected}`);
+  return p;
+}
+
+const maxAffectedError = (n: number) =>
+  restError(
+    400,
+    'PGRST124',
+    'Query result exceeds max-affected preference constraint',
+    `The query affects ${n} rows`,
+  );
 
 interface Rows {
   body: string;
@@ -152,7 +249,11 @@ function jsonResponse(
   wanted: Wanted,
   headers: Record<string, string>,
 ): BackendResponse {
-  const type = wanted.single ? 'application/vnd.pgrst.object+json' : 'application/json';
+  const type = wanted.csv
+    ? 'text/csv'
+    : wanted.single
+      ? 'application/vnd.pgrst.object+json'
+      : 'application/json';
   if (!rows) return { status, headers, body: null };
   let body = rows.body;
   if (wanted.single) {
@@ -163,86 +264,151 @@ function jsonResponse(
 }
 
 export function createRestRouter(ctx: BackendContext): Router {
-  let catalog: Promise<Catalog> | undefined;
-  let lastLoad = 0;
-  const getCatalog = () =>
-    (catalog ??= Catalog.load(ctx.db).then(
-      (c) => ((lastLoad = Date.now()), c),
+  const schemas = ctx.config.project.api.schemas;
+  const maxRows = ctx.config.project.api.maxRows;
+  const catalogs = new Map<string, { catalog?: Promise<Catalog>; lastLoad: number }>();
+  // The API roles' settings, read with the schema cache and again whenever it reloads.
+  let roleSettings: Promise<RoleSettings> | undefined;
+  const getRoleSettings = () =>
+    (roleSettings ??= loadRoleSettings(ctx.db).catch((err: unknown) => {
+      roleSettings = undefined;
+      throw err;
+    }));
+  const getCatalog = (schema: string, fresh = false): Promise<Catalog> => {
+    let entry = catalogs.get(schema);
+    if (!entry) catalogs.set(schema, (entry = { lastLoad: 0 }));
+    // Reloads after a miss (a table made since the last load), at most every half second.
+    if (fresh && Date.now() - entry.lastLoad > 500) {
+      entry.catalog = undefined;
+      roleSettings = undefined;
+    }
+    const e = entry;
+    return (e.catalog ??= Catalog.load(ctx.db, schema).then(
+      (c) => ((e.lastLoad = Date.now()), c),
       (err: unknown) => {
-        catalog = undefined; // try again on the next request
+        e.catalog = undefined; // try again on the next request
         throw err;
       },
     ));
-  /** Reloads after a miss (a table made since the last load), at most every half second. */
-  const refreshed = async (): Promise<Catalog> => {
-    if (Date.now() - lastLoad > 500) {
-      catalog = undefined;
-    }
-    return getCatalog();
   };
 
-  async function relationFor(name: string): Promise<{ catalog: Catalog; relation: Relation }> {
-    let cat = await getCatalog();
-    if (!cat.relations.has(name)) cat = await refreshed();
+  async function relationFor(
+    schema: string,
+    name: string,
+  ): Promise<{ catalog: Catalog; relation: Relation }> {
+    let cat = await getCatalog(schema);
+    if (!cat.relations.has(name)) cat = await getCatalog(schema, true);
     const relation = cat.relations.get(name);
     if (!relation)
       throw restError(
         404,
         'PGRST205',
-        `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`,
+        `Could not find the table '${schema}.${name}' in the schema cache`,
       );
     return { catalog: cat, relation };
   }
 
-  async function run<T>(
+  /**
+   * One transaction as the caller, sent to the database in one round trip: begin, the caller's
+   * role and claims (what `auth.uid()`, `auth.role()` and `auth.jwt()` read, so row-level
+   * security decides), the statements, commit. With `check` (which may refuse the results) or
+   * `rollback` (`Prefer: tx=rollback`: answered but undone) the end comes in a second trip.
+   */
+  async function execute(
     claims: Claims,
     readOnly: boolean,
-    fn: (tx: Transaction) => Promise<T>,
-  ): Promise<T> {
+    statements: string[],
+    opts: {
+      check?: (results: QueryResult<Record<string, unknown>>[]) => void;
+      rollback?: boolean;
+    } = {},
+  ): Promise<QueryResult<Record<string, unknown>>[]> {
+    const decide = Boolean(opts.check || opts.rollback);
     try {
-      return await withCaller(ctx.db, claims, async (tx) => {
-        if (readOnly) await tx.query('set transaction read only');
-        return fn(tx);
+      const settings = await getRoleSettings();
+      const head = `begin${readOnly ? ' read only' : ''}; ${callerStatementFor(claims, settings)}; `;
+      return await ctx.db.session(async (session) => {
+        const results = await session.batch(
+          head + statements.join('; ') + (decide ? '' : '; commit'),
+        );
+        const out = results.slice(2, 2 + statements.length);
+        if (decide) {
+          opts.check?.(out); // a refusal throws; the session rolls back
+          await session.batch(opts.rollback ? 'rollback' : 'commit');
+        }
+        return out;
       });
     } catch (err) {
       throw fromDatabaseError(err, claims.role);
     }
   }
 
+  /** The statement that counts what `from` selects, as `Prefer: count=…` asks. */
+  const countStatement = (mode: CountMode, from: string) =>
+    mode === 'exact'
+      ? `select count(*)::int as n from ${from}`
+      : `explain (format json) select 1 from ${from}`;
+
+  /**
+   * The total from the count statement's result. `estimated` is exact while the planner's guess
+   * stays within `max_rows`, and the guess above; an exact count then takes another trip.
+   */
+  async function readCount(
+    mode: CountMode,
+    result: QueryResult<Record<string, unknown>>,
+    exact: () => Promise<number>,
+  ): Promise<number> {
+    const row = result.rows[0]!;
+    if (mode === 'exact') return Number(row.n);
+    const plan = row['QUERY PLAN'];
+    const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as {
+      Plan: { 'Plan Rows': number };
+    }[];
+    const planned = Math.round(parsed[0]!.Plan['Plan Rows']);
+    if (mode === 'estimated' && planned <= maxRows) return exact();
+    return planned;
+  }
+
+  /** Caps a read at config.toml's `max_rows`, as the hosted interface does. */
+  const capRows = (node: Node) => {
+    node.limit = Math.min(node.limit ?? maxRows, maxRows);
+  };
+
   async function table(
     req: BackendRequest,
     claims: Claims,
+    schema: string,
     name: string,
   ): Promise<BackendResponse> {
-    const { catalog: cat, relation } = await relationFor(name);
+    const { catalog: cat, relation } = await relationFor(schema, name);
     const wanted = negotiate(req.headers.accept);
-    const prefer = parsePrefer(req.headers.prefer);
-    const planner = new Planner(cat);
+    const prefs = preferences(req.headers.prefer);
+    const applied = prefs.applied;
+    const planner = new Planner(cat, true);
     const selectParam = req.query.get('select');
-    const root = planner.buildNode(relation, parseSelect(selectParam ?? '*'));
-    const countExact =
-      prefer.get('count') === 'exact' ||
-      prefer.get('count') === 'planned' ||
-      prefer.get('count') === 'estimated';
-    const applied: string[] = [];
-    if (countExact) applied.push(`count=${prefer.get('count')}`);
+    let root = planner.buildNode(relation, parseSelect(selectParam ?? '*'));
 
     if (req.method === 'GET' || req.method === 'HEAD') {
       applyQuery(planner, root, req.query);
       applyRange(root, req.headers.range);
+      capRows(root);
       const sql = planner.rowsQuery(root, `${qualified(relation)} as ${ident(root.alias)}`, {
         stripNulls: wanted.stripNulls,
+        csv: wanted.csv,
+        first: wanted.single,
       });
-      const result = await run(claims, true, async (tx) => {
-        const rows = (await tx.query<Rows>(sql, planner.params.values)).rows[0]!;
-        let total: number | null = null;
-        if (countExact) {
-          const counter = new Planner(cat);
-          const countSql = `select count(*)::int as n from ${qualified(relation)} as ${ident(root.alias)}${counter.whereOf(root)}`;
-          total = (await tx.query<{ n: number }>(countSql, counter.params.values)).rows[0]!.n;
-        }
-        return { rows, total };
-      });
+      const countFrom = `${qualified(relation)} as ${ident(root.alias)}${planner.whereOf(root)}`;
+      const statements = [sql];
+      if (prefs.count) statements.push(countStatement(prefs.count, countFrom));
+      const [main, counted] = await execute(claims, true, statements);
+      const rows = main!.rows[0] as unknown as Rows;
+      const total = prefs.count
+        ? await readCount(prefs.count, counted!, async () => {
+            const [exact] = await execute(claims, true, [countStatement('exact', countFrom)]);
+            return Number(exact!.rows[0]!.n);
+          })
+        : null;
+      const result = { rows, total };
       const offset = root.offset ?? 0;
       if (result.total !== null && result.rows.n === 0 && offset > 0 && offset >= result.total) {
         throw restError(
@@ -263,8 +429,15 @@ export function createRestRouter(ctx: BackendContext): Router {
       return res;
     }
 
-    const representation = prefer.get('return') === 'representation';
-    if (prefer.has('return')) applied.push(`return=${prefer.get('return')}`);
+    const representation = prefs.return === 'representation';
+    const headersOnly = prefs.return === 'headers-only' && req.method === 'POST';
+    if (headersOnly && relation.primaryKey.length) {
+      // Only the key is read back, to say where the new row is.
+      root = planner.buildNode(
+        relation,
+        relation.primaryKey.map((c) => ({ kind: 'field', field: { name: c, path: [] } })),
+      );
+    }
 
     if (req.method === 'POST') {
       const body = parseJsonBody(req);
@@ -290,10 +463,9 @@ export function createRestRouter(ctx: BackendContext): Router {
         if (!objects.every(same)) throw restError(400, 'PGRST102', 'All object keys must match');
       }
       checkColumns(relation, columns);
-      const resolution = prefer.get('resolution');
-      if (resolution) applied.push(`resolution=${resolution}`);
-      let conflict = (_cols: string[]) => '';
-      if (resolution === 'merge-duplicates' || resolution === 'ignore-duplicates') {
+      const resolution = prefs.resolution;
+      let conflict = '';
+      if (resolution) {
         const onConflict = req.query.get('on_conflict');
         const target = onConflict
           ? parseColumnList(onConflict, 'on_conflict')
@@ -306,46 +478,57 @@ export function createRestRouter(ctx: BackendContext): Router {
             'An upsert needs a primary key or an on_conflict column list',
           );
         }
-        conflict = (cols) =>
+        // Every named column is set from the proposed row: with missing=default a key a row
+        // leaves out takes the column default there, so the update writes the default too.
+        conflict =
           ` on conflict (${target.map(ident).join(', ')}) ` +
           (resolution === 'merge-duplicates'
-            ? `do update set ${(cols.length ? cols : target).map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`
+            ? `do update set ${(columns.length ? columns : target).map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`
             : 'do nothing');
       }
+      // Whether a merge inserted anything decides between 201 and 200; only a table can say.
+      const trackInserted = resolution === 'merge-duplicates' && relation.kind === 'table';
       // With missing=default a row's absent keys take the column defaults: rows are written in
       // groups of the same keys, each group naming only its own columns.
       const groups = new Map<string, { columns: string[]; rows: Record<string, unknown>[] }>();
       for (const o of objects) {
-        const cols = prefer.get('missing') === 'default' ? columns.filter((c) => c in o) : columns;
+        const cols = prefs.missing === 'default' ? columns.filter((c) => c in o) : columns;
         const key = cols.join('\u0000');
         const g = groups.get(key) ?? { columns: cols, rows: [] };
         g.rows.push(o);
         groups.set(key, g);
       }
-      if (prefer.get('missing') === 'default') applied.push('missing=default');
       // Filters mean nothing to an insert, but the answered rows may be ordered.
       const order = req.query.get('order');
       if (order) root.order.push(...parseOrder(order));
+      const alias = ident(root.alias);
       const writes: Write[] = [...groups.values()].map((g) => (p, returning) => {
         const colList = g.columns.map(ident).join(', ');
         const source = p.add(JSON.stringify(g.rows));
-        const ret = returning ? ` returning ${ident(root.alias)}.*` : '';
+        const flag = trackInserted ? `(${alias}.xmax = 0) as pgrst_inserted` : '';
+        const ret =
+          returning === 'rows'
+            ? ` returning ${alias}.*${flag ? `, ${flag}` : ''}`
+            : returning === 'flag' && flag
+              ? ` returning ${flag}`
+              : '';
         return g.columns.length === 0
-          ? `insert into ${qualified(relation)} as ${ident(root.alias)} select from json_array_elements(${source}::json)${conflict(g.columns)}${ret}`
-          : `insert into ${qualified(relation)} as ${ident(root.alias)} (${colList}) select ${colList} from json_populate_recordset(null::${qualified(relation)}, ${source}::json)${conflict(g.columns)}${ret}`;
+          ? `insert into ${qualified(relation)} as ${alias} select from json_array_elements(${source}::json)${conflict}${ret}`
+          : `insert into ${qualified(relation)} as ${alias} (${colList}) select ${colList} from json_populate_recordset(null::${qualified(relation)}, ${source}::json)${conflict}${ret}`;
       });
-      return mutate(
-        req,
-        claims,
-        planner,
-        root,
-        writes,
-        201,
+      return mutate(req, claims, planner, root, writes, {
+        status: 201,
         representation,
+        headersOnly,
         wanted,
-        countExact,
-        applied,
-      );
+        prefs,
+        trackInserted,
+        location: (row) =>
+          `/${name}?` +
+          relation.primaryKey
+            .map((c) => `${c}=eq.${encodeURIComponent(String(row[c] ?? ''))}`)
+            .join('&'),
+      });
     }
 
     if (req.method === 'PATCH' || req.method === 'DELETE') {
@@ -385,20 +568,20 @@ export function createRestRouter(ctx: BackendContext): Router {
       }
       const statement = dml;
       const writes: Write[] = statement
-        ? [(_p, returning) => statement + (returning ? ` returning ${ident(root.alias)}.*` : '')]
+        ? [
+            (_p, returning) =>
+              statement + (returning === 'rows' ? ` returning ${ident(root.alias)}.*` : ''),
+          ]
         : [];
-      return mutate(
-        req,
-        claims,
-        planner,
-        root,
-        writes,
-        representation ? 200 : 204,
+      return mutate(req, claims, planner, root, writes, {
+        status: representation ? 200 : 204,
         representation,
+        headersOnly: false,
         wanted,
-        countExact,
-        applied,
-      );
+        prefs,
+        trackInserted: false,
+        maxAffected: prefs.maxAffected,
+      });
     }
 
     throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
@@ -414,51 +597,116 @@ export function createRestRouter(ctx: BackendContext): Router {
     planner: Planner,
     root: Node,
     writes: Write[],
-    status: number,
-    representation: boolean,
-    wanted: Wanted,
-    countExact: boolean,
-    applied: string[],
+    opts: {
+      status: number;
+      representation: boolean;
+      headersOnly: boolean;
+      wanted: Wanted;
+      prefs: Preferences;
+      trackInserted: boolean;
+      maxAffected?: number;
+      location?: (row: Record<string, unknown>) => string;
+    },
   ): Promise<BackendResponse> {
-    const rows = await run(claims, false, async (tx): Promise<Rows> => {
-      if (writes.length === 0) return { body: '[]', n: 0 };
-      if (!representation && !wanted.single) {
-        // Without RETURNING, so rows the caller may add but not read can still be added.
+    const { wanted, prefs } = opts;
+    const readBack = opts.representation || opts.headersOnly || wanted.single;
+    type Out = Rows & { inserted?: number };
+    let statements: string[];
+    let collect: (results: QueryResult<Record<string, unknown>>[]) => Out;
+    if (writes.length === 0) {
+      statements = [];
+      collect = () => ({ body: '[]', n: 0, inserted: 0 });
+    } else if (!readBack) {
+      // Without RETURNING, so rows the caller may add but not read can still be added.
+      statements = writes.map((write) =>
+        opts.trackInserted
+          ? `with pgrst_w as (${write(planner.params, 'flag')}) select count(*)::int as n,
+               (count(*) filter (where pgrst_inserted))::int as inserted from pgrst_w`
+          : write(planner.params, 'none'),
+      );
+      collect = (results) => {
         let n = 0;
-        for (const write of writes) {
-          const params = writes.length === 1 ? planner.params : new Params();
-          n += (await tx.query(write(params, false), params.values)).rowCount;
+        let inserted = 0;
+        for (const r of results) {
+          if (opts.trackInserted) {
+            n += Number(r.rows[0]!.n);
+            inserted += Number(r.rows[0]!.inserted);
+          } else n += r.rowCount;
         }
-        return { body: '', n };
-      }
-      const ctes = writes.map((write, i) => `pgrst_g${i} as (${write(planner.params, true)})`);
-      const union = writes.map((_, i) => `select * from pgrst_g${i}`).join(' union all ');
-      const sql =
+        return { body: '', n, inserted };
+      };
+    } else {
+      const ctes = writes.map((write, i) => `pgrst_g${i} as (${write(planner.params, 'rows')})`);
+      const cols = root.relation.columns.map((c) => ident(c.name)).join(', ');
+      const union = writes.map((_, i) => `select ${cols} from pgrst_g${i}`).join(' union all ');
+      const inserted = opts.trackInserted
+        ? `(select count(*)::int from (${writes
+            .map((_, i) => `select pgrst_inserted from pgrst_g${i}`)
+            .join(' union all ')}) as _i where _i.pgrst_inserted) as inserted`
+        : undefined;
+      statements = [
         `with ${ctes.join(', ')}, pgrst_source as (${union}) ` +
-        planner.rowsQuery(root, `pgrst_source as ${ident(root.alias)}`, {
-          where: false,
-          paginate: false,
-          stripNulls: wanted.stripNulls,
-        });
-      const out = (await tx.query<Rows>(sql, planner.params.values)).rows[0]!;
-      // Checked inside the transaction so a refused single-row write changes nothing.
+          planner.rowsQuery(root, `pgrst_source as ${ident(root.alias)}`, {
+            where: false,
+            paginate: false,
+            stripNulls: wanted.stripNulls,
+            extra: inserted,
+            first: true,
+          }),
+      ];
+      collect = (results) => results[0]!.rows[0] as unknown as Out;
+    }
+    let rows: Out = { body: '', n: 0 };
+    const refuse = (out: Out) => {
       if (wanted.single && out.n !== 1) throw singleError(out.n);
-      return out;
-    });
+      if (opts.maxAffected !== undefined && out.n > opts.maxAffected) throw maxAffectedError(out.n);
+    };
+    if (statements.length === 0) rows = collect([]);
+    else {
+      const needsCheck = wanted.single || opts.maxAffected !== undefined;
+      const results = await execute(claims, false, statements, {
+        // Checked inside the transaction so a refused write changes nothing.
+        check: needsCheck ? (r) => refuse((rows = collect(r))) : undefined,
+        rollback: prefs.tx === 'rollback',
+      });
+      if (!needsCheck) rows = collect(results);
+    }
+    const counted = prefs.count !== undefined;
     const headers: Record<string, string> = {
       'Content-Range':
         req.method === 'POST'
-          ? `*/${countExact ? rows.n : '*'}`
-          : contentRange(0, rows.n, countExact ? rows.n : null),
+          ? `*/${counted ? rows.n : '*'}`
+          : contentRange(0, rows.n, counted ? rows.n : null),
     };
-    if (applied.length) headers['Preference-Applied'] = applied.join(', ');
-    if (!representation) return { status: req.method === 'POST' ? 201 : 204, headers, body: null };
+    if (prefs.applied.length) headers['Preference-Applied'] = prefs.applied.join(', ');
+    // An upsert that only updated existing rows created nothing.
+    const status =
+      req.method === 'POST' && opts.trackInserted && rows.n > 0 && rows.inserted === 0
+        ? 200
+        : opts.status;
+    if (opts.headersOnly) {
+      const first = rows.first ? (JSON.parse(rows.first) as Record<string, unknown>) : null;
+      if (first && opts.location && root.relation.primaryKey.length) {
+        headers.Location = opts.location(first);
+      }
+      return { status, headers, body: null };
+    }
+    if (!opts.representation) {
+      return { status: req.method === 'POST' ? status : 204, headers, body: null };
+    }
     return jsonResponse(status, rows, wanted, headers);
   }
 
-  async function rpc(req: BackendRequest, claims: Claims, name: string): Promise<BackendResponse> {
-    let cat = await getCatalog();
-    if (!cat.functions.has(name)) cat = await refreshed();
+  async function rpc(
+    req: BackendRequest,
+    claims: Claims,
+    schema: string,
+    name: string,
+  ): Promise<BackendResponse> {
+    let cat = await getCatalog(schema);
+    if (!cat.functions.has(name)) cat = await getCatalog(schema, true);
+    const prefs = preferences(req.headers.prefer);
+    const rollback = prefs.tx === 'rollback';
     const wanted = negotiate(req.headers.accept);
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
     if (!readOnly && req.method !== 'POST')
@@ -495,8 +743,8 @@ export function createRestRouter(ctx: BackendContext): Router {
       throw restError(
         404,
         'PGRST202',
-        `Could not find the function ${EXPOSED_SCHEMA}.${name}${given.length ? `(${[...given].sort().join(', ')})` : ' without parameters'} in the schema cache`,
-        `Searched for the function ${EXPOSED_SCHEMA}.${name} with parameters ${[...given].sort().join(', ') || 'none'}, but no matches were found in the schema cache.`,
+        `Could not find the function ${schema}.${name}${given.length ? `(${[...given].sort().join(', ')})` : ' without parameters'} in the schema cache`,
+        `Searched for the function ${schema}.${name} with parameters ${[...given].sort().join(', ') || 'none'}, but no matches were found in the schema cache.`,
       );
     }
     if (fits.length > 1) {
@@ -505,23 +753,22 @@ export function createRestRouter(ctx: BackendContext): Router {
         'PGRST203',
         `Could not choose the best candidate function between: ${fits
           .map(
-            (f) =>
-              `${EXPOSED_SCHEMA}.${name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`,
+            (f) => `${schema}.${name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`,
           )
           .join(', ')}`,
       );
     }
     const fn = fits[0]!;
-    const planner = new Planner(cat);
+    const planner = new Planner(cat, true);
     let from: string;
     let call: string;
     if (singleJson(fn)) {
-      call = `${qualified({ schema: EXPOSED_SCHEMA, name })}(${planner.params.add(JSON.stringify(args))}::${fn.args[0]!.type})`;
+      call = `${qualified({ schema: schema, name })}(${planner.params.add(JSON.stringify(args))}::${fn.args[0]!.type})`;
       from = '';
     } else {
       const used = fn.args.filter((a) => given.includes(a.name));
       const named = used.map((a) => `${ident(a.name)} := _a.${ident(a.name)}`).join(', ');
-      call = `${qualified({ schema: EXPOSED_SCHEMA, name })}(${named})`;
+      call = `${qualified({ schema: schema, name })}(${named})`;
       from = used.length
         ? `json_to_record(${planner.params.add(JSON.stringify(args))}::json) as _a(${used
             .map((a) => `${ident(a.name)} ${a.type}`)
@@ -529,87 +776,146 @@ export function createRestRouter(ctx: BackendContext): Router {
         : '';
     }
 
+    const applied = prefs.applied.length
+      ? { 'Preference-Applied': prefs.applied.join(', ') }
+      : undefined;
     if (fn.returnsVoid) {
-      await run(claims, readOnly, (tx) =>
-        tx.query(
+      await execute(
+        claims,
+        readOnly,
+        [
           from
             ? `select ${call} from ${from.replace(/ cross join lateral $/, '')}`
             : `select ${call}`,
-          planner.params.values,
-        ),
+        ],
+        { rollback },
       );
-      return { status: 204, body: null };
+      return { status: 204, headers: applied, body: null };
     }
 
     let sql: string;
     let root: Node | null = null;
     if (fn.resultColumns) {
       const relation: Relation = (fn.resultRelation && cat.relations.get(fn.resultRelation)) || {
-        schema: EXPOSED_SCHEMA,
-        name,
-        kind: 'view',
+        ...emptyRelation(schema, name),
         columns: fn.resultColumns,
         columnsByName: new Map(fn.resultColumns.map((c) => [c.name, c])),
-        primaryKey: [],
-        uniqueKeys: [],
       };
       root = planner.buildNode(relation, parseSelect(req.query.get('select') ?? '*'));
       applyQuery(planner, root, req.query, new Set(readOnly ? given : []));
       applyRange(root, req.headers.range);
+      if (fn.returnsSet) capRows(root);
       sql = planner.rowsQuery(root, `${from}${call} as ${ident(root.alias)}`, {
         stripNulls: wanted.stripNulls,
+        first: wanted.single || !fn.returnsSet,
       });
     } else {
       const src = `${from}${call} as _f(v)`;
-      sql = fn.returnsSet
-        ? `select coalesce(json_agg(_f.v), '[]'::json)::text as body, count(*)::int as n from ${src}`
-        : `select to_json(_f.v)::text as body, 1 as n from ${src}`;
+      if (fn.returnsSet) {
+        // A set of plain values pages like rows: limit, offset and Range apply.
+        const page = planner.buildNode({ ...emptyRelation(schema, name), columns: [] }, []);
+        const limit = req.query.get('limit');
+        const offset = req.query.get('offset');
+        if (limit !== null) page.limit = parseNonNegativeInt(limit, 'limit');
+        if (offset !== null) page.offset = parseNonNegativeInt(offset, 'offset');
+        applyRange(page, req.headers.range);
+        capRows(page);
+        root = page;
+        sql = `select coalesce(json_agg(_f.v), '[]'::json)::text as body, count(*)::int as n from (select _f.v from ${src}${planner.limitOffset(page)}) as _f`;
+      } else sql = `select to_json(_f.v)::text as body, 1 as n from ${src}`;
     }
-    const rows = await run(
-      claims,
-      readOnly,
-      async (tx) => (await tx.query<Rows>(sql, planner.params.values)).rows[0]!,
-    );
+    const counted = root;
+    const plainSet = !fn.resultColumns;
+    // The total of a set-returning function's rows under the request's filters, unpaged.
+    const countAll = Boolean(prefs.count && fn.returnsSet && counted);
+    const statements = [sql];
+    if (countAll && counted) {
+      statements.push(
+        countStatement(
+          'exact',
+          plainSet
+            ? `${from}${call} as _f(v)`
+            : `${from}${call} as ${ident(counted.alias)}${planner.whereOf(counted)}`,
+        ),
+      );
+    }
+    const refuse = (n: number) => {
+      if (prefs.maxAffected !== undefined && n > prefs.maxAffected) throw maxAffectedError(n);
+    };
+    const results = await execute(claims, readOnly, statements, {
+      check:
+        prefs.maxAffected !== undefined
+          ? (r) => refuse(Number((r[0]!.rows[0] as unknown as Rows).n))
+          : undefined,
+      rollback,
+    });
+    const main = results[0]!.rows[0] as unknown as Rows;
+    const total = countAll
+      ? Number(results[1]!.rows[0]!.n)
+      : prefs.count
+        ? fn.returnsSet
+          ? main.n
+          : 1
+        : null;
+    const result = { rows: main, total };
+    const rows = result.rows;
+    const headers: Record<string, string> = { ...applied };
     if (!fn.returnsSet) {
       // A function answering SQL null answers JSON null.
       let body = rows.body ?? 'null';
       if (fn.resultColumns) body = rows.first ?? 'null';
+      if (result.total !== null) headers['Content-Range'] = contentRange(0, 1, result.total);
       return {
         status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
         body: req.method === 'HEAD' ? null : body,
       };
     }
     const offset = root?.offset ?? 0;
-    const res = jsonResponse(200, rows, wanted, {
-      'Content-Range': contentRange(offset, rows.n, null),
-    });
+    headers['Content-Range'] = contentRange(offset, rows.n, result.total);
+    const partial = result.total !== null && (offset > 0 || offset + rows.n < result.total);
+    const res = jsonResponse(partial && !wanted.single ? 206 : 200, rows, wanted, headers);
     if (req.method === 'HEAD') res.body = null;
     return res;
   }
 
+  /** The schema a request names (Accept-Profile to read, Content-Profile to write). */
+  function profileOf(req: BackendRequest): string {
+    const reading = req.method === 'GET' || req.method === 'HEAD';
+    const asked = (
+      reading ? req.headers['accept-profile'] : req.headers['content-profile']
+    )?.trim();
+    if (!asked) return schemas[0] ?? EXPOSED_SCHEMA;
+    if (!schemas.includes(asked)) {
+      throw restError(
+        406,
+        'PGRST106',
+        `The schema must be one of the following: ${schemas.join(', ')}`,
+        null,
+        null,
+      );
+    }
+    return asked;
+  }
+
   return async (req) => {
     try {
-      const profile = req.headers['accept-profile'] ?? req.headers['content-profile'];
-      if (profile && profile !== EXPOSED_SCHEMA) {
-        throw restError(
-          406,
-          'PGRST106',
-          `The schema must be one of the following: ${EXPOSED_SCHEMA}`,
-        );
-      }
+      const schema = profileOf(req);
       const claims = await callerFromHeaders(req.headers, ctx.config);
       const segments = req.path.split('/').filter(Boolean);
+      let res: BackendResponse;
       if (segments.length === 2 && segments[0] === 'rpc')
-        return await rpc(req, claims, segments[1]!);
-      if (segments.length === 1) return await table(req, claims, segments[0]!);
-      if (segments.length === 0 && req.method === 'GET') {
+        res = await rpc(req, claims, schema, segments[1]!);
+      else if (segments.length === 1) res = await table(req, claims, schema, segments[0]!);
+      else if (segments.length === 0 && req.method === 'GET') {
         return {
           status: 200,
           json: { swagger: '2.0', info: { title: 'local REST interface' }, paths: {} },
         };
-      }
-      throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
+      } else throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
+      // Answers name the schema they come from when the project serves more than one.
+      if (schemas.length > 1) res.headers = { ...res.headers, 'Content-Profile': schema };
+      return res;
     } catch (err) {
       if (err instanceof HttpError) {
         const res = err.toResponse();

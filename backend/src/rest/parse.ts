@@ -19,6 +19,8 @@ export type SelectItem =
       alias?: string;
       hint?: string;
       inner: boolean;
+      /** `...rel(cols)`: the related row's columns stand beside the parent's own. */
+      spread: boolean;
       select: SelectItem[];
     };
 
@@ -155,6 +157,8 @@ class Scanner {
   }
 }
 
+const AGGREGATES = ['avg', 'count', 'max', 'min', 'sum'];
+
 export function parseSelect(text: string): SelectItem[] {
   const s = new Scanner(text, 'select parameter');
   const items = selectList(s);
@@ -172,13 +176,21 @@ function selectList(s: Scanner): SelectItem[] {
 
 function selectItem(s: Scanner): SelectItem {
   if (s.eat('*')) return { kind: 'star' };
-  if (s.peek(3) === '...') s.fail('(spread embeds are not supported)');
+  const spread = s.eat('...');
   let name = s.identifier();
   let alias: string | undefined;
   if (s.peek() === ':' && s.peek(2) !== '::') {
     s.pos++;
     alias = name;
     name = s.identifier();
+  }
+  // Aggregates (`count()`, `amount.sum()`) are off, as the hosted project's defaults have them;
+  // the older `rel(count)` below stays available.
+  if (
+    (AGGREGATES.includes(name) && s.peek(2) === '()') ||
+    /^\.(avg|count|max|min|sum)\(/.test(s.text.slice(s.pos))
+  ) {
+    throw restError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
   }
   if (s.peek() === '!' || s.peek() === '(') {
     let hint: string | undefined;
@@ -193,8 +205,9 @@ function selectItem(s: Scanner): SelectItem {
     s.expect('(');
     const select = selectList(s);
     s.expect(')');
-    return { kind: 'embed', name, alias, hint, inner, select };
+    return { kind: 'embed', name, alias, hint, inner, spread, select };
   }
+  if (spread) s.fail('expecting "(" after a spread relationship');
   const path = s.jsonPath();
   let cast: string | undefined;
   if (s.eat('::')) {

@@ -1,3 +1,4 @@
+import { literal } from '../core/db';
 import { sameSet, type Catalog, type Column, type ForeignKey, type Relation } from './catalog';
 import { restError } from './errors';
 import type { Condition, FieldRef, Filter, OrderTerm, SelectItem } from './parse';
@@ -11,10 +12,15 @@ export function qualified(relation: Pick<Relation, 'schema' | 'name'>): string {
   return `${ident(relation.schema)}.${ident(relation.name)}`;
 }
 
-/** Collects bind parameters; SQL only ever holds their placeholders. */
+/**
+ * Collects a statement's values: as bind parameters (SQL holds only their placeholders) or, for
+ * statements sent together without parameters, as escaped literals.
+ */
 export class Params {
   readonly values: unknown[] = [];
+  constructor(readonly inline = false) {}
   add(value: unknown): string {
+    if (this.inline) return literal(value as string | number);
     this.values.push(value);
     return `$${this.values.length}`;
   }
@@ -49,13 +55,33 @@ export interface EmbedNode extends Node {
   key: string;
   rel: Relationship;
   inner: boolean;
+  spread: boolean;
+  /** `rel(count)`: the number of related rows instead of the rows. */
+  countOnly: boolean;
+}
+
+/** `rel(count)`, the count of related rows that predates aggregate functions. */
+function isLegacyCount(relation: Relation, select: SelectItem[]): boolean {
+  const only = select.length === 1 ? select[0] : undefined;
+  return (
+    only?.kind === 'field' &&
+    only.field.name === 'count' &&
+    only.field.path.length === 0 &&
+    !only.cast &&
+    !relation.columnsByName.has('count')
+  );
 }
 
 export class Planner {
   private aliasCount = 0;
-  readonly params = new Params();
+  readonly params: Params;
 
-  constructor(readonly catalog: Catalog) {}
+  constructor(
+    readonly catalog: Catalog,
+    inline = false,
+  ) {
+    this.params = new Params(inline);
+  }
 
   nextAlias(): string {
     return `t${this.aliasCount++}`;
@@ -67,7 +93,7 @@ export class Planner {
       throw restError(
         404,
         'PGRST205',
-        `Could not find the table 'public.${name}' in the schema cache`,
+        `Could not find the table '${this.catalog.schema}.${name}' in the schema cache`,
       );
     }
     return rel;
@@ -81,17 +107,30 @@ export class Planner {
       if (item.kind !== 'embed') continue;
       const rel = this.relationship(relation, item.name, item.hint);
       const key = item.alias ?? item.name;
-      const child = this.buildNode(rel.target, item.select) as EmbedNode;
+      if (item.spread && !rel.toOne) {
+        throw restError(
+          400,
+          'PGRST119',
+          `A spread operation on '${item.name}' is not possible`,
+          null,
+          `'${relation.name}' and '${item.name}' do not form a many-to-one or one-to-one relationship`,
+        );
+      }
+      const countOnly = isLegacyCount(rel.target, item.select);
+      const child = this.buildNode(rel.target, countOnly ? [] : item.select) as EmbedNode;
+      if (countOnly) child.select = item.select;
       child.key = key;
       child.rel = rel;
       child.inner = item.inner;
+      child.spread = item.spread;
+      child.countOnly = countOnly;
       node.embeds.set(key, child);
     }
     return node;
   }
 
   column(relation: Relation, name: string): Column {
-    const col = relation.columnsByName.get(name);
+    const col = relation.columnsByName.get(name) ?? relation.computed?.get(name);
     if (!col) throw restError(400, '42703', `column ${relation.name}.${name} does not exist`);
     return col;
   }
@@ -123,6 +162,8 @@ export class Planner {
       // Through a junction whose keys to both sides are part of its own unique key.
       for (const junction of this.catalog.relations.values()) {
         if (junction.name === parent.name || junction.name === target.name) continue;
+        // A view's keys are its table's; the table itself is the junction.
+        if (junction.kind === 'view') continue;
         const toParent = fks.filter((f) => f.table === junction.name && f.refTable === parent.name);
         const toTarget = fks.filter((f) => f.table === junction.name && f.refTable === target.name);
         for (const a of toParent) {
@@ -165,6 +206,16 @@ export class Planner {
             (c.fk.refColumns.length === 1 && c.fk.refColumns[0] === hint && !c.junction),
         )
       : candidates;
+    // A table naming itself with a column hint (`people!manager_id`) means the rows that point
+    // here; the rows this one points to are embedded by the column (`manager_id(…)`).
+    if (
+      matching.length === 2 &&
+      target === parent &&
+      matching[0]!.fk === matching[1]!.fk &&
+      matching[0]!.fkOnParent !== matching[1]!.fkOnParent
+    ) {
+      return matching.find((c) => !c.fkOnParent)!;
+    }
     if (matching.length === 1) return matching[0]!;
     if (matching.length === 0) {
       throw restError(
@@ -172,8 +223,8 @@ export class Planner {
         'PGRST200',
         `Could not find a relationship between '${parent.name}' and '${name}' in the schema cache`,
         hint
-          ? `Searched for a foreign key relationship between '${parent.name}' and '${name}' using the hint '${hint}' in the schema 'public', but no matches were found.`
-          : `Searched for a foreign key relationship between '${parent.name}' and '${name}' in the schema 'public', but no matches were found.`,
+          ? `Searched for a foreign key relationship between '${parent.name}' and '${name}' using the hint '${hint}' in the schema '${this.catalog.schema}', but no matches were found.`
+          : `Searched for a foreign key relationship between '${parent.name}' and '${name}' in the schema '${this.catalog.schema}', but no matches were found.`,
       );
     }
     const describe = (c: Relationship) => {
@@ -223,7 +274,9 @@ export class Planner {
   /** A column (with its JSON path) of a level, and the type a compared value is cast to. */
   fieldExpr(node: Node, field: FieldRef): { sql: string; type: string } {
     const col = this.column(node.relation, field.name);
-    let sql = `${ident(node.alias)}.${ident(col.name)}`;
+    let sql = col.computedBy
+      ? `${qualified({ schema: this.catalog.schema, name: col.computedBy })}(${ident(node.alias)})`
+      : `${ident(node.alias)}.${ident(col.name)}`;
     let type = col.type;
     if (field.path.length > 0) {
       for (const step of field.path) {
@@ -281,8 +334,9 @@ export class Planner {
       ov: '&&',
       sl: '<<',
       sr: '>>',
-      nxl: '&<',
-      nxr: '&>',
+      // "does not extend to the left of" / "to the right of"
+      nxl: '&>',
+      nxr: '&<',
       adj: '-|-',
     };
     let sql: string;
@@ -407,10 +461,20 @@ export class Planner {
 
   /** The select list of a level: its columns and one subquery per embed. */
   selectList(node: Node): string {
-    const parts: string[] = [];
+    const parts = this.outputs(node).map((o) => (o.key ? `${o.sql} as ${ident(o.key)}` : o.sql));
+    return parts.length ? parts.join(', ') : `null as ${ident('_')}`;
+  }
+
+  /** Each output key of a level and the expression that gives it. */
+  outputs(node: Node, star = false): { key: string; sql: string }[] {
+    const out: { key: string; sql: string }[] = [];
     for (const item of node.select) {
-      if (item.kind === 'star') parts.push(`${ident(node.alias)}.*`);
-      else if (item.kind === 'field') {
+      if (item.kind === 'star') {
+        if (!star && !node.embeds.size) out.push({ key: '', sql: `${ident(node.alias)}.*` });
+        else
+          for (const c of node.relation.columns)
+            out.push({ key: c.name, sql: `${ident(node.alias)}.${ident(c.name)}` });
+      } else if (item.kind === 'field') {
         let { sql } = this.fieldExpr(node, item.field);
         if (item.cast) sql = `cast(${sql} as ${this.castType(item.cast)})`;
         const key =
@@ -418,13 +482,30 @@ export class Planner {
           (item.field.path.length
             ? item.field.path[item.field.path.length - 1]!.key
             : item.field.name);
-        parts.push(`${sql} as ${ident(key)}`);
+        out.push({ key, sql });
       } else {
         const child = node.embeds.get(item.alias ?? item.name)!;
-        parts.push(`${this.embedQuery(node, child)} as ${ident(child.key)}`);
+        // An empty embed only filters; its key stays out of the answer.
+        if (child.select.length === 0) continue;
+        if (child.spread && this.joined(child)) {
+          // The related row is joined: its columns stand beside the parent's (null without one).
+          for (const o of this.outputs(child, true)) out.push(o);
+        } else if (child.spread) {
+          const from = `${qualified(child.relation)} as ${ident(child.alias)}${this.whereOf(child, [
+            this.joinCondition(node, child),
+          ])}`;
+          for (const o of this.outputs(child, true)) {
+            out.push({ key: o.key, sql: `(select ${o.sql} from ${from} limit 1)` });
+          }
+        } else out.push({ key: child.key, sql: this.embedQuery(node, child) });
       }
     }
-    return parts.length ? parts.join(', ') : `null as ${ident('_')}`;
+    // `*` beside an embed names every column, so a column named like the embed gives way to it.
+    const seen = new Set<string>();
+    return out
+      .reverse()
+      .filter((o) => o.key === '' || (!seen.has(o.key) && (seen.add(o.key), true)))
+      .reverse();
   }
 
   castType(name: string): string {
@@ -435,10 +516,70 @@ export class Planner {
     return array ? `${found}[]` : found;
   }
 
+  /**
+   * A to-one embed is a left join of its level: each row has at most one related row (the key
+   * it joins on is unique), and the embed's own filters join only a related row that passes.
+   */
+  joined(child: EmbedNode): boolean {
+    return (
+      child.rel.toOne &&
+      !child.rel.junction &&
+      !child.countOnly &&
+      child.select.length > 0 &&
+      child.limit === undefined &&
+      child.offset === undefined
+    );
+  }
+
+  /** The left joins of a level's to-one embeds (and of theirs), to follow its FROM. */
+  joins(node: Node): string {
+    let sql = '';
+    for (const child of node.embeds.values()) {
+      if (!this.joined(child)) continue;
+      const on = [
+        this.joinCondition(node, child),
+        ...child.filters.map((f) => this.filter(child, f)),
+        ...[...child.embeds.values()]
+          .filter((g) => g.inner)
+          .map((g) => `exists (${this.existsQuery(child, g)})`),
+      ];
+      sql += ` left join ${qualified(child.relation)} as ${ident(child.alias)} on ${on.join(' and ')}`;
+      sql += this.joins(child);
+    }
+    return sql;
+  }
+
+  /** A joined embed's value: its object when a related row joined, else null. */
+  joinedValue(child: EmbedNode): string {
+    const keyColumn = child.rel.fkOnParent ? child.rel.fk.refColumns[0]! : child.rel.fk.columns[0]!;
+    const hit = `${ident(child.alias)}.${ident(keyColumn)} is not null`;
+    const star =
+      child.select.length === 1 && child.select[0]!.kind === 'star' && child.embeds.size === 0;
+    let value: string;
+    if (star) value = `to_json(${ident(child.alias)})`;
+    else {
+      const outs = this.outputs(child, true);
+      value =
+        outs.length <= 50
+          ? `json_build_object(${outs.map((o) => `${literal(o.key)}::text, ${o.sql}`).join(', ')})`
+          : `(select to_json(_x) from (select ${outs.map((o) => `${o.sql} as ${ident(o.key)}`).join(', ')}) as _x)`;
+    }
+    return `case when ${hit} then ${value} end`;
+  }
+
   embedQuery(parent: Node, child: EmbedNode): string {
+    if (this.joined(child)) return this.joinedValue(child);
     const row = ident(`${child.alias}_row`);
+    if (child.countOnly) {
+      const n =
+        `(select count(*) from ${qualified(child.relation)} as ${ident(child.alias)}` +
+        `${this.whereOf(child, [this.joinCondition(parent, child)])})`;
+      const obj = `json_build_object('count', ${n})`;
+      return child.rel.toOne ? obj : `json_build_array(${obj})`;
+    }
     const inner =
       `select ${this.selectList(child)} from ${qualified(child.relation)} as ${ident(child.alias)}` +
+      this.joins(child) +
       this.whereOf(child, [this.joinCondition(parent, child)]) +
       this.orderBy(child) +
       (child.rel.toOne ? ' limit 1' : this.limitOffset(child));
@@ -455,13 +596,28 @@ export class Planner {
   rowsQuery(
     node: Node,
     from: string,
-    opts: { where?: boolean; paginate?: boolean; stripNulls?: boolean },
+    opts: {
+      where?: boolean;
+      paginate?: boolean;
+      stripNulls?: boolean;
+      extra?: string;
+      csv?: boolean;
+      /** Also answer the first row's JSON alone (for a single object). */
+      first?: boolean;
+    },
   ): string {
     const inner =
-      `select ${this.selectList(node)} from ${from}` +
+      `select ${this.selectList(node)} from ${from}${this.joins(node)}` +
       (opts.where === false ? '' : this.whereOf(node)) +
       this.orderBy(node) +
       (opts.paginate === false ? '' : this.limitOffset(node));
+    if (opts.csv) {
+      // Each row's own text form without its parentheses: values quoted where they need it.
+      const header = this.outputs(node, true)
+        .map((o) => o.key)
+        .join(',');
+      return `select ${this.params.add(header)}::text || chr(10) || coalesce(string_agg(substring(_r::text, 2, length(_r::text) - 2), chr(10)), '') as body, count(*)::int as n from (${inner}) as _r`;
+    }
     // An empty select (`select=`) answers empty objects.
     const row =
       node.select.length === 0
@@ -470,6 +626,7 @@ export class Planner {
           ? 'json_strip_nulls(to_json(_r))'
           : '_r';
     // `first` spares re-encoding a single row in JavaScript (which would round big numerics).
-    return `select coalesce(json_agg(${row}), '[]'::json)::text as body, (json_agg(${row}) -> 0)::text as first, count(*)::int as n from (${inner}) as _r`;
+    const first = opts.first ? `, (json_agg(${row}) -> 0)::text as first` : '';
+    return `select coalesce(json_agg(${row}), '[]'::json)::text as body${first}, count(*)::int as n${opts.extra ? `, ${opts.extra}` : ''} from (${inner}) as _r`;
   }
 }

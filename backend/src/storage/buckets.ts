@@ -15,15 +15,36 @@ interface BucketFields {
   allowed_mime_types?: string[] | null;
 }
 
+/**
+ * A bucket's `file_size_limit` as the storage service takes it: bytes as a number, or text with a
+ * unit ("20mb", "1MB", "1.5GB", "300KB", "10B"; decimal units, three significant digits).
+ */
+export function bucketSizeLimit(value: unknown): number | null {
+  if (value === null) return null;
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value) || value < 0) {
+      throw invalidInput('file_size_limit must be a number of bytes');
+    }
+    return value;
+  }
+  const m = typeof value === 'string' ? /^([0-9]+(?:\.[0-9]+)?)(gb|mb|kb|b)$/i.exec(value) : null;
+  if (!m) {
+    throw new StorageError(
+      '422',
+      'invalid_file_size_limit',
+      'the requested file_size_limit uses an invalid format, use 20GB / 20MB / 30KB / 3B',
+    );
+  }
+  const amount = +Number.parseFloat(m[1]!).toPrecision(3);
+  const unit = { gb: 1e9, mb: 1e6, kb: 1e3, b: 1 }[m[2]!.toLowerCase() as 'b'];
+  return Math.round(amount * unit);
+}
+
 function fieldsOf(body: Record<string, unknown>): BucketFields {
   const fields: BucketFields = {};
   if (body.public !== undefined) fields.public = body.public === true;
   if (body.file_size_limit !== undefined) {
-    const limit = body.file_size_limit === null ? null : Number(body.file_size_limit);
-    if (limit !== null && (!Number.isInteger(limit) || limit < 0)) {
-      throw invalidInput('file_size_limit must be a number of bytes');
-    }
-    fields.file_size_limit = limit;
+    fields.file_size_limit = bucketSizeLimit(body.file_size_limit);
   }
   if (body.allowed_mime_types !== undefined) {
     const types = body.allowed_mime_types;

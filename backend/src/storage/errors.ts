@@ -24,6 +24,9 @@ export class StorageError extends Error {
   }
 }
 
+/** An upload over the bucket's or the project's size limit. */
+export const tooLarge = () =>
+  new StorageError('413', 'Payload too large', 'The object exceeded the maximum allowed size', 413);
 export const invalidInput = (message: string) => new StorageError('400', 'Invalid Input', message);
 export const invalidKey = () => new StorageError('400', 'InvalidKey', 'Invalid key');
 export const objectNotFound = () => new StorageError('404', 'not_found', 'Object not found');

@@ -5,6 +5,7 @@ import { invalidInput, invalidKey } from './errors';
 // The characters the hosted service accepts in object keys and bucket names. Everything else
 // (backslash, NUL, "%", control characters, non-ASCII) is refused before any file is touched.
 const KEY = /^[\w/!\-.*'() &$@=;:+,?]+$/;
+const MAX_SEGMENT_BYTES = 255;
 const BUCKET = /^[\w!\-.*'() &$@=;:+,?]+$/;
 
 /** A bucket id that is also a safe single folder name (no leading dot: those are ours). */
@@ -22,6 +23,10 @@ export function checkBucket(bucket: string): string {
 export function checkObjectName(name: string): string {
   if (!name || name.length > 1024 || !KEY.test(name)) throw invalidKey();
   if (name.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    throw invalidKey();
+  }
+  // Each segment becomes a file or folder name, which the file system caps at 255 bytes.
+  if (name.split('/').some((segment) => Buffer.byteLength(segment) > MAX_SEGMENT_BYTES)) {
     throw invalidKey();
   }
   return name;

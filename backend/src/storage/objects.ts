@@ -11,7 +11,7 @@ import {
   storageRoot,
   type BucketRow,
 } from './access';
-import { StorageError, fromDatabase, invalidInput, objectNotFound } from './errors';
+import { StorageError, fromDatabase, invalidInput, objectNotFound, tooLarge } from './errors';
 import { moveIntoPlace, readObject, removeFile, writeTemp } from './files';
 import { checkObjectName, objectFile } from './names';
 import { readUpload, type Upload } from './uploadBody';
@@ -40,15 +40,10 @@ function mimeAllowed(bucket: BucketRow, type: string): boolean {
   });
 }
 
-function checkLimits(bucket: BucketRow, upload: Upload): void {
-  const limit = bucket.file_size_limit == null ? null : Number(bucket.file_size_limit);
-  if (limit !== null && upload.data.length > limit) {
-    throw new StorageError(
-      '413',
-      'Payload too large',
-      'The object exceeded the maximum allowed size',
-    );
-  }
+function checkLimits(bucket: BucketRow, upload: Upload, projectLimit: number): void {
+  const own = bucket.file_size_limit == null ? null : Number(bucket.file_size_limit);
+  const limit = own === null ? projectLimit : Math.min(own, projectLimit);
+  if (upload.data.length > limit) throw tooLarge();
   if (!mimeAllowed(bucket, upload.contentType)) {
     throw new StorageError(
       '415',
@@ -73,7 +68,7 @@ export async function upload(
   const file = objectFile(storageRoot(ctx), bucketId, name);
   const bucket = await findBucket(ctx, bucketId);
   const body = await readUpload(req);
-  checkLimits(bucket, body);
+  checkLimits(bucket, body, ctx.config.project.storage.fileSizeLimit);
   const mode =
     req.method === 'PUT' ? 'update' : req.headers['x-upsert'] === 'true' ? 'upsert' : 'insert';
   const metadata = {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
 import type { AssignableParty } from '@/data/types/people';
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
+import { Dialog } from '@/ui/kit/dialog';
 import { Text } from '@/ui/kit/text';
 import { StatusChip } from '@/ui/StatusChip';
 import { Colors } from '@/ui/theme';
@@ -104,89 +104,81 @@ export function TripAssignmentModal({
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <View style={styles.backdrop} />
-        <View style={styles.card} role="dialog" aria-label="Assign trip">
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search for driver or vendor"
-            placeholderTextColor={Colors.light.mutedForeground}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.search}
-          />
-          <ScrollView style={styles.list}>
-            {shown.length === 0 ? (
-              <Text className="py-4 text-center text-gray-500">No matching drivers or vendors</Text>
+    <Dialog
+      visible
+      onClose={onClose}
+      closeOnBackdrop={false}
+      accessibilityLabel="Assign trip"
+      className="max-h-[80%] max-w-[640px] gap-0 p-4"
+    >
+      <View>
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search for driver or vendor"
+          placeholderTextColor={Colors.light.mutedForeground}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+        />
+        <ScrollView style={styles.list}>
+          {shown.length === 0 ? (
+            <Text className="py-4 text-center text-gray-500">No matching drivers or vendors</Text>
+          ) : (
+            shown.map((candidate) => {
+              const { party, type } = candidate;
+              const picked = selection.some((item) => sameCandidate(item, candidate));
+              const name = `${party.first_name ?? ''} ${party.last_name ?? ''}`;
+              return (
+                <Pressable
+                  key={`${type}-${party.id}`}
+                  role="checkbox"
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={name}
+                  accessibilityState={{ checked: picked, disabled: assigning }}
+                  disabled={assigning}
+                  onPress={() => toggle(candidate)}
+                  style={[styles.candidate, picked && { backgroundColor: '#fef3c7' }]}
+                >
+                  <View style={{ flex: 1 }}>
+                    <Text className="font-semibold">{name}</Text>
+                    <Text className="text-xs text-gray-500">{String(party.city ?? '')}</Text>
+                    <Text className="text-xs">{String(party.phone || 'No phone')}</Text>
+                  </View>
+                  <StatusChip
+                    status="ACTIVE"
+                    type="user"
+                    label={type === 'driver' ? 'Driver' : 'Vendor'}
+                    size="sm"
+                  />
+                </Pressable>
+              );
+            })
+          )}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Button variant="outline" disabled={assigning} onPress={onClose}>
+            Cancel
+          </Button>
+          <Button
+            variant="cta"
+            disabled={assigning || selection.length === 0}
+            onPress={assign}
+            accessibilityLabel="Assign"
+          >
+            {assigning ? (
+              <ActivityIndicator size="small" color="#ffffff" />
             ) : (
-              shown.map((candidate) => {
-                const { party, type } = candidate;
-                const picked = selection.some((item) => sameCandidate(item, candidate));
-                const name = `${party.first_name ?? ''} ${party.last_name ?? ''}`;
-                return (
-                  <Pressable
-                    key={`${type}-${party.id}`}
-                    role="checkbox"
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={name}
-                    accessibilityState={{ checked: picked, disabled: assigning }}
-                    disabled={assigning}
-                    onPress={() => toggle(candidate)}
-                    style={[styles.candidate, picked && { backgroundColor: '#fef3c7' }]}
-                  >
-                    <View style={{ flex: 1 }}>
-                      <Text className="font-semibold">{name}</Text>
-                      <Text className="text-xs text-gray-500">{String(party.city ?? '')}</Text>
-                      <Text className="text-xs">{String(party.phone || 'No phone')}</Text>
-                    </View>
-                    <StatusChip
-                      status="ACTIVE"
-                      type="user"
-                      label={type === 'driver' ? 'Driver' : 'Vendor'}
-                      size="sm"
-                    />
-                  </Pressable>
-                );
-              })
+              <Text className="text-white">Assign</Text>
             )}
-          </ScrollView>
-          <View style={styles.actions}>
-            <Button variant="outline" disabled={assigning} onPress={onClose}>
-              Cancel
-            </Button>
-            <Button
-              disabled={assigning || selection.length === 0}
-              onPress={assign}
-              style={{ backgroundColor: Colors.light.tint }}
-              accessibilityLabel="Assign"
-            >
-              {assigning ? (
-                <ActivityIndicator size="small" color="#ffffff" />
-              ) : (
-                <Text className="text-white">Assign</Text>
-              )}
-            </Button>
-          </View>
+          </Button>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', padding: 16 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    padding: 16,
-    maxHeight: '80%',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
   search: {
     borderWidth: 1,
     borderColor: Colors.light.border,

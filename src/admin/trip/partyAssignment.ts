@@ -1,13 +1,7 @@
+import type { PartySelection, PartyType } from '@/data/adminTripPage';
 import type { AdminTrip, TripAssignmentRecord } from '@/data/types/trips';
-import type { PersonName } from '@/data/types/people';
 
-export type PartyType = 'driver' | 'vendor';
-
-/** One party of a trip as the page and the dialog hand it on. */
-export type PartySelection = {
-  party: PersonName & Record<string, unknown>;
-  type: PartyType;
-};
+export type { PartySelection, PartyType };
 
 export type PageCopy = { trip: AdminTrip; parties: PartySelection[] };
 

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
-import { loadTripPage, type TripPageData } from '@/admin/trip/loadTripPage';
 import {
   startAssignment,
   startRemoval,
@@ -10,80 +10,59 @@ import {
   type PartyType,
 } from '@/admin/trip/partyAssignment';
 import { assignToTrip, removeFromTrip } from '@/data/adminTrips';
+import type { TripPageData } from '@/data/adminTripPage';
+import { tripKeys, useAdminTripPage } from '@/data/queries/trips';
 import { useAlert } from '@/ui/AlertProvider';
 
 /**
- * The trip page's state: the last load, and the page's own copy of the trip and its parties,
- * changed at once by offers and withdrawals and replaced by the next load.
+ * The trip page's state: its load, and the page's own copy of the trip and its parties, which
+ * offers and withdrawals change at once (no reload follows them) until the next load replaces it.
  */
 export function useManageTrip(tripId: string | undefined) {
   const showAlert = useAlert();
-  const [data, setData] = useState<TripPageData | null>(null);
-  const [loading, setLoading] = useState(true);
+  const client = useQueryClient();
+  const page = useAdminTripPage(tripId);
   const [refreshing, setRefreshing] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [assigning, setAssigning] = useState(false);
   const [removingPartyId, setRemovingPartyId] = useState<string | null>(null);
   const [removing, setRemoving] = useState(false);
-  // The held copy, for the operations that change it while their calls run.
-  const held = useRef<TripPageData | null>(null);
-  const update = useCallback((change: (page: TripPageData) => TripPageData) => {
-    setData((page) => {
-      const next = page ? change(page) : page;
-      held.current = next;
-      return next;
-    });
-  }, []);
+  // While the trip is being deleted, the reload of the vanishing trip is no failure to report.
+  const [deleting, setDeleting] = useState(false);
+  const key = tripKeys.adminPage(tripId ?? '');
+  const held = () => client.getQueryData<TripPageData>(key);
+  const update = (change: (copy: TripPageData) => Partial<TripPageData>) =>
+    client.setQueryData<TripPageData>(key, (copy) => (copy ? { ...copy, ...change(copy) } : copy));
 
-  const loadData = useCallback(
-    async (refresh: boolean) => {
-      if (!tripId) return;
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      setLoadError(null);
-      try {
-        const page = await loadTripPage(tripId);
-        held.current = page;
-        setData(page);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : 'Failed to load trip';
-        setLoadError(message);
-        showAlert({ type: 'error', message });
-      } finally {
-        if (refresh) setRefreshing(false);
-        else setLoading(false);
-      }
-    },
-    [tripId, showAlert],
-  );
-
+  // A failed load (the first or a refresh) is also told in an alert, with the service's text.
+  const failure = page.isError && !deleting ? page.error.message || 'Failed to load trip' : null;
   useEffect(() => {
-    // The read's outcome arrives later; loading starts with the page.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadData(false);
-  }, [loadData]);
+    if (failure) showAlert({ type: 'error', message: failure });
+  }, [failure, page.errorUpdatedAt, showAlert]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await page.refetch();
+    setRefreshing(false);
+  };
 
   const assignPartyToTrip = async (picks: PartySelection[]) => {
-    const page = held.current;
-    if (!page || !tripId) return;
+    const copy = held();
+    if (!copy || !tripId) return;
     setAssigning(true);
-    update((current) => {
-      const copy = startAssignment(current, picks, Date.now());
-      return { ...current, ...copy };
-    });
+    update((current) => startAssignment(current, picks, Date.now()));
     const answers = await Promise.all(
       picks.map((pick) =>
         pick.type === 'driver'
-          ? assignToTrip(page.trip.id, pick.party.id, null)
-          : assignToTrip(page.trip.id, null, pick.party.id),
+          ? assignToTrip(copy.trip.id, pick.party.id, null)
+          : assignToTrip(copy.trip.id, null, pick.party.id),
       ),
     );
     const failed = new Set(
-      picks.filter((_, index) => !answers[index]!.success).map((p) => p.party.id),
+      picks.filter((_, index) => !answers[index]!.success).map((pick) => pick.party.id),
     );
     if (failed.size > 0) {
       showAlert({ type: 'error', message: `Failed to assign ${failed.size} party/parties.` });
-      update((current) => ({ ...current, ...undoFailedAssignments(current, failed) }));
+      update((current) => undoFailedAssignments(current, failed));
     } else {
       showAlert({ type: 'success', message: 'Assigned all parties successfully.' });
     }
@@ -91,32 +70,34 @@ export function useManageTrip(tripId: string | undefined) {
   };
 
   const removePartyFromTrip = async (partyId: string, type: PartyType) => {
-    const page = held.current;
-    if (!page || !tripId || !partyId || !type) return;
+    const copy = held();
+    if (!copy || !tripId || !partyId || !type) return;
     setRemovingPartyId(partyId);
     setRemoving(true);
-    const { snapshot } = startRemoval(page, partyId, type);
-    update((current) => ({ ...current, ...startRemoval(current, partyId, type).copy }));
+    const { snapshot } = startRemoval(copy, partyId, type);
+    update((current) => startRemoval(current, partyId, type).copy);
     const result = await removeFromTrip(tripId, partyId, type);
     if (result.success) {
       showAlert({ type: 'success', message: `Removed ${type} from trip` });
     } else {
       showAlert({ type: 'error', message: `Failed to remove ${type} from trip` });
-      update((current) => ({ ...current, ...undoRemoval(current, snapshot, Date.now()) }));
+      update((current) => undoRemoval(current, snapshot, Date.now()));
     }
     setRemovingPartyId(null);
     setRemoving(false);
   };
 
   return {
-    data,
-    loading,
+    data: page.data ?? null,
+    loading: page.isPending && !!tripId,
     refreshing,
-    loadError,
+    loadError: failure,
     assigning,
     removing,
     removingPartyId,
-    refresh: () => loadData(true),
+    deleting,
+    setDeleting,
+    refresh,
     assignPartyToTrip,
     removePartyFromTrip,
   };

@@ -1,10 +1,9 @@
 /**
  * A browser has no camera capture or photo gallery for the app to be granted, so those two answer
  * "not available" (false), and the web build gets no push token. Notifications use the browser's
- * own permission.
+ * own permission; the notification library is fetched only when that permission is asked for, so
+ * it stays out of the first page's load.
  */
-import * as Notifications from 'expo-notifications';
-
 import type { DevicePermissions } from '@/data/device/devicePermissions.types';
 import { readThenRequest } from '@/data/device/readThenRequest';
 
@@ -12,10 +11,12 @@ export const requestCameraPermission = async () => false;
 
 export const requestMediaLibraryPermission = async () => false;
 
+const notifications = () => import('expo-notifications');
+
 export const requestNotificationPermission = () =>
   readThenRequest(
-    () => Notifications.getPermissionsAsync(),
-    () => Notifications.requestPermissionsAsync(),
+    async () => (await notifications()).getPermissionsAsync(),
+    async () => (await notifications()).requestPermissionsAsync(),
   );
 
 export async function getDevicePushToken(): Promise<string> {

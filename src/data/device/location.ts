@@ -28,19 +28,31 @@ async function requestForegroundPermission(): Promise<{ granted: boolean; canAsk
   }
 }
 
+/** Asks for the foreground permission; a refusal is explained to the user before false. */
+async function askForegroundPermission(): Promise<boolean> {
+  const permission = await requestForegroundPermission();
+  if (permission.granted) return true;
+  const [title, message] = permission.canAskAgain
+    ? ['Location Permission Needed', 'We need access to your location to proceed.']
+    : ['Location Permission Denied', 'Please enable location permissions from settings.'];
+  showSystemDialog(title, message, [{ text: 'OK' }]);
+  return false;
+}
+
+/** Every non-empty part of a geocoded place, joined by ", "; the empty text for none. */
+function fullAddress(place: GeocodedAddress | null): string {
+  const parts = place
+    ? [place.name, place.street, place.city, place.region, place.postalCode, place.country]
+    : [];
+  return parts.filter((part): part is string => !!part).join(', ');
+}
+
 /**
  * The last known position (no fresh fix) with every non-empty address part joined by ", ".
  * Null, after telling the user why, when the location permission is not granted.
  */
 export async function getCurrentLocationWithAddress(): Promise<LocationWithAddress | null> {
-  const permission = await requestForegroundPermission();
-  if (!permission.granted) {
-    const [title, message] = permission.canAskAgain
-      ? ['Location Permission Needed', 'We need access to your location to proceed.']
-      : ['Location Permission Denied', 'Please enable location permissions from settings.'];
-    showSystemDialog(title, message, [{ text: 'OK' }]);
-    return null;
-  }
+  if (!(await askForegroundPermission())) return null;
 
   let latitude = 0;
   let longitude = 0;
@@ -52,12 +64,56 @@ export async function getCurrentLocationWithAddress(): Promise<LocationWithAddre
   }
   if (latitude === 0 && longitude === 0) return { latitude: 0, longitude: 0, address: 'Unknown' };
 
-  const place = await firstGeocodedAddress(latitude, longitude);
-  const parts = place
-    ? [place.name, place.street, place.city, place.region, place.postalCode, place.country]
-    : [];
-  const address = parts.filter((part): part is string => !!part).join(', ');
+  const address = fullAddress(await firstGeocodedAddress(latitude, longitude));
   return { latitude, longitude, address: address || 'Unknown' };
+}
+
+/** How long a trip step waits for a fresh fix, and how old a remembered one may be instead. */
+export const STEP_FIX_TIMEOUT_MS = 15000;
+export const STEP_FIX_MAX_AGE_MS = 120000;
+
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Where the phone is now, for a trip step: a fresh fix (at most 15 s), else one the phone took
+ * in the last two minutes; never an old position, and never 0, 0. The address is the geocoded
+ * place, else the coordinates themselves. Null (after telling the user why, for a refused
+ * permission) when there is no such position, so the step is not sent with a made-up place.
+ */
+export async function getTripStepLocation(): Promise<LocationWithAddress | null> {
+  if (!(await askForegroundPermission())) return null;
+  let fix: Location.LocationObject | null = null;
+  try {
+    fix = await withinLimit(
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+      STEP_FIX_TIMEOUT_MS,
+    );
+  } catch {
+    fix = null;
+  }
+  if (!fix) {
+    try {
+      fix = await Location.getLastKnownPositionAsync({ maxAge: STEP_FIX_MAX_AGE_MS });
+    } catch {
+      fix = null;
+    }
+  }
+  const latitude = fix?.coords.latitude;
+  const longitude = fix?.coords.longitude;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (latitude === 0 && longitude === 0) return null;
+
+  const address =
+    fullAddress(await firstGeocodedAddress(latitude, longitude)) ||
+    `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+  return { latitude, longitude, address };
 }
 
 type IpFacts = Pick<UserAgreementMiscInfo, 'ip' | 'city' | 'region' | 'ua' | 'countrycode'>;

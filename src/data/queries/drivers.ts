@@ -10,6 +10,7 @@ import type { DriverStatus } from '@/data/enums';
 import { getDriversForVendor, getNewDriverRequestsForVendor } from '@/data/fleet';
 import type { Driver } from '@/data/types/people';
 
+import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 export const driverKeys = {
@@ -23,13 +24,19 @@ export const driverKeys = {
     [...driverKeys.all, 'requestsOfVendor', vendorId] as const,
 };
 
-export const useAllDrivers = () =>
-  useQuery({ queryKey: driverKeys.list(), queryFn: () => unwrap(getAllDrivers()) });
+export const useAllDrivers = (options: ReadOptions = {}) =>
+  useQuery({
+    queryKey: driverKeys.list(),
+    queryFn: () => unwrap(getAllDrivers()),
+    enabled: options.enabled ?? true,
+  });
 
-export const useDriversByStatus = (statuses: DriverStatus[]) =>
+/** The rows in the given statuses; `enabled` false holds the read (a closed queue asks nothing). */
+export const useDriversByStatus = (statuses: DriverStatus[], options: ReadOptions = {}) =>
   useQuery({
     queryKey: driverKeys.byStatus(statuses),
     queryFn: () => unwrap(getRegisteredDriversByStatus(statuses)),
+    enabled: options.enabled ?? true,
   });
 
 /** The driver's whole row with a readable photo link; reads only once the id is known. */

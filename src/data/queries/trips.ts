@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
+import { getAdminTripPage } from '@/data/adminTripPage';
 import {
   assignToTrip,
   createNewTrip,
@@ -18,7 +19,8 @@ import {
   getPastTrips,
 } from '@/data/driverTrips';
 import { fetchRegularTripEvents, getTripByIdForVendorOrDriver } from '@/data/partyTrips';
-import type { Trip, TripParty } from '@/data/types/trips';
+import { updateGuestProfile } from '@/data/guests';
+import type { Guest, Trip, TripParty } from '@/data/types/trips';
 import {
   acceptTrip as vendorAcceptTrip,
   getAllTripsForVendor,
@@ -27,6 +29,7 @@ import {
   releaseTrip as vendorReleaseTrip,
 } from '@/data/vendorTrips';
 
+import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 /** Every trip read starts with "trips", so one invalidation of `all` refreshes them all. */
@@ -34,6 +37,7 @@ export const tripKeys = {
   all: ['trips'] as const,
   adminList: () => [...tripKeys.all, 'admin', 'list'] as const,
   adminOne: (tripId: string) => [...tripKeys.all, 'admin', 'one', tripId] as const,
+  adminPage: (tripId: string) => [...tripKeys.all, 'admin', 'page', tripId] as const,
   assignable: (tripId: string) => [...tripKeys.all, 'admin', 'assignable', tripId] as const,
   party: (tripId: string, party: TripParty) =>
     [...tripKeys.all, 'party', tripId, party.driverId ?? null, party.vendorId ?? null] as const,
@@ -46,14 +50,26 @@ export const tripKeys = {
 
 // ---- the admin's trips
 
-export const useAllTrips = () =>
-  useQuery({ queryKey: tripKeys.adminList(), queryFn: () => unwrap(getAllTrips()) });
+export const useAllTrips = (options: ReadOptions = {}) =>
+  useQuery({
+    queryKey: tripKeys.adminList(),
+    queryFn: () => unwrap(getAllTrips()),
+    enabled: options.enabled ?? true,
+  });
 
 /** Reads only once the id is known. */
 export const useAdminTrip = (tripId: string | undefined) =>
   useQuery({
     queryKey: tripKeys.adminOne(tripId ?? ''),
     queryFn: () => unwrap(getTripByIdForAdmin(tripId!)),
+    enabled: !!tripId,
+  });
+
+/** The trip page's whole load: the trip, its accepted parties and vehicle, every offered party. */
+export const useAdminTripPage = (tripId: string | undefined) =>
+  useQuery({
+    queryKey: tripKeys.adminPage(tripId ?? ''),
+    queryFn: () => unwrap(getAdminTripPage(tripId!)),
     enabled: !!tripId,
   });
 
@@ -82,6 +98,15 @@ export function useUpdateTrip(tripId: string) {
   const invalidate = useInvalidateTrips();
   return useMutation({
     mutationFn: (changes: Partial<Trip>) => unwrap(updateTrip(tripId, changes)),
+    onSuccess: invalidate,
+  });
+}
+
+export function useUpdateGuestProfile() {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: ({ guestId, changes }: { guestId: string; changes: Partial<Omit<Guest, 'id'>> }) =>
+      unwrap(updateGuestProfile(guestId, changes)),
     onSuccess: invalidate,
   });
 }

@@ -8,8 +8,9 @@ import {
 import type { VehicleStatus } from '@/data/enums';
 import { listOwnerVehicles, type OwnerKind } from '@/data/ownerVehicles';
 import type { Vehicle } from '@/data/types/vehicles';
-import { getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
+import { getBasicVehicleInfo, getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
 
+import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 export const vehicleKeys = {
@@ -17,17 +18,24 @@ export const vehicleKeys = {
   list: () => [...vehicleKeys.all, 'list'] as const,
   byStatus: (statuses: VehicleStatus[]) => [...vehicleKeys.all, 'byStatus', ...statuses] as const,
   one: (vehicleId: string) => [...vehicleKeys.all, 'one', vehicleId] as const,
+  card: (vehicleId: string) => [...vehicleKeys.all, 'card', vehicleId] as const,
   ofOwner: (kind: OwnerKind, ownerId: string) =>
     [...vehicleKeys.all, 'ofOwner', kind, ownerId] as const,
 };
 
-export const useAllVehicles = () =>
-  useQuery({ queryKey: vehicleKeys.list(), queryFn: () => unwrap(getAllVehicles()) });
+export const useAllVehicles = (options: ReadOptions = {}) =>
+  useQuery({
+    queryKey: vehicleKeys.list(),
+    queryFn: () => unwrap(getAllVehicles()),
+    enabled: options.enabled ?? true,
+  });
 
-export const useVehiclesByStatus = (statuses: VehicleStatus[]) =>
+/** The rows in the given statuses; `enabled` false holds the read (a closed queue asks nothing). */
+export const useVehiclesByStatus = (statuses: VehicleStatus[], options: ReadOptions = {}) =>
   useQuery({
     queryKey: vehicleKeys.byStatus(statuses),
     queryFn: () => unwrap(getRegisteredVehiclesByStatus(statuses)),
+    enabled: options.enabled ?? true,
   });
 
 /** One vehicle with its front photo readable; reads only once the id is known. */
@@ -35,6 +43,14 @@ export const useVehicle = (vehicleId: string | undefined) =>
   useQuery({
     queryKey: vehicleKeys.one(vehicleId ?? ''),
     queryFn: () => unwrap(getVehicleByIDWithPhoto(vehicleId!)),
+    enabled: !!vehicleId,
+  });
+
+/** A vehicle's card (plate, model, right view readable); reads only once the id is known. */
+export const useBasicVehicleInfo = (vehicleId: string | null | undefined) =>
+  useQuery({
+    queryKey: vehicleKeys.card(vehicleId ?? ''),
+    queryFn: () => unwrap(getBasicVehicleInfo(vehicleId!)),
     enabled: !!vehicleId,
   });
 
@@ -60,5 +76,26 @@ export function useUpdateVehicleStatus() {
     mutationFn: ({ vehicleId, status }: { vehicleId: string; status: VehicleStatus }) =>
       unwrap(updateVehicleVerificationStatus(vehicleId, status)),
     onSuccess: () => client.invalidateQueries({ queryKey: vehicleKeys.all }),
+  });
+}
+
+/**
+ * An owner's write to the vehicle on screen: the written columns (or the new document's signed
+ * link) are merged into the vehicle held for that screen, without reading it again. Lists of the
+ * owner's vehicles go stale.
+ */
+export function useOwnerVehicleWrite(vehicleId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ changes }: { changes: Partial<Vehicle>; shown?: Partial<Vehicle> }) =>
+      unwrap(updateVehicle(vehicleId, changes)),
+    onSuccess: (_row, { changes, shown }) => {
+      client.setQueryData<Vehicle>(vehicleKeys.one(vehicleId), (held) =>
+        held ? { ...held, ...changes, ...shown } : held,
+      );
+      void client.invalidateQueries({
+        queryKey: [...vehicleKeys.all, 'ofOwner'],
+      });
+    },
   });
 }

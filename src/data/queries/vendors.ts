@@ -10,6 +10,7 @@ import type { Vendor } from '@/data/types/people';
 import { getFullVendorOfDriver, getVendorByVendorCode } from '@/data/vendorOfDriver';
 import { getBasicVendorInfo, getVendorWithProfilePhoto, updateVendorProfile } from '@/data/vendors';
 
+import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 export const vendorKeys = {
@@ -21,13 +22,19 @@ export const vendorKeys = {
   ofDriver: (driverId: string) => [...vendorKeys.all, 'ofDriver', driverId] as const,
 };
 
-export const useAllVendors = () =>
-  useQuery({ queryKey: vendorKeys.list(), queryFn: () => unwrap(getAllVendors()) });
+export const useAllVendors = (options: ReadOptions = {}) =>
+  useQuery({
+    queryKey: vendorKeys.list(),
+    queryFn: () => unwrap(getAllVendors()),
+    enabled: options.enabled ?? true,
+  });
 
-export const useVendorsByStatus = (statuses: VendorStatus[]) =>
+/** The rows in the given statuses; `enabled` false holds the read (a closed queue asks nothing). */
+export const useVendorsByStatus = (statuses: VendorStatus[], options: ReadOptions = {}) =>
   useQuery({
     queryKey: vendorKeys.byStatus(statuses),
     queryFn: () => unwrap(getRegisteredVendorsByStatus(statuses)),
+    enabled: options.enabled ?? true,
   });
 
 /** The vendor's whole row with a readable photo link; reads only once the id is known. */

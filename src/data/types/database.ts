@@ -981,6 +981,7 @@ export type Database = {
         };
         Returns: Json;
       };
+      register_vehicle: { Args: { p_vehicle: Json }; Returns: string };
       release_unproven_phone: { Args: { p_phone: string }; Returns: undefined };
       remove_party_from_trip: {
         Args: { p_driver_id: string; p_trip_id: string; p_vendor_id: string };

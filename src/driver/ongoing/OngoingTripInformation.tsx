@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import {
-  getOngoingTrip,
   markCustomerNoShow,
   markDriverArrived,
   markTripCompleted,
@@ -13,15 +13,15 @@ import {
 import { fieldToTripDocument, TripStatus, type NoShowReason } from '@/data/enums';
 import { uploadDocumentToBucket } from '@/data/storage';
 import type { OngoingTrip } from '@/data/types/trips';
-import type { BasicVehicleInfo } from '@/data/types/vehicles';
-import { getBasicVehicleInfo } from '@/data/vehicles';
+import { tripKeys, useDriverOngoingTrip } from '@/data/queries/trips';
+import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { NoShowModal } from '@/driver/ongoing/NoShowModal';
 import { OngoingTripActions, type StepStatus } from '@/driver/ongoing/OngoingTripActions';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
 import { PermissionBanner } from '@/driver/trip/PermissionBanner';
-import { useLocationPermissionRequest } from '@/driver/trip/useLocationPermissionRequest';
+import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { failureText } from '@/ui/failureText';
 import { InfoScreen } from '@/ui/InfoScreen';
@@ -63,56 +63,41 @@ export function OngoingTripInformation() {
   const router = useRouter();
   const showAlert = useAlert();
   const { profile } = useDriverProfile();
-  const {
-    stopTripTracking,
-    startTripTracking,
-    checkPermissions,
-    hasLocationPermission,
-    isTracking,
-  } = useActiveTrip();
+  const { stopTripTracking, startTripTracking, hasLocationPermission, isTracking } =
+    useActiveTrip();
 
-  const [trip, setTrip] = useState<OngoingTrip | null>(null);
-  const [vehicle, setVehicle] = useState<BasicVehicleInfo | null>(null);
-  const [loading, setLoading] = useState(true);
+  const client = useQueryClient();
+  const driverId = profile?.id;
+  const ongoing = useDriverOngoingTrip(driverId);
+  const trip = ongoing.data ?? null;
+  const vehicleRead = useBasicVehicleInfo(trip?.trip_assignment?.vehicle_id);
+  const vehicle = vehicleRead.data ?? null;
+
   const [refreshing, setRefreshing] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [showBanner, setShowBanner] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [noShowOpen, setNoShowOpen] = useState(false);
   const [noShowBusy, setNoShowBusy] = useState(false);
   const [restarting, setRestarting] = useState(false);
 
-  const driverId = profile?.id;
+  // After each read of the trip: the banner shows exactly when location permission is missing.
+  const permission = usePermissionBanner(ongoing.isSuccess ? ongoing.dataUpdatedAt : 0, true);
 
-  const loadTrip = useCallback(
-    async (isRefresh = false) => {
-      if (!driverId) return;
-      const granted = await checkPermissions();
-      const setFlag = isRefresh ? setRefreshing : setLoading;
-      setFlag(true);
-      setLoadFailed(false);
-      const result = await getOngoingTrip(driverId);
-      if (result.success && result.data) {
-        const loaded = result.data;
-        setTrip(loaded);
-        const vehicleId = loaded.trip_assignment?.vehicle_id;
-        const read = vehicleId ? await getBasicVehicleInfo(vehicleId) : null;
-        setVehicle(read?.success ? (read.data ?? null) : null);
-        setShowBanner(!granted);
-      } else {
-        setLoadFailed(true);
-      }
-      setFlag(false);
-    },
-    [driverId, checkPermissions],
-  );
+  const refresh = async () => {
+    setRefreshing(true);
+    await ongoing.refetch();
+    setRefreshing(false);
+  };
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen loads when it opens
-    void loadTrip();
-  }, [loadTrip]);
-
-  const permission = useLocationPermissionRequest(() => setShowBanner(false));
+  // A step merges the answered status into the trip as read; nothing is read again.
+  const holdStatus = (status: OngoingTrip['status']) => {
+    if (!driverId) return;
+    client.setQueryData<OngoingTrip>(tripKeys.driver(driverId, 'ongoing'), (held) =>
+      held ? { ...held, status } : held,
+    );
+  };
+  const forgetTrip = () => {
+    if (driverId) client.removeQueries({ queryKey: tripKeys.driver(driverId, 'ongoing') });
+  };
 
   const updateStatus = async (status: StepStatus) => {
     if (!trip?.id || !driverId) return;
@@ -134,9 +119,10 @@ export function OngoingTripInformation() {
       // The status shown is the one the server answered, not the one that was asked for.
       const answered = result.data?.status ?? status;
       if (answered === TripStatus.COMPLETED) await stopTripTracking();
-      setTrip((held) => (held ? { ...held, status: answered } : held));
-      setShowBanner(false);
+      holdStatus(answered);
+      permission.hide();
       if (answered === TripStatus.COMPLETED) {
+        forgetTrip();
         router.replace(`/driver/trip/${result.data?.id ?? trip.id}?showParkingSlipModal=true`);
       }
     } catch {
@@ -186,6 +172,7 @@ export function OngoingTripInformation() {
       showAlert({ type: 'info', title: 'Customer marked as no show' });
       await stopTripTracking();
       setNoShowOpen(false);
+      forgetTrip();
       router.replace(`/driver/trip/${trip.id}`);
     } catch {
       showAlert({ type: 'error', title: 'Unexpected error' });
@@ -206,15 +193,13 @@ export function OngoingTripInformation() {
     );
   };
 
-  if (loading) return <LoadingIndicator text="Loading Trip Details" />;
-  if (loadFailed || !trip) return <InfoScreen goHome />;
+  if (ongoing.isError) return <InfoScreen goHome />;
+  if (!trip) return <LoadingIndicator text="Loading Trip Details" />;
 
   return (
     <ScrollView
       contentContainerStyle={{ padding: 16, paddingBottom: 120, gap: 12 }}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void loadTrip(true)} />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <Button variant="outline" size="sm" onPress={() => router.back()}>
@@ -226,7 +211,7 @@ export function OngoingTripInformation() {
         </Text>
       </View>
       <Separator />
-      {showBanner && (
+      {permission.shown && (
         <>
           <PermissionBanner onRequest={() => void permission.request()} />
           <Separator />

@@ -98,10 +98,8 @@ export function createTrail({ storage, send }: TrailDeps) {
     else await storage.setItem(PENDING_LOCATIONS_KEY, JSON.stringify(batches));
   }
 
-  // A store that cannot be read throws here, so the caller drops its point instead of writing
-  // over a queue it could not see.
-  async function appendLocked(tripId: string, point: LocationPoint): Promise<void> {
-    const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
+  // Adds the point to its trip's batch in the queue as read (the newest PENDING_LIMIT stay).
+  function addPoint(batches: PendingLocationBatch[], tripId: string, point: LocationPoint): void {
     let batch = batches.find((each) => each.tripId === tripId);
     if (!batch) {
       batch = { tripId, locations: [] };
@@ -111,12 +109,18 @@ export function createTrail({ storage, send }: TrailDeps) {
     if (batch.locations.length > PENDING_LIMIT) {
       batch.locations.splice(0, batch.locations.length - PENDING_LIMIT);
     }
+  }
+
+  // A store that cannot be read throws here, so the caller drops its point instead of writing
+  // over a queue it could not see.
+  async function appendLocked(tripId: string, point: LocationPoint): Promise<void> {
+    const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
+    addPoint(batches, tripId, point);
     await storage.setItem(PENDING_LOCATIONS_KEY, JSON.stringify(batches));
   }
 
-  async function flushLocked(): Promise<boolean> {
-    const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
-    if (batches.length === 0) return true;
+  // Sends each batch of the queue as read and keeps those that did not go.
+  async function flushBatches(batches: PendingLocationBatch[]): Promise<boolean> {
     const unsent: PendingLocationBatch[] = [];
     for (const batch of batches) {
       if (batch.locations.length === 0) continue;
@@ -124,6 +128,12 @@ export function createTrail({ storage, send }: TrailDeps) {
     }
     await writeQueue(unsent);
     return unsent.length === 0;
+  }
+
+  async function flushLocked(): Promise<boolean> {
+    const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
+    if (batches.length === 0) return true;
+    return flushBatches(batches);
   }
 
   /** Queues one fix for the trip; a failure of the store loses only this point. */
@@ -158,23 +168,31 @@ export function createTrail({ storage, send }: TrailDeps) {
     if (delivery.error || !delivery.fixes || delivery.fixes.length === 0) return;
     const fix = delivery.fixes[0];
     try {
-      const sentAlone = await withLock(async () => {
+      const othersWait = await withLock(async () => {
         const tripId = await storage.getItem(ONGOING_TRIP_ID_KEY);
         if (!tripId || !fix || !isNumber(fix.latitude) || !isNumber(fix.longitude)) return false;
         const point = toLocationPoint(fix);
-        const waiting = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY)).find(
+        const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
+        const waiting = batches.some(
           (batch) => batch.tripId === tripId && batch.locations.length > 0,
         );
-        if (waiting) {
+        if (!waiting) {
+          // sent alone: other trips' points, if any wait, go next while the network answers
+          if (await sendWithin(tripId, [point])) {
+            return batches.some((batch) => batch.locations.length > 0);
+          }
+          // the send took up to its limit: the point joins the queue as it stands now
           await appendLocked(tripId, point);
-          await flushLocked();
           return false;
         }
-        if (await sendWithin(tripId, [point])) return true;
-        await appendLocked(tripId, point);
+        // The queue just read is the one to join and send: nothing else writes it under the lock,
+        // and the point is stored before the send, so a task that ends mid-send keeps it.
+        addPoint(batches, tripId, point);
+        await storage.setItem(PENDING_LOCATIONS_KEY, JSON.stringify(batches));
+        await flushBatches(batches);
         return false;
       });
-      if (sentAlone) void sendPendingLocations();
+      if (othersWait) void sendPendingLocations();
     } catch {
       // a store that fails loses this delivery's point only
     }

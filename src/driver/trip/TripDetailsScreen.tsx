@@ -1,23 +1,24 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
-import { acceptTrip, startTrip } from '@/data/driverTrips';
+import { startTrip } from '@/data/driverTrips';
 import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import { fieldToTripDocument, TripStatus } from '@/data/enums';
 import { updateTrip } from '@/data/adminTrips';
-import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
+import { tripKeys, useDriverAcceptTrip, useTripForParty } from '@/data/queries/trips';
+import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { uploadDocumentToBucket } from '@/data/storage';
 import type { PartyTrip } from '@/data/types/trips';
-import type { BasicVehicleInfo, Vehicle } from '@/data/types/vehicles';
-import { getBasicVehicleInfo } from '@/data/vehicles';
+import type { Vehicle } from '@/data/types/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
 import { PermissionBanner } from '@/driver/trip/PermissionBanner';
-import { useLocationPermissionRequest } from '@/driver/trip/useLocationPermissionRequest';
+import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { failureText } from '@/ui/failureText';
@@ -61,66 +62,53 @@ export function TripDetailsScreen() {
   const showAlert = useAlert();
   const { profile } = useDriverProfile();
   const active = useActiveTrip();
-  const { checkPermissions, startTripTracking, hasLocationPermission } = active;
+  const { startTripTracking, hasLocationPermission } = active;
 
-  const [trip, setTrip] = useState<PartyTrip | null>(null);
-  const [vehicle, setVehicle] = useState<BasicVehicleInfo | null>(null);
-  const [loading, setLoading] = useState(true);
+  const client = useQueryClient();
+  const driverId = profile?.id;
+  const party = { driverId };
+  const read = useTripForParty(tripId, party);
+  const trip = read.data ?? null;
+  const vehicleRead = useBasicVehicleInfo(trip?.trip_assignment?.vehicle_id);
+  const vehicle = vehicleRead.data ?? null;
+  const accept = useDriverAcceptTrip(driverId ?? '');
+
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [showBanner, setShowBanner] = useState(false);
   const [choices, setChoices] = useState<Vehicle[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  const driverId = profile?.id;
-
-  const loadTrip = useCallback(
-    async (isRefresh = false) => {
-      if (!tripId || !driverId) return;
-      const setFlag = isRefresh ? setRefreshing : setLoading;
-      setFlag(true);
-      setLoadFailed(false);
-      try {
-        const result = await getTripByIdForVendorOrDriver(tripId, { driverId });
-        if (!result.success) throw new Error(result.error);
-        const loaded = result.data ?? null;
-        setTrip(loaded);
-        setFlag(false);
-        const vehicleId = loaded?.trip_assignment?.vehicle_id;
-        const read = vehicleId ? await getBasicVehicleInfo(vehicleId) : null;
-        setVehicle(read?.success ? (read.data ?? null) : null);
-        const granted = await checkPermissions();
-        setShowBanner(loaded?.status === TripStatus.ACCEPTED && !granted);
-      } catch {
-        setLoadFailed(true);
-        showAlert({ type: 'error', title: 'Failed to load trip' });
-        setFlag(false);
-      }
-    },
-    [tripId, driverId, checkPermissions, showAlert],
+  // After each read: the banner shows for an accepted trip while location permission is missing.
+  const permission = usePermissionBanner(
+    read.isSuccess ? read.dataUpdatedAt : 0,
+    trip?.status === TripStatus.ACCEPTED,
   );
 
+  const failedAt = read.isError ? read.errorUpdatedAt : 0;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen loads when it opens
-    void loadTrip();
-  }, [loadTrip]);
+    if (failedAt) showAlert({ type: 'error', title: 'Failed to load trip' });
+  }, [failedAt, showAlert]);
 
-  const permission = useLocationPermissionRequest(() => setShowBanner(false));
+  const loadTrip = async (isRefresh = false) => {
+    if (isRefresh) setRefreshing(true);
+    await read.refetch();
+    if (isRefresh) setRefreshing(false);
+  };
 
+  // The accept marks every trip read stale, so this trip is read again before the alert.
   const finishAcceptance = async (vehicleId: string | null) => {
     if (!trip || !driverId) return;
-    const result = await acceptTrip(trip.id, driverId, vehicleId);
-    if (result.success) {
-      await loadTrip();
-      showAlert({ type: 'success', title: 'Trip Accepted', message: 'Thank you!' });
-    } else {
+    try {
+      await accept.mutateAsync({ tripId: trip.id, vehicleId });
+    } catch (error) {
       showAlert({
         type: 'error',
         title: 'Failed to accept trip',
-        message: failureText(result, 'Please try again later'),
+        message: failureText(error as Error, 'Please try again later'),
       });
+      return;
     }
+    showAlert({ type: 'success', title: 'Trip Accepted', message: 'Thank you!' });
   };
 
   const handleAccept = async () => {
@@ -183,7 +171,6 @@ export function TripDetailsScreen() {
       return;
     }
     setBusy(true);
-    setLoadFailed(false);
     try {
       const result = await startTrip(tripId, profile.id);
       if (!result.success) {
@@ -237,13 +224,15 @@ export function TripDetailsScreen() {
         return;
       }
       const shown = uploaded.data.signedUrl ?? uploaded.data.path;
-      setTrip((held) => (held ? { ...held, parking_slip_url: shown } : held));
+      client.setQueryData<PartyTrip>(tripKeys.party(trip.id, party), (held) =>
+        held ? { ...held, parking_slip_url: shown } : held,
+      );
       showAlert({ type: 'success', title: 'Document updated' });
     });
   };
 
-  if (loading) return <LoadingIndicator text="Loading Trip Details" />;
-  if (loadFailed) return <InfoScreen />;
+  if (read.isError) return <InfoScreen />;
+  if (!driverId || read.isPending) return <LoadingIndicator text="Loading Trip Details" />;
   if (!trip) return <InfoScreen title="Trip not found" goHome />;
 
   const running = RUNNING.includes(trip.status);
@@ -265,7 +254,7 @@ export function TripDetailsScreen() {
         </Text>
       </View>
       <Separator />
-      {showBanner && (
+      {permission.shown && (
         <>
           <PermissionBanner onRequest={() => void permission.request()} />
           <Separator />

@@ -80,7 +80,10 @@ describe('DocumentViewer', () => {
       />,
     );
     fireEvent.press(screen.getByLabelText('Open License Front'));
+    expect(screen.getByTestId('zoom-image')).toBeTruthy();
     expect(screen.queryByText('Download')).toBeNull();
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByTestId('zoom-image')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('View')));
     expect(screen.getByText('View')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Failed to get signed URL:', 'denied');

@@ -15,6 +15,7 @@ import { downloadAndSaveImage } from '@/ui/device/saveImage';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
+import { OverlayToastHost } from '@/ui/toastHost';
 
 export type ZoomImageModalProps = {
   zoomImageUrl?: string | null;
@@ -132,6 +133,7 @@ export function ZoomImageModal({
           ) : null}
         </View>
       </View>
+      <OverlayToastHost />
     </Modal>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import X from 'lucide-react-native/icons/x';
@@ -9,6 +9,7 @@ import type { LocationPoint } from '@/data/types/trips';
 import { openExternalLink } from '@/ui/ExternalLink';
 import { formatDateTime } from '@/ui/formatting';
 import { Button } from '@/ui/kit/button';
+import { Dialog } from '@/ui/kit/dialog';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
 import { mapLink, sampleDetail } from '@/ui/trips/tripTimeline';
@@ -44,62 +45,65 @@ export function RegularTripEventModal({
   // Samples keep the order they were appended in; they are never sorted by their times.
   const shown = newestFirst ? [...data].reverse() : data;
   return (
-    <Modal transparent visible={isVisible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close samples" />
-        <View style={styles.card} role="dialog" aria-label="Additional Trip Events">
-          <View style={styles.header}>
-            <View style={{ flex: 1 }}>
-              <Text className="text-lg font-semibold">Additional Trip Events</Text>
-              <Text className="text-sm text-muted-foreground">
-                Displayed in your local time. Location & Speed data is approximate.
-              </Text>
-            </View>
-            <Pressable
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel="Refresh"
-              disabled={refreshing}
-              onPress={refresh}
-              hitSlop={8}
-            >
-              {refreshing ? (
-                <ActivityIndicator size="small" color={Colors.light.tint} />
-              ) : (
-                <RefreshCw size={22} color={Colors.light.tint} />
-              )}
-            </Pressable>
+    <Dialog
+      visible={isVisible}
+      onClose={onClose}
+      closeLabel="Close samples"
+      accessibilityLabel="Additional Trip Events"
+      className="max-w-[640px] gap-0 p-4"
+    >
+      <View>
+        <View style={styles.header}>
+          <View style={{ flex: 1 }}>
+            <Text className="text-lg font-semibold">Additional Trip Events</Text>
+            <Text className="text-sm text-muted-foreground">
+              Displayed in your local time. Location & Speed data is approximate.
+            </Text>
           </View>
-          <Button
-            variant="outline"
-            size="sm"
-            className="my-3 self-start"
-            onPress={() => setNewestFirst((on) => !on)}
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            disabled={refreshing}
+            onPress={refresh}
+            hitSlop={8}
           >
-            {newestFirst ? 'Newest First' : 'Oldest First'}
-          </Button>
-          <ScrollView style={styles.list} contentContainerStyle={{ gap: 8 }}>
-            {shown.length === 0 ? (
-              <Text className="text-center text-muted-foreground">No data available.</Text>
+            {refreshing ? (
+              <ActivityIndicator size="small" color={Colors.light.tint} />
             ) : (
-              shown.map((sample, index) => (
-                <SampleCard
-                  key={`${sample.event_time ?? ''}-${index}`}
-                  sample={sample}
-                  showAccuracy={showAccuracy}
-                />
-              ))
+              <RefreshCw size={22} color={Colors.light.tint} />
             )}
-          </ScrollView>
-          <Button variant="outline" className="mt-3" onPress={onClose}>
-            <View style={styles.closeLabel}>
-              <X size={18} color={Colors.light.text} />
-              <Text>Close</Text>
-            </View>
-          </Button>
+          </Pressable>
         </View>
+        <Button
+          variant="outline"
+          size="sm"
+          className="my-3 self-start"
+          onPress={() => setNewestFirst((on) => !on)}
+        >
+          {newestFirst ? 'Newest First' : 'Oldest First'}
+        </Button>
+        <ScrollView style={styles.list} contentContainerStyle={{ gap: 8 }}>
+          {shown.length === 0 ? (
+            <Text className="text-center text-muted-foreground">No data available.</Text>
+          ) : (
+            shown.map((sample, index) => (
+              <SampleCard
+                key={`${sample.event_time ?? ''}-${index}`}
+                sample={sample}
+                showAccuracy={showAccuracy}
+              />
+            ))
+          )}
+        </ScrollView>
+        <Button variant="outline" className="mt-3" onPress={onClose}>
+          <View style={styles.closeLabel}>
+            <X size={18} color={Colors.light.text} />
+            <Text>Close</Text>
+          </View>
+        </Button>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -137,16 +141,6 @@ function SampleCard({ sample, showAccuracy }: { sample: LocationPoint; showAccur
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', padding: 16 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.8)' },
-  card: {
-    backgroundColor: Colors.light.background,
-    borderRadius: 16,
-    padding: 16,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   list: { maxHeight: 500 },
   sample: { borderWidth: 1, borderColor: Colors.light.border, borderRadius: 8, padding: 10 },

@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import ClipboardIcon from 'lucide-react-native/icons/clipboard';
 
 import { buildSettings } from '@/data/buildSettings';
 import { fetchDomain } from '@/data/settings';
 import { Button } from '@/ui/kit/button';
+import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
 import { buildTrackingLink, trackingBase } from '@/ui/trips/trackingLink';
@@ -69,54 +70,40 @@ export function ShareTripModal({ visible, onClose, tripId }: ShareTripModalProps
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close sheet" />
-        <View style={styles.sheet} role="dialog" aria-label="Tracking Link">
-          <Text className="mb-3 text-xl font-semibold">Tracking Link</Text>
-          <View style={styles.linkBox}>
-            <Text selectable testID="tracking-link" className="text-base">
-              {busy ? 'Loading link...' : link}
-            </Text>
-          </View>
-          <View style={styles.actions}>
-            <Button variant="outline" onPress={onClose}>
-              Close
-            </Button>
-            <Button
-              disabled={busy}
-              onPress={copy}
-              style={{ backgroundColor: Colors.light.tint }}
-              accessibilityLabel={copied ? 'Copied' : 'Copy Link'}
-            >
-              <View style={styles.copyLabel}>
-                {copied ? (
-                  <Check size={18} color="#ffffff" />
-                ) : (
-                  <ClipboardIcon size={18} color="#ffffff" />
-                )}
-                <Text className="font-semibold text-white">{copied ? 'Copied' : 'Copy Link'}</Text>
-              </View>
-            </Button>
-          </View>
+    <Sheet visible onClose={onClose} accessibilityLabel="Tracking Link" className="gap-0">
+      <View>
+        <Text className="mb-3 text-xl font-semibold">Tracking Link</Text>
+        <View style={styles.linkBox}>
+          <Text selectable testID="tracking-link" className="text-base">
+            {busy ? 'Loading link...' : link}
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <Button variant="outline" onPress={onClose}>
+            Close
+          </Button>
+          <Button
+            variant="cta"
+            disabled={busy}
+            onPress={copy}
+            accessibilityLabel={copied ? 'Copied' : 'Copy Link'}
+          >
+            <View style={styles.copyLabel}>
+              {copied ? (
+                <Check size={18} color="#ffffff" />
+              ) : (
+                <ClipboardIcon size={18} color="#ffffff" />
+              )}
+              <Text className="font-semibold text-white">{copied ? 'Copied' : 'Copy Link'}</Text>
+            </View>
+          </Button>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: Colors.light.background,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 20,
-    width: '100%',
-    maxWidth: 1200,
-    alignSelf: 'center',
-  },
   linkBox: { backgroundColor: Colors.light.muted, borderRadius: 8, padding: 12 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   copyLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },

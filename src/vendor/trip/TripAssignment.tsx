@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { DriverStatus } from '@/data/enums';
-import { getDriversForVendor } from '@/data/fleet';
+import { useVendorDrivers } from '@/data/queries/drivers';
 import type { FleetDriver } from '@/data/types/people';
 import { useAlert } from '@/ui/AlertProvider';
 import { defaultAvatar } from '@/ui/images';
@@ -36,42 +36,25 @@ export function driverMatches(driver: FleetDriver, search: string): boolean {
 export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
   const { profile } = useVendorProfile();
   const showAlert = useAlert();
-  const [drivers, setDrivers] = useState<FleetDriver[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const fleet = useVendorDrivers(profile?.id);
+  const drivers = useMemo(
+    () => (fleet.data ?? []).filter((d) => d.status === DriverStatus.ACTIVE),
+    [fleet.data],
+  );
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
 
+  const failedAt = fleet.isError ? fleet.errorUpdatedAt : 0;
+  const error = fleet.isError ? fleet.error.message || 'Failed to load drivers' : null;
   useEffect(() => {
-    if (!profile) return;
-    let current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list loads when shown
-    setLoading(true);
-    setError(null);
-    getDriversForVendor(profile.id)
-      .then((result) => {
-        if (!current) return;
-        if (result.success) {
-          setDrivers((result.data ?? []).filter((d) => d.status === DriverStatus.ACTIVE));
-        } else {
-          const message = result.error || 'Failed to load drivers';
-          setError(message);
-          showAlert({ type: 'error', message });
-        }
-      })
-      .catch(() => {
-        if (!current) return;
-        setError('Unexpected error loading drivers');
-        showAlert({ type: 'error', message: 'Unexpected error loading drivers' });
-      })
-      .finally(() => current && setLoading(false));
-    return () => {
-      current = false;
-    };
-  }, [profile, showAlert]);
+    if (failedAt && error) showAlert({ type: 'error', message: error });
+  }, [failedAt, error, showAlert]);
 
-  if (loading) return <LoadingIndicator text="Loading drivers" />;
-  if (error) return <Text style={{ color: '#dc2626' }}>{error}</Text>;
+  // Loading from the first frame: the list is read as soon as the picker shows.
+  if (fleet.data === undefined) {
+    if (error) return <Text style={{ color: '#dc2626' }}>{error}</Text>;
+    return <LoadingIndicator text="Loading drivers" />;
+  }
 
   const close = () => {
     setOpen(false);

@@ -1,16 +1,15 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { getBasicDriverInfo } from '@/data/drivers';
+import { useBasicDriverInfo } from '@/data/queries/drivers';
 import { TripAssignmentStatus, TripStatus } from '@/data/enums';
-import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
-import type { BasicDriverInfo, FleetDriver } from '@/data/types/people';
-import type { PartyTrip } from '@/data/types/trips';
-import type { BasicVehicleInfo, Vehicle } from '@/data/types/vehicles';
-import { getBasicVehicleInfo } from '@/data/vehicles';
-import { acceptTrip, assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
+import { useTripForParty, useVendorAcceptTrip } from '@/data/queries/trips';
+import { useBasicVehicleInfo } from '@/data/queries/vehicles';
+import type { FleetDriver } from '@/data/types/people';
+import type { Vehicle } from '@/data/types/vehicles';
+import { assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
 import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
 import { useAlert } from '@/ui/AlertProvider';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
@@ -68,78 +67,44 @@ export function TripDetailsScreen() {
   const { profile } = useVendorProfile();
   const vendorId = profile?.id;
 
-  const [trip, setTrip] = useState<PartyTrip | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const read = useTripForParty(tripId, { vendorId });
+  const trip = read.data ?? null;
+  const assignment = trip?.trip_assignment;
+  // The cards show only what could be read; a failed read leaves its card out.
+  const driver = useBasicDriverInfo(assignment?.driver_id ?? undefined).data ?? null;
+  const vehicle = useBasicVehicleInfo(assignment?.vehicle_id).data ?? null;
+
+  const accept = useVendorAcceptTrip(vendorId ?? '');
+
   const [refreshing, setRefreshing] = useState(false);
-  const [accepting, setAccepting] = useState(false);
   const [assigning, setAssigning] = useState(false);
   const [selectedDriver, setSelectedDriver] = useState<FleetDriver | null>(null);
   const [choices, setChoices] = useState<Vehicle[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [driver, setDriver] = useState<BasicDriverInfo | null>(null);
-  const [vehicle, setVehicle] = useState<BasicVehicleInfo | null>(null);
   const [removing, setRemoving] = useState(false);
   const [confirmRemoval, setConfirmRemoval] = useState(false);
   const [confirmRelease, setConfirmRelease] = useState(false);
 
-  const loadTrip = useCallback(
-    async (isRefresh = false) => {
-      if (!tripId || !vendorId) return;
-      if (isRefresh) setRefreshing(true);
-      else setLoading(true);
-      setError(null);
-      try {
-        const result = await getTripByIdForVendorOrDriver(tripId, { vendorId });
-        if (!result.success || !result.data) {
-          const message = result.error || 'Failed to load trip';
-          setError(message);
-          showAlert({ type: 'error', message });
-          return;
-        }
-        const loaded = result.data;
-        setTrip(loaded);
-        setLoading(false);
-        const assignment = loaded.trip_assignment;
-        const [driverRead, vehicleRead] = await Promise.all([
-          assignment?.driver_id ? getBasicDriverInfo(assignment.driver_id) : null,
-          assignment?.vehicle_id ? getBasicVehicleInfo(assignment.vehicle_id) : null,
-        ]);
-        setDriver(driverRead?.success ? (driverRead.data ?? null) : null);
-        setVehicle(vehicleRead?.success ? (vehicleRead.data ?? null) : null);
-      } catch {
-        setError('Failed to load trip');
-        showAlert({ type: 'error', message: 'Failed to load trip' });
-      } finally {
-        setLoading(false);
-        if (isRefresh) setRefreshing(false);
-      }
-    },
-    [tripId, vendorId, showAlert],
-  );
-
+  const failedAt = read.isError ? read.errorUpdatedAt : 0;
+  const failure = read.error?.message;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen loads when it opens
-    void loadTrip();
-  }, [loadTrip]);
+    if (failedAt) showAlert({ type: 'error', message: failure || 'Failed to load trip' });
+  }, [failedAt, failure, showAlert]);
 
-  const handleAccept = async () => {
+  const loadTrip = async (isRefresh = false) => {
+    if (isRefresh) setRefreshing(true);
+    await read.refetch();
+    if (isRefresh) setRefreshing(false);
+  };
+
+  // The accept marks every trip read stale, so this trip is read again before the alert.
+  const handleAccept = () => {
     if (!profile || !tripId) return;
-    setAccepting(true);
-    setError(null);
-    try {
-      const result = await acceptTrip(tripId, profile.id);
-      if (result.success) {
-        void loadTrip();
-        showAlert({ type: 'success', message: 'Trip accepted.' });
-      } else {
-        showAlert({ type: 'error', message: failureText(result, 'Failed to accept trip') });
-      }
-    } catch {
-      showAlert({ type: 'error' });
-    } finally {
-      setAccepting(false);
-    }
+    accept.mutate(tripId, {
+      onSuccess: () => showAlert({ type: 'success', message: 'Trip accepted.' }),
+      onError: (error) =>
+        showAlert({ type: 'error', message: failureText(error, 'Failed to accept trip') }),
+    });
   };
 
   const pairedAlert = (paired: FleetDriver, chosen: Vehicle, id: string) =>
@@ -252,8 +217,8 @@ export function TripDetailsScreen() {
     }
   };
 
-  if (loading) return <LoadingIndicator text="Loading Trip Details" />;
-  if (error || !trip) return <InfoScreen />;
+  if (read.isError) return <InfoScreen />;
+  if (!trip) return <LoadingIndicator text="Loading Trip Details" />;
 
   const A = trip.trip_assignment?.status;
   const T = trip.status;
@@ -284,7 +249,7 @@ export function TripDetailsScreen() {
       {canAccept && (
         <SwipeToConfirmButton
           text="Accept Trip"
-          disabled={accepting}
+          disabled={accept.isPending}
           onSwipeSuccess={handleAccept}
         />
       )}

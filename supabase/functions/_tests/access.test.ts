@@ -15,11 +15,14 @@ import {
   acceptedDirectTrip,
   call,
   createTrip,
+  lastCode,
   newCast,
   newDriver,
   newPerson,
+  newPhoneNumber,
   newVehicle,
   newVendor,
+  row,
   serviceClient,
   snapshot,
   tripRow,
@@ -27,13 +30,6 @@ import {
 } from './fixtures';
 
 type Row = Record<string, unknown>;
-
-async function row(table: string, id: string): Promise<Row> {
-  const service = await serviceClient();
-  const { data, error } = await service.from(table).select('*').eq('id', id).single();
-  assert.equal(error, null);
-  return data as Row;
-}
 
 async function put(bucket: string, name: string, bytes: number[]): Promise<void> {
   const service = await serviceClient();
@@ -100,18 +96,6 @@ async function visitorFrom(spoof = false): Promise<SupabaseClient> {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: fetchFrom(someAddress(), spoof) },
   });
-}
-
-const newNumber = () => `+91${String(randomInt(6e9, 9.9e9))}`;
-
-async function lastCode(phone: string): Promise<string> {
-  const { url } = await getTestBackend();
-  const messages = (await (
-    await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(phone)}`)
-  ).json()) as { code?: string }[];
-  const code = messages.at(-1)?.code;
-  assert.match(code ?? '', /^\d{6}$/);
-  return code!;
 }
 
 /** Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. */
@@ -289,15 +273,15 @@ describe('phone numbers put on an account by the sign-in function', () => {
       let attacker: { id: string; client: SupabaseClient };
       if (kind === 'an e-mail account') {
         const person = await newPerson();
-        await proveNumber(person.client, newNumber());
+        await proveNumber(person.client, newPhoneNumber());
         attacker = person;
       } else {
         const client = await visitor();
-        attacker = { client, id: await proveNumber(client, newNumber()) };
+        attacker = { client, id: await proveNumber(client, newPhoneNumber()) };
       }
       assert.ok((await authUser(attacker.id)).phone_confirmed_at);
 
-      const victimNumber = newNumber();
+      const victimNumber = newPhoneNumber();
       const claim = await call(attacker.client, 'phone-auth', {
         operation: 'login',
         payload: { phone_number: victimNumber },
@@ -316,7 +300,7 @@ describe('phone numbers put on an account by the sign-in function', () => {
 
   it('signs the holder of a number proven while signed in back into the same account', async () => {
     const person = await newPerson();
-    const phone = newNumber();
+    const phone = newPhoneNumber();
     assert.equal(await proveNumber(person.client, phone), person.id);
     assert.equal(await proveNumber(await visitor(), phone), person.id);
   });
@@ -400,7 +384,7 @@ describe('request limits', () => {
       send: (client: SupabaseClient) =>
         call(client, 'phone-auth', {
           operation: 'login',
-          payload: { phone_number: `+91${String(randomInt(6e9, 9.9e9))}` },
+          payload: { phone_number: newPhoneNumber() },
         }),
       answer: 200,
     },
@@ -546,7 +530,7 @@ describe('start-registration', () => {
     assert.deepEqual([stored.email, stored.phone], [person.email, null]);
 
     const client = await visitor();
-    const phone = newNumber();
+    const phone = newPhoneNumber();
     const id = await proveNumber(client, phone);
     const byPhone = await call(client, 'start-registration', body(id));
     assert.equal(byPhone.status, 200, byPhone.error);

@@ -3,12 +3,17 @@
  * rows written with the service role, each with unique values so that suites can share a backend.
  */
 import assert from 'node:assert/strict';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { anonClient, serviceClient, signInWithPassword } from '../../../backend/test/harness';
+import {
+  anonClient,
+  getTestBackend,
+  serviceClient,
+  signInWithPassword,
+} from '../../../backend/test/harness';
 
 export const VEHICLE_TYPE = 'Sedan';
 export const OTHER_VEHICLE_TYPE = 'SUV';
@@ -222,10 +227,13 @@ export async function createTrip(
 
 type Row = Record<string, unknown>;
 
-export async function tripRow(id: string): Promise<Row> {
+/** A row as it is stored (read with the service role). */
+export async function row(table: string, id: string): Promise<Row> {
   const service = await serviceClient();
-  return (await must(service.from('trip').select('*').eq('id', id).single())) as Row;
+  return (await must(service.from(table).select('*').eq('id', id).single())) as Row;
 }
+
+export const tripRow = (id: string): Promise<Row> => row('trip', id);
 
 export async function assignmentRows(tripId: string): Promise<Row[]> {
   const service = await serviceClient();
@@ -244,6 +252,20 @@ export async function visitor(): Promise<SupabaseClient> {
 }
 
 export { serviceClient, randomUUID };
+
+/** A mobile number no other test uses, as the app sends it ("+91…"). */
+export const newPhoneNumber = () => `+91${String(randomInt(6e9, 9.9e9))}`;
+
+/** The last one-time code the development outbox holds for `phone`. */
+export async function lastCode(phone: string): Promise<string> {
+  const { url } = await getTestBackend();
+  const messages = (await (
+    await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(phone)}`)
+  ).json()) as { code?: string }[];
+  const code = messages.at(-1)?.code;
+  assert.match(code ?? '', /^\d{6}$/);
+  return code!;
+}
 
 export const where = { latitude: 18.52, longitude: 73.85, address: 'MG Road, Pune' };
 

@@ -4,8 +4,10 @@ import { describe, it } from 'node:test';
 import { getTestBackend } from '../../../backend/test/harness';
 import {
   call,
+  lastCode,
   newAdmin,
   newPerson,
+  newPhoneNumber,
   newVehicle,
   type Person,
   serviceClient,
@@ -41,6 +43,7 @@ async function roleRow(table: 'driver' | 'vendor', id: string) {
 
 describe('registration', () => {
   it('starts, completes and then refuses to cancel a driver registration', async () => {
+    // No status until the registration is submitted: the admin queues list only submitted ones.
     const person = await newPerson();
     const start = await call(person.client, 'start-registration', startBody(person, 'driver'));
     assert.equal(start.status, 200, start.error);
@@ -55,7 +58,7 @@ describe('registration', () => {
         row?.country,
         row?.email,
       ],
-      ['STEP_1', 'PENDING', ' Ravi', 'Kumar ', 'Pune', 'India', person.email],
+      ['STEP_1', null, ' Ravi', 'Kumar ', 'Pune', 'India', person.email],
     );
     assert.equal(new Date(String(row?.dob)).toISOString(), '1990-05-01T18:30:00.000Z');
     assert.deepEqual(await appMetadata(person).then((m) => [m.profile_type, m.registration]), [
@@ -68,7 +71,8 @@ describe('registration', () => {
       profileType: 'driver',
     });
     assert.equal(done.status, 200, done.error);
-    assert.equal((await roleRow('driver', person.id))?.registration, 'COMPLETE');
+    const submitted = await roleRow('driver', person.id);
+    assert.deepEqual([submitted?.registration, submitted?.status], ['COMPLETE', 'PENDING']);
     assert.deepEqual(await appMetadata(person).then((m) => [m.profile_type, m.registration]), [
       'driver',
       'COMPLETE',
@@ -167,18 +171,6 @@ describe('registration', () => {
 });
 
 describe('phone-auth', () => {
-  const newNumber = () => `+91${String(Math.floor(6e9 + Math.random() * 3.9e9))}`;
-
-  async function lastCode(phone: string): Promise<string> {
-    const { url } = await getTestBackend();
-    const messages = (await (
-      await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(phone)}`)
-    ).json()) as { code?: string }[];
-    const code = messages.at(-1)?.code;
-    assert.match(code ?? '', /^\d{6}$/);
-    return code!;
-  }
-
   // Another code waits out the auth service's cooldown; the test moves the codes' clock instead.
   async function ageCodes(phone: string): Promise<void> {
     const { url } = await getTestBackend();
@@ -190,7 +182,7 @@ describe('phone-auth', () => {
 
   it('ties a signed-in user\u2019s new number to that user, so the code signs the same user in', async () => {
     const person = await newPerson();
-    const phone = newNumber();
+    const phone = newPhoneNumber();
     const reply = await call(person.client, 'phone-auth', {
       operation: 'login',
       payload: { phone_number: phone },
@@ -221,7 +213,7 @@ describe('phone-auth', () => {
 
   it('never opens an e-mail account that only claimed a number it did not confirm', async () => {
     const claimant = await newPerson();
-    const phone = newNumber();
+    const phone = newPhoneNumber();
     const claim = await call(claimant.client, 'phone-auth', {
       operation: 'login',
       payload: { phone_number: phone },
@@ -248,7 +240,7 @@ describe('phone-auth', () => {
 
   it('sends a visitor a code and another on resend, and refuses a number another account holds', async () => {
     const anon = await visitor();
-    const phone = newNumber();
+    const phone = newPhoneNumber();
     assert.equal(
       (await call(anon, 'phone-auth', { operation: 'login', payload: { phone_number: phone } }))
         .status,
@@ -274,7 +266,7 @@ describe('phone-auth', () => {
     assert.equal(known.data.user?.id, signedIn.data.user?.id);
 
     const [holder, other] = await Promise.all([newPerson(), newPerson()]);
-    const held = newNumber();
+    const held = newPhoneNumber();
     assert.equal(
       (
         await call(holder.client, 'phone-auth', {
@@ -295,7 +287,7 @@ describe('phone-auth', () => {
 
     for (const body of [
       { operation: 'login', payload: { phone_number: '98765' } },
-      { operation: 'signup', payload: { phone_number: newNumber() } },
+      { operation: 'signup', payload: { phone_number: newPhoneNumber() } },
       { operation: 'login' },
     ]) {
       assert.equal((await call(anon, 'phone-auth', body)).status, 400, JSON.stringify(body));

@@ -2,13 +2,20 @@ import { getDriversByIds } from '@/data/adminDrivers';
 import { getTripByIdForAdmin } from '@/data/adminTrips';
 import { getVendorsByIds } from '@/data/adminVendors';
 import { getBasicDriverInfo } from '@/data/drivers';
-import type { BasicDriverInfo, BasicVendorInfo } from '@/data/types/people';
+import type { BasicDriverInfo, BasicVendorInfo, PersonName } from '@/data/types/people';
 import type { AdminTrip, TripAssignmentRecord } from '@/data/types/trips';
 import type { BasicVehicleInfo } from '@/data/types/vehicles';
 import { getBasicVehicleInfo } from '@/data/vehicles';
 import { getBasicVendorInfo } from '@/data/vendors';
+import { fail, ok, type ServiceResult } from '@/data/result';
 
-import type { PartySelection } from '@/admin/trip/partyAssignment';
+export type PartyType = 'driver' | 'vendor';
+
+/** One party of a trip as the trip page and its assignment dialog hand it on. */
+export type PartySelection = {
+  party: PersonName & Record<string, unknown>;
+  type: PartyType;
+};
 
 /** Everything the trip page shows, as one load gives it. */
 export type TripPageData = {
@@ -18,8 +25,6 @@ export type TripPageData = {
   assignedVehicle: BasicVehicleInfo | null;
   parties: PartySelection[];
 };
-
-export class TripPageLoadError extends Error {}
 
 /** The first offer, in the order received, that a vendor or driver has accepted. */
 export function acceptedAssignment(
@@ -40,13 +45,13 @@ const distinct = (ids: (string | null)[]) => [...new Set(ids.filter((id): id is 
 
 /**
  * Reads the trip, then (together) the accepted parties with their vehicle and the names of every
- * party any offer names; only a failed trip read fails the load.
+ * party any offer names; only a failed trip read fails the load, with the service's text or
+ * "Failed to load trip". Never throws.
  */
-export async function loadTripPage(tripId: string): Promise<TripPageData> {
+export async function getAdminTripPage(tripId: string): Promise<ServiceResult<TripPageData>> {
   const read = await getTripByIdForAdmin(tripId);
-  if (!read.success || !read.data) {
-    throw new TripPageLoadError((!read.success && read.error) || 'Failed to load trip');
-  }
+  if (!read.success) return fail(read.error || 'Failed to load trip');
+  if (!read.data) return fail('Failed to load trip');
   const trip = { ...read.data, trip_assignment: read.data.trip_assignment ?? [] };
   const accepted = acceptedAssignment(trip.trip_assignment);
   const [acceptedVendor, acceptedDriver, assignedVehicle, drivers, vendors] = await Promise.all([
@@ -60,7 +65,7 @@ export async function loadTripPage(tripId: string): Promise<TripPageData> {
     orNull(getDriversByIds(distinct(trip.trip_assignment.map((row) => row.driver_id)))),
     orNull(getVendorsByIds(distinct(trip.trip_assignment.map((row) => row.vendor_id)))),
   ]);
-  return {
+  return ok({
     trip,
     acceptedVendor,
     acceptedDriver,
@@ -69,5 +74,5 @@ export async function loadTripPage(tripId: string): Promise<TripPageData> {
       ...(drivers ?? []).map((party) => ({ party, type: 'driver' as const })),
       ...(vendors ?? []).map((party) => ({ party, type: 'vendor' as const })),
     ],
-  };
+  });
 }

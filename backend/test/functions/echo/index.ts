@@ -1,5 +1,6 @@
-// The smallest server function: answers who called it and what they sent, so that a local run
-// can show how requests reach functions and what the runtime gives them.
+// A server function for the backend's own tests, never deployed: it answers who called it, what
+// they sent and which variables the runtime gives functions, so the tests can check how requests
+// reach functions. The backend serves it only when BACKEND_EXTRA_FUNCTIONS_DIR names this folder.
 import { createClient } from '@supabase/supabase-js';
 
 const corsHeaders = {
@@ -43,11 +44,11 @@ Deno.serve(async (req) => {
       },
       {
         status: status >= 200 && status <= 599 ? status : 200,
-        headers: { ...corsHeaders, 'X-Hello': 'world' },
+        headers: { ...corsHeaders, 'X-Echo': 'yes' },
       },
     );
   } catch (err) {
-    console.error('hello failed', err instanceof Error ? err.message : String(err));
+    console.error('echo failed', err instanceof Error ? err.message : String(err));
     return Response.json({ error: 'Internal error' }, { status: 500, headers: corsHeaders });
   }
 });

@@ -1,0 +1,146 @@
+import { useRouter, type Href } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, View, type ListRenderItem } from 'react-native';
+
+import { AdminListScreen } from '@/admin/lists/AdminListScreen';
+import { SortMenu, StatusMenu } from '@/admin/lists/ListMenus';
+import {
+  PERSON_SORTS,
+  personSearched,
+  personSorts,
+  statusKeeps,
+  statusesPresent,
+  type PersonRow,
+  type PersonSort,
+} from '@/admin/lists/listViews';
+import { useAdminProfile } from '@/admin/AdminProfileProvider';
+import { fullName, pickRows, prepareRows, sortedPositions } from '@/admin/rowFilters';
+import { DriverStatus } from '@/data/enums';
+import { useAllDrivers } from '@/data/queries/drivers';
+import { useAllVendors } from '@/data/queries/vendors';
+import { defaultAvatar } from '@/ui/images';
+import { Text } from '@/ui/kit/text';
+import { StatusChip } from '@/ui/StatusChip';
+
+type Kind = 'driver' | 'vendor';
+
+const members = {
+  driver: {
+    title: 'All Drivers',
+    failureTitle: 'Failed to fetch drivers',
+    emptyText: 'No drivers match the filters.',
+    loadingFromFirstPaint: false,
+    route: '/admin/driver/',
+  },
+  vendor: {
+    title: 'All Vendors',
+    failureTitle: 'Failed to fetch vendors',
+    emptyText: 'No Vendors match the filters.',
+    loadingFromFirstPaint: true,
+    route: '/admin/vendor/',
+  },
+} as const;
+
+/** Card height plus the gap below it: every row has it, so the list never measures rows. */
+export const PERSON_ROW_HEIGHT = 96;
+
+const useDriverRows = (enabled: boolean) => useAllDrivers({ enabled });
+const useVendorRows = (enabled: boolean) => useAllVendors({ enabled });
+const readers = { driver: useDriverRows, vendor: useVendorRows };
+
+/** Every driver or every vendor of the platform, narrowed on the device. */
+export function PeopleList({ kind }: { kind: Kind }) {
+  const member = members[kind];
+  const router = useRouter();
+  const { profile } = useAdminProfile();
+  const ready = !!profile?.id;
+  const useRows = readers[kind];
+  const read = useRows(ready);
+  const [search, setSearch] = useState('');
+  const [sort, setSort] = useState<PersonSort>(PERSON_SORTS[0]);
+  const [status, setStatus] = useState<string | null>(null);
+
+  const rows = (read.data as PersonRow[] | undefined) ?? NO_ROWS;
+  const prepared = useMemo(() => prepareRows(rows, personSearched), [rows]);
+  const order = useMemo(() => sortedPositions(rows, personSorts[sort]), [rows, sort]);
+  const shown = useMemo(
+    () => pickRows(prepared, order, statusKeeps(status), search),
+    [prepared, order, status, search],
+  );
+  const statuses = useMemo(() => statusesPresent(rows), [rows]);
+
+  const open = useCallback(
+    (id: string) => router.push(`${member.route}${id}` as Href),
+    [router, member.route],
+  );
+  const renderItem: ListRenderItem<PersonRow> = useCallback(
+    ({ item }) => <PersonCard kind={kind} row={item} onOpen={open} />,
+    [kind, open],
+  );
+
+  return (
+    <AdminListScreen
+      title={member.title}
+      read={read}
+      ready={ready}
+      loadingFromFirstPaint={member.loadingFromFirstPaint}
+      failureTitle={member.failureTitle}
+      searchHint="Search by Name, City, Phone or email"
+      search={search}
+      onSearch={setSearch}
+      filters={
+        <>
+          <SortMenu labels={PERSON_SORTS} value={sort} onChange={setSort} />
+          <StatusMenu kind={kind} statuses={statuses} value={status} onChange={setStatus} />
+        </>
+      }
+      rows={shown}
+      renderItem={renderItem}
+      rowHeight={PERSON_ROW_HEIGHT}
+      emptyText={member.emptyText}
+    />
+  );
+}
+
+const NO_ROWS: PersonRow[] = [];
+
+const PersonCard = memo(function PersonCard({
+  kind,
+  row,
+  onOpen,
+}: {
+  kind: Kind;
+  row: PersonRow;
+  onOpen: (id: string) => void;
+}) {
+  const name = fullName(row);
+  return (
+    <Pressable
+      role="link"
+      accessibilityLabel={name.trim() || row.id}
+      onPress={() => onOpen(row.id)}
+      style={{ height: PERSON_ROW_HEIGHT - 8, marginBottom: 8 }}
+      className="flex-row items-center gap-3 rounded-lg border border-border bg-background px-3 active:bg-accent"
+    >
+      <Image
+        source={row.profile_photo_url ? { uri: row.profile_photo_url } : defaultAvatar}
+        style={{ width: 56, height: 56, borderRadius: 28 }}
+      />
+      <View className="flex-1 gap-0.5">
+        <Text className="font-bold" numberOfLines={1}>
+          {name}
+        </Text>
+        <Text variant="muted" className="text-sm" numberOfLines={1}>
+          {row.city ?? ''}
+        </Text>
+        <Text className="text-sm" numberOfLines={1}>
+          {row.phone || 'No phone'}
+        </Text>
+      </View>
+      <View className="self-start pt-3">
+        {/* A row without a status has not been decided on: it shows as pending. */}
+        <StatusChip status={row.status ?? DriverStatus.PENDING} type={kind} size="sm" />
+      </View>
+    </Pressable>
+  );
+});

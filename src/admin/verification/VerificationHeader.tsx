@@ -1,0 +1,53 @@
+import { useRouter } from 'expo-router';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { Image, Pressable, View } from 'react-native';
+
+import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icon';
+import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
+
+/** "Back" and the screen's title, then the record's photo (a tap enlarges it) when it has one. */
+export function VerificationHeader({
+  title,
+  photo,
+  onZoom,
+}: {
+  title: string;
+  photo?: string | null;
+  onZoom: (url: string) => void;
+}) {
+  const router = useRouter();
+  return (
+    <View className="gap-4">
+      <View className="flex-row items-center justify-between">
+        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
+          <Icon as={ArrowLeft} size={18} className="text-foreground" />
+          <Text>Back</Text>
+        </Button>
+        <Text variant="h3" role="heading">
+          {title}
+        </Text>
+      </View>
+      {photo ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Enlarge photo"
+          onPress={() => onZoom(photo)}
+          className="self-center"
+        >
+          <Image
+            source={{ uri: photo }}
+            style={{
+              width: 120,
+              height: 120,
+              borderRadius: 60,
+              borderWidth: 1,
+              borderColor: palette.line,
+            }}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}

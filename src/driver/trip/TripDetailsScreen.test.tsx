@@ -1,0 +1,142 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { acceptTrip, startTrip } from '@/data/driverTrips';
+import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
+import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
+import type { PartyTrip } from '@/data/types/trips';
+import { useDriverProfile } from '@/driver/DriverProfileContext';
+import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
+import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
+import { renderScreen } from '@test/support/renderScreen';
+import { TripDetailsScreen } from './TripDetailsScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ tripId: 'trip-1' }),
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
+}));
+jest.mock('@/driver/DriverProfileContext', () => ({ useDriverProfile: jest.fn() }));
+jest.mock('@/driver/trail/ActiveTripProvider', () => ({ useActiveTrip: jest.fn() }));
+jest.mock('@/data/partyTrips', () => ({ getTripByIdForVendorOrDriver: jest.fn() }));
+jest.mock('@/data/vehicles', () => ({ getBasicVehicleInfo: jest.fn() }));
+jest.mock('@/data/driverVehicles', () => ({ getDriverActiveVehiclesByType: jest.fn() }));
+jest.mock('@/data/driverTrips', () => ({ acceptTrip: jest.fn(), startTrip: jest.fn() }));
+jest.mock('@/ui/SwipeToConfirmButton', () => ({ SwipeToConfirmButton: jest.fn(() => null) }));
+
+const startTripTracking = jest.fn();
+const active = (changes = {}) =>
+  jest.mocked(useActiveTrip).mockReturnValue({
+    tripId: null,
+    startTripTracking,
+    checkPermissions: jest.fn(async () => true),
+    requestPermissions: jest.fn(async () => true),
+    hasLocationPermission: true,
+    ...changes,
+  } as never);
+
+const trip = (status: string, requested: string | null = 'Sedan') =>
+  ({
+    id: 'trip-1',
+    status,
+    requested_vehicle_type: requested,
+    guest: { first_name: 'Meera' },
+    customer: null,
+    trip_event: [],
+    trip_assignment: null,
+    created_at: '2026-03-01T10:00:00Z',
+  }) as unknown as PartyTrip;
+
+async function swipe(text: string) {
+  const props = jest
+    .mocked(SwipeToConfirmButton)
+    .mock.calls.map(([p]) => p)
+    .reverse()
+    .find((p) => p.text === text);
+  if (!props) throw new Error(`no swipe "${text}"`);
+  await act(async () => {
+    await props.onSwipeSuccess();
+  });
+  return props;
+}
+
+function show(shown: PartyTrip, profile: object = { id: 'driver-1', vendor_id: null }) {
+  jest.mocked(useDriverProfile).mockReturnValue({ profile } as never);
+  jest.mocked(getTripByIdForVendorOrDriver).mockResolvedValue({ success: true, data: shown });
+  return renderScreen(<TripDetailsScreen />, { as: 'driver' });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  active();
+  jest.mocked(acceptTrip).mockResolvedValue({ success: true, data: null });
+});
+
+describe('driver TripDetailsScreen', () => {
+  it('accepts for a driver of a vendor, even a pending one, without reading or sending a vehicle', async () => {
+    show(trip('ASSIGNED'), { id: 'driver-1', vendor_id: 'vendor-1', is_vendor_approved: false });
+    await screen.findByText('Assigned to you');
+    await swipe('Accept Trip');
+    expect(acceptTrip).toHaveBeenCalledWith('trip-1', 'driver-1', null);
+    expect(getDriverActiveVehiclesByType).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'no requested type', requested: null, vehicles: [], title: 'Missing vehicle type' },
+    {
+      name: 'no matching vehicle',
+      requested: 'Sedan',
+      vehicles: [],
+      title: 'No matching vehicles',
+    },
+  ])(
+    'sends nothing for an independent driver with $name',
+    async ({ requested, vehicles, title }) => {
+      jest
+        .mocked(getDriverActiveVehiclesByType)
+        .mockResolvedValue({ success: true, data: vehicles });
+      const { alert } = show(trip('ASSIGNED', requested));
+      await screen.findByText('Assigned to you');
+      await swipe('Accept Trip');
+      expect(acceptTrip).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', title }));
+    },
+  );
+
+  it('takes the one matching vehicle without asking', async () => {
+    jest
+      .mocked(getDriverActiveVehiclesByType)
+      .mockResolvedValue({ success: true, data: [{ id: 'car-1' }] as never });
+    show(trip('ASSIGNED'));
+    await screen.findByText('Assigned to you');
+    await swipe('Accept Trip');
+    expect(acceptTrip).toHaveBeenCalledWith('trip-1', 'driver-1', 'car-1');
+  });
+
+  it.each([
+    { tracked: true, title: 'Trip started', type: 'success' },
+    { tracked: false, title: 'Trip started without location tracking', type: 'error' },
+  ])(
+    'after the start event, says whether the trail runs ($tracked) and opens the ongoing trip',
+    async ({ tracked, title, type }) => {
+      jest.mocked(startTrip).mockResolvedValue({ success: true, data: { id: 'trip-1' } as never });
+      startTripTracking.mockResolvedValue(tracked);
+      const { alert } = show(trip('ACCEPTED'));
+      await screen.findByText("Let's Start");
+      await swipe('1. Start Trip');
+      expect(alert).toHaveBeenCalledWith(expect.objectContaining({ type, title }));
+      await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/driver/ongoing'));
+    },
+  );
+
+  it('offers no start while another trip is tracked or the permission is missing', async () => {
+    active({ tripId: 'other-trip' });
+    show(trip('ACCEPTED'));
+    await screen.findByText("Let's Start");
+    const props = jest
+      .mocked(SwipeToConfirmButton)
+      .mock.calls.map(([p]) => p)
+      .reverse()
+      .find((p) => p.text === '1. Start Trip');
+    expect(props?.disabled).toBe(true);
+  });
+});

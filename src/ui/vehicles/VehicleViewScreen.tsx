@@ -1,0 +1,220 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useState } from 'react';
+import { Image, RefreshControl, ScrollView, View } from 'react-native';
+
+import { handleFilePick } from '@/data/device/filePicker';
+import { fieldToVehicleDocument } from '@/data/enums';
+import { useOwnerVehicleWrite, useVehicle } from '@/data/queries/vehicles';
+import { uploadDocumentToBucket } from '@/data/storage';
+import type { Vehicle } from '@/data/types/vehicles';
+import { useAlert } from '@/ui/AlertProvider';
+import { DocumentViewer } from '@/ui/documents/DocumentViewer';
+import { ScreenFrame } from '@/ui/frames/ScreenFrame';
+import { InfoScreen } from '@/ui/InfoScreen';
+import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icon';
+import { Separator } from '@/ui/kit/separator';
+import { Text } from '@/ui/kit/text';
+import { Colors } from '@/ui/theme';
+import { UpdateInfoSupportBox } from '@/ui/UpdateInfoSupportBox';
+
+import { VehicleDetailsGrid } from './VehicleDetailsGrid';
+import { integerChanges, vehicleRoles, type VehicleOwnerRole } from './vehicleRoles';
+
+export const VEHICLE_FIELDS = [
+  'status',
+  'plate_number',
+  'plate_type',
+  'vin_number',
+  'model',
+  'manufacturer',
+  'year',
+  'color',
+  'capacity',
+  'bags',
+  'type',
+  'fuel_type',
+  'registration_certificate_expiry',
+  'insurance_expiry',
+  'pollution_certificate_expiry',
+  'permit_expiry',
+] as const;
+
+/** One vehicle for its owner: details and documents to complete until support approves it. */
+export function VehicleViewScreen({
+  role,
+  profileId,
+}: {
+  role: VehicleOwnerRole;
+  profileId: string | undefined;
+}) {
+  const { vehicleId } = useLocalSearchParams<{ vehicleId: string }>();
+  const vehicle = useVehicle(vehicleId);
+  return (
+    <ScreenFrame
+      query={vehicle}
+      failure={{ goHome: true }}
+      loadingText="Loading Vehicle Details"
+      empty={<InfoScreen title="Vehicle not found" goHome />}
+    >
+      {(data) => (
+        <VehicleBody
+          vehicle={data}
+          role={role}
+          profileId={profileId}
+          refreshing={vehicle.isRefetching}
+          onRefresh={() => void vehicle.refetch()}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function VehicleBody({
+  vehicle,
+  role,
+  profileId,
+  refreshing,
+  onRefresh,
+}: {
+  vehicle: Vehicle;
+  role: VehicleOwnerRole;
+  profileId: string | undefined;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const router = useRouter();
+  const alert = useAlert();
+  const row = vehicleRoles[role];
+  const write = useOwnerVehicleWrite(vehicle.id);
+  const [pulling, setPulling] = useState(false);
+
+  const save = async (changes: Record<string, unknown>) => {
+    const checked = integerChanges(changes);
+    if (!checked.ok) {
+      alert({ type: 'error', title: 'Invalid Field', message: checked.message });
+      return false;
+    }
+    try {
+      await write.mutateAsync({ changes: checked.changes as Partial<Vehicle> });
+      alert({ type: 'success', message: 'Vehicle updated successfully' });
+      return true;
+    } catch (error) {
+      alert({
+        type: 'error',
+        title: 'Update Failed',
+        message: refusalText(error, 'Could not update vehicle'),
+      });
+      // The edits stay on screen for another try.
+      return false;
+    }
+  };
+
+  const replace = (key: string) => {
+    const documentName = fieldToVehicleDocument[key as keyof typeof fieldToVehicleDocument];
+    if (!documentName) return;
+    handleFilePick(async (uri) => {
+      if (!uri || !vehicle.id) return;
+      const uploaded = await uploadDocumentToBucket(vehicle.id, uri, documentName, 'vehicle', true);
+      if (!uploaded.success || !uploaded.data?.path) {
+        alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
+        return;
+      }
+      const { path, signedUrl } = uploaded.data;
+      try {
+        await write.mutateAsync({
+          changes: { [key]: path } as Partial<Vehicle>,
+          shown: { [key]: signedUrl ?? path } as Partial<Vehicle>,
+        });
+        alert({ type: 'success', message: 'Document updated' });
+      } catch (error) {
+        alert({
+          type: 'error',
+          title: 'Update Failed',
+          message: refusalText(error, 'Could not update vehicle'),
+        });
+      }
+    });
+  };
+
+  const approved = vehicle.status === 'Active';
+  return (
+    <ScrollView
+      className="flex-1 bg-background"
+      contentContainerStyle={{ padding: 16, paddingBottom: 40 }}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling && refreshing}
+          onRefresh={() => {
+            setPulling(true);
+            onRefresh();
+          }}
+          colors={[Colors.light.tint]}
+          tintColor={Colors.light.tint}
+        />
+      }
+    >
+      <View className="mb-4 flex-row items-center gap-3">
+        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
+          <Icon as={ArrowLeft} size={16} className="text-foreground" />
+          <Text>Back</Text>
+        </Button>
+        <Text variant="h3">Vehicle Details</Text>
+      </View>
+      {vehicle.right_view_url ? (
+        <Image
+          source={{ uri: vehicle.right_view_url }}
+          accessibilityLabel="Vehicle photo"
+          style={{
+            width: 120,
+            height: 120,
+            borderRadius: 60,
+            borderWidth: 2,
+            borderColor: Colors.light.border,
+            alignSelf: 'center',
+            marginBottom: 16,
+          }}
+        />
+      ) : null}
+      <VehicleDetailsGrid
+        vehicle={vehicle}
+        fields={VEHICLE_FIELDS}
+        editable={row.detailsEditable(vehicle, profileId)}
+        onSave={save}
+      />
+      <View className="my-6">
+        <Separator />
+      </View>
+      <Text variant="h4">Documents</Text>
+      <DocumentViewer
+        object={vehicle}
+        showActions={row.documentsEditable(vehicle, profileId)}
+        onReplace={replace}
+      />
+      <Text variant="muted" className="mt-6 text-center">
+        Tavrix Vehicle ID: {vehicle.id}
+      </Text>
+      {row.showsApprovalFooter(vehicle, profileId) ? (
+        <>
+          <View className="my-6">
+            <Separator />
+          </View>
+          {approved ? (
+            <UpdateInfoSupportBox />
+          ) : (
+            <Text variant="muted" className="text-center font-bold">
+              Waiting for approval
+            </Text>
+          )}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The fallback text, followed by what the server said when it refused the write. */
+function refusalText(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : '';
+  return message ? `${fallback}: ${message}` : fallback;
+}
