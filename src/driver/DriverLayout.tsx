@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 
 import { DriverProfileProvider } from '@/driver/DriverProfileContext';
+import { DriverEmergencyWidget } from '@/driver/sos/DriverEmergencyWidget';
 import { ActiveTripProvider } from '@/driver/trail/ActiveTripProvider';
 import '@/driver/trail/trail';
 import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
@@ -31,7 +32,9 @@ export function DriverLayout() {
             pointerEvents="box-none"
             style={{ position: 'absolute', right: 16, bottom: 96 }}
             testID="sos-slot"
-          />
+          >
+            <DriverEmergencyWidget />
+          </View>
         </View>
       </ActiveTripProvider>
     </DriverProfileProvider>

@@ -37,10 +37,12 @@ export const settingKeys = {
 export const useSetting = (name: SettingName) =>
   useQuery({ queryKey: settingKeys.one(name), queryFn: () => unwrap(settingReaders[name]()) });
 
-export const useEmergencyNumberAndDomain = () =>
+/** Both rows the SOS widgets need; reads only while `enabled`. */
+export const useEmergencyNumberAndDomain = (enabled = true) =>
   useQuery({
     queryKey: settingKeys.emergencyNumberAndDomain(),
     queryFn: () => unwrap(fetchEmergencyNumberAndDomain()),
+    enabled,
   });
 
 export const useAdminProfile = (userId: string | undefined) =>

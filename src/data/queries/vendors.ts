@@ -7,7 +7,7 @@ import {
 } from '@/data/adminVendors';
 import type { VendorStatus } from '@/data/enums';
 import type { Vendor } from '@/data/types/people';
-import { getFullVendorOfDriver } from '@/data/vendorOfDriver';
+import { getFullVendorOfDriver, getVendorByVendorCode } from '@/data/vendorOfDriver';
 import { getBasicVendorInfo, getVendorWithProfilePhoto, updateVendorProfile } from '@/data/vendors';
 
 import type { ReadOptions } from './readOptions';
@@ -77,3 +77,7 @@ export function useUpdateVendorStatus() {
     onSuccess: () => client.invalidateQueries({ queryKey: vendorKeys.all }),
   });
 }
+
+/** Finds the vendor with exactly this code, on demand (a driver's search before asking to join). */
+export const useFindVendorByCode = () =>
+  useMutation({ mutationFn: (vendorCode: string) => unwrap(getVendorByVendorCode(vendorCode)) });

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { getCurrentLocationWithAddress } from '@/data/device/location';
+import { getOngoingTrip } from '@/data/driverTrips';
+import { fail, ok } from '@/data/result';
+import { fetchEmergencyNumberAndDomain } from '@/data/settings';
+import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
+import { renderScreen } from '@test/support/renderScreen';
+
+import { DriverEmergencyWidget } from './DriverEmergencyWidget';
+
+jest.mock('@/data/driverTrips', () => ({ getOngoingTrip: jest.fn() }));
+jest.mock('@/data/settings', () => ({ fetchEmergencyNumberAndDomain: jest.fn() }));
+jest.mock('@/data/device/location', () => ({ getCurrentLocationWithAddress: jest.fn() }));
+jest.mock('@/driver/DriverProfileContext', () => ({
+  useDriverProfile: () => ({ profile: { id: 'd1' }, loading: false }),
+}));
+jest.mock('@/driver/trail/ActiveTripProvider', () => ({ useActiveTrip: jest.fn() }));
+
+const trip = {
+  id: 't1',
+  uuid: 'pub-1',
+  dropoff_location: 'MG Road',
+  vehicle: { color: 'White', year: 2023, model: 'Dzire', plate_number: 'KA01' },
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(useActiveTrip).mockReturnValue({ tripId: 't1' } as never);
+  jest.mocked(getCurrentLocationWithAddress).mockResolvedValue({
+    latitude: 1,
+    longitude: 2,
+    address: 'Indiranagar',
+  });
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+describe('DriverEmergencyWidget', () => {
+  it('texts the emergency number with the trip, place and tracking link', async () => {
+    jest.mocked(getOngoingTrip).mockResolvedValue(ok(trip as never));
+    jest.mocked(fetchEmergencyNumberAndDomain).mockResolvedValue(
+      ok([
+        { key: 'emergency_number', value: '100', label: null },
+        { key: 'domain', value: 'https://t.in/', label: null },
+      ]),
+    );
+    renderScreen(<DriverEmergencyWidget />, { as: 'driver' });
+    fireEvent.press(await screen.findByRole('button', { name: 'SOS' }));
+    expect(await screen.findByText('White 2023 Dzire KA01')).toBeTruthy();
+    expect(await screen.findByText('Indiranagar')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SMS 112' })).not.toBeDisabled());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SMS 112' })));
+    expect(Linking.openURL).toHaveBeenCalledWith(
+      `sms:100?body=${encodeURIComponent(
+        [
+          'I am driving a White 2023 Dzire KA01.',
+          'My approximate location: Indiranagar.',
+          'I am en route to: MG Road.',
+          'Track my location: https://t.in/track/pub-1',
+          'My emergency is:',
+        ].join('\n'),
+      )}`,
+    );
+  });
+
+  it('stays while tracking when the trip and the settings cannot be read, dialling 112', async () => {
+    jest.mocked(getOngoingTrip).mockResolvedValue(fail('network down'));
+    jest.mocked(fetchEmergencyNumberAndDomain).mockResolvedValue(fail('network down'));
+    const { alert } = renderScreen(<DriverEmergencyWidget />, { as: 'driver' });
+    fireEvent.press(await screen.findByRole('button', { name: 'SOS' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith({
+        type: 'error',
+        title: 'Error',
+        message: 'Failed to fetch emergency number',
+      }),
+    );
+    expect(screen.getByText('Not available', { exact: true })).toBeTruthy();
+    expect(screen.queryByText('Emergency number unavailable.')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SMS 112' })).not.toBeDisabled());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SMS 112' })));
+    expect(jest.mocked(Linking.openURL).mock.calls[0]![0]).toMatch(
+      /^sms:112\?body=I%20am%20driving%20a%20Not%20Available/,
+    );
+  });
+
+  it('is gone once the phone stops tracking', async () => {
+    jest.mocked(useActiveTrip).mockReturnValue({ tripId: null } as never);
+    renderScreen(<DriverEmergencyWidget />, { as: 'driver' });
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'SOS' })).toBeNull();
+    expect(getOngoingTrip).not.toHaveBeenCalled();
+  });
+});
