@@ -33,7 +33,7 @@ const concurrency = Math.max(
   Number(process.env.E2E_CONCURRENCY) ||
     Math.min(4, Math.floor((os.availableParallelism?.() ?? os.cpus().length) / 2)),
 );
-// Found (and, from the npm package, unpacked) once, before the spec processes start.
+// Found (and, from the npm package, unpacked) once, before the browser test processes start.
 const browser = await findChromium();
 console.log(`Chromium from ${browser.source}: ${browser.executablePath}`);
 
