@@ -12,32 +12,8 @@ import { useOwnerVehicles } from '@/data/queries/vehicles';
 import { useBasicVendorInfo } from '@/data/queries/vendors';
 import { useAlert } from '@/ui/AlertProvider';
 import { DriverDetailsGrid } from '@/ui/people/DriverDetailsGrid';
+import { DRIVER_DETAIL_FIELDS } from '@/ui/people/detailFields';
 import { StatusChip } from '@/ui/StatusChip';
-
-const FIELDS = [
-  'first_name',
-  'last_name',
-  'gender',
-  'dob',
-  'yoe',
-  'status',
-  'phone',
-  'email',
-  'created_at',
-  'city',
-  'state',
-  'country',
-  'address',
-  'license_expiry',
-  'license_number',
-  'pan_number',
-  'aadhaar_number',
-  'upi_id',
-  'bank_account_name',
-  'bank_account_number',
-  'bank_ifsc_code',
-  'emergency_contacts',
-] as const;
 
 /** Support staff's view of one driver: details, vendor, vehicles, documents and the decision. */
 export function DriverView() {
@@ -100,7 +76,7 @@ export function DriverView() {
         <>
           <DriverDetailsGrid
             driver={record}
-            fields={FIELDS}
+            fields={DRIVER_DETAIL_FIELDS}
             editable={record.status !== approvedValue('driver')}
             onSave={(changes) => saveFields({ id: record.id, ...changes })}
           />

@@ -10,32 +10,8 @@ import type { VendorStatus } from '@/data/enums';
 import { useOwnerVehicles } from '@/data/queries/vehicles';
 import { useUpdateVendorProfile, useUpdateVendorStatus, useVendor } from '@/data/queries/vendors';
 import { useAlert } from '@/ui/AlertProvider';
+import { VENDOR_DETAIL_FIELDS } from '@/ui/people/detailFields';
 import { VendorDetailsGrid } from '@/ui/people/VendorDetailsGrid';
-
-const FIELDS = [
-  'first_name',
-  'last_name',
-  'gender',
-  'dob',
-  'status',
-  'phone',
-  'email',
-  'created_at',
-  'city',
-  'state',
-  'country',
-  'address',
-  'gst_number',
-  'pan_number',
-  'company_name',
-  'aadhaar_number',
-  'upi_id',
-  'bank_account_name',
-  'bank_account_number',
-  'bank_ifsc_code',
-  'vendor_code',
-  'vehicle_ids',
-] as const;
 
 /** Support staff's view of one vendor: details, vehicles, documents and the decision. */
 export function VendorView() {
@@ -89,7 +65,7 @@ export function VendorView() {
         <>
           <VendorDetailsGrid
             vendor={record}
-            fields={FIELDS}
+            fields={VENDOR_DETAIL_FIELDS}
             editable={record.status !== approvedValue('vendor')}
             onSave={(changes) => saveFields({ id: record.id, ...changes })}
           />

@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 
 import { fieldToDriverDocument, fieldToVendorDocument } from '@/data/enums';
 import type { StorageBucket } from '@/data/storage';
+import { DRIVER_DETAIL_FIELDS, VENDOR_DETAIL_FIELDS } from '@/ui/people/detailFields';
 
 export type ProfileOwnerRole = 'driver' | 'vendor';
 
@@ -19,30 +20,7 @@ export type OwnProfileRoleRow = {
 
 export const ownProfileRoles: Record<ProfileOwnerRole, OwnProfileRoleRow> = {
   driver: {
-    fields: [
-      'first_name',
-      'last_name',
-      'gender',
-      'dob',
-      'yoe',
-      'status',
-      'phone',
-      'email',
-      'created_at',
-      'city',
-      'state',
-      'country',
-      'address',
-      'license_expiry',
-      'license_number',
-      'pan_number',
-      'aadhaar_number',
-      'upi_id',
-      'bank_account_name',
-      'bank_account_number',
-      'bank_ifsc_code',
-      'emergency_contacts',
-    ],
+    fields: DRIVER_DETAIL_FIELDS,
     bucket: 'driver',
     documents: fieldToDriverDocument,
     footer: 'Tavrix Driver ID: ',
@@ -51,30 +29,7 @@ export const ownProfileRoles: Record<ProfileOwnerRole, OwnProfileRoleRow> = {
     showsScrollBar: true,
   },
   vendor: {
-    fields: [
-      'first_name',
-      'last_name',
-      'gender',
-      'dob',
-      'status',
-      'phone',
-      'email',
-      'created_at',
-      'city',
-      'state',
-      'country',
-      'address',
-      'gst_number',
-      'pan_number',
-      'company_name',
-      'aadhaar_number',
-      'upi_id',
-      'bank_account_name',
-      'bank_account_number',
-      'bank_ifsc_code',
-      'vendor_code',
-      'vehicle_ids',
-    ],
+    fields: VENDOR_DETAIL_FIELDS,
     bucket: 'vendor',
     documents: fieldToVendorDocument,
     footer: 'Tavrix Vendor ID: ',
