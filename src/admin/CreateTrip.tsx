@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 
-import { BackButton } from '@/admin/BackButton';
+import { BackButton } from '@/ui/BackButton';
 import {
   afterCreationForm,
   buildCreateGuestTripRequest,

@@ -1,16 +1,15 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useState } from 'react';
 import { ActivityIndicator, Image, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useDriver, useUpdateDriverProfile } from '@/data/queries/drivers';
 import type { Driver } from '@/data/types/people';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { ScreenFrame } from '@/ui/frames/ScreenFrame';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
 import { DriverDetailsGrid } from '@/ui/people/DriverDetailsGrid';
 import { Colors } from '@/ui/theme';
@@ -162,10 +161,7 @@ function DriverBody({
       }
     >
       <View className="mb-4 flex-row items-center gap-3">
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <Icon as={ArrowLeft} size={16} className="text-foreground" />
-          <Text>Back</Text>
-        </Button>
+        <BackButton iconSize={16} />
         <Text variant="h3">Driver Details</Text>
       </View>
       {driver.profile_photo_url ? (

@@ -1,6 +1,6 @@
 import { Image, Pressable, View } from 'react-native';
 
-import { BackButton } from '@/admin/BackButton';
+import { BackButton } from '@/ui/BackButton';
 import { Text } from '@/ui/kit/text';
 import palette from '@/ui/palette';
 

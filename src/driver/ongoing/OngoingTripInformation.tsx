@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
@@ -23,13 +22,13 @@ import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
 import { PermissionBanner } from '@/driver/trip/PermissionBanner';
 import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
 import { failureText } from '@/ui/failureText';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Colors } from '@/ui/theme';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
 import { TripLocations } from '@/ui/trips/TripLocations';
@@ -202,10 +201,7 @@ export function OngoingTripInformation() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Button variant="outline" size="sm" onPress={() => router.back()}>
-          <ArrowLeft size={16} color={Colors.light.primary} />
-          <Text>Back</Text>
-        </Button>
+        <BackButton iconSize={16} />
         <Text className="text-xl font-bold" role="heading">
           Ongoing Trip
         </Text>

@@ -1,5 +1,4 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
@@ -20,6 +19,7 @@ import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
 import { PermissionBanner } from '@/driver/trip/PermissionBanner';
 import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { failureText } from '@/ui/failureText';
 import { InfoScreen } from '@/ui/InfoScreen';
@@ -245,10 +245,7 @@ export function TripDetailsScreen() {
       }
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Button variant="outline" size="sm" onPress={() => router.back()}>
-          <ArrowLeft size={16} color={Colors.light.primary} />
-          <Text>Back</Text>
-        </Button>
+        <BackButton iconSize={16} />
         <Text className="text-xl font-bold" role="heading">
           Trip Details
         </Text>

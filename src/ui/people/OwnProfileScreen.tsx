@@ -1,15 +1,13 @@
 import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import type { ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
 import { uploadDocumentToBucket } from '@/data/storage';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { InfoScreen } from '@/ui/InfoScreen';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -135,10 +133,7 @@ export function OwnProfileScreen<P extends Profile>({
       }
     >
       <View className="mb-4 flex-row items-center gap-3">
-        <Button variant="outline" size="sm" className="gap-1" onPress={back}>
-          <Icon as={ArrowLeft} size={16} className="text-foreground" />
-          <Text>Back</Text>
-        </Button>
+        <BackButton onPress={back} iconSize={16} />
         <Text variant="h3">My Profile</Text>
       </View>
       {profile.profile_photo_url ? (

@@ -1,5 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Image, RefreshControl, ScrollView, View } from 'react-native';
 
@@ -9,11 +8,10 @@ import { useOwnerVehicleWrite, useVehicle } from '@/data/queries/vehicles';
 import { uploadDocumentToBucket } from '@/data/storage';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { ScreenFrame } from '@/ui/frames/ScreenFrame';
 import { InfoScreen } from '@/ui/InfoScreen';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
@@ -84,7 +82,6 @@ function VehicleBody({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  const router = useRouter();
   const alert = useAlert();
   const row = vehicleRoles[role];
   const write = useOwnerVehicleWrite(vehicle.id);
@@ -156,10 +153,7 @@ function VehicleBody({
       }
     >
       <View className="mb-4 flex-row items-center gap-3">
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <Icon as={ArrowLeft} size={16} className="text-foreground" />
-          <Text>Back</Text>
-        </Button>
+        <BackButton iconSize={16} />
         <Text variant="h3">Vehicle Details</Text>
       </View>
       {vehicle.right_view_url ? (
