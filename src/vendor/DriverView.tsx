@@ -1,12 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Image, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useDriver, useUpdateDriverProfile } from '@/data/queries/drivers';
 import type { Driver } from '@/data/types/people';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
+import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { ScreenFrame } from '@/ui/frames/ScreenFrame';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
@@ -165,18 +166,7 @@ function DriverBody({
         <Text variant="h3">Driver Details</Text>
       </View>
       {driver.profile_photo_url ? (
-        <Image
-          source={{ uri: driver.profile_photo_url }}
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            borderWidth: 2,
-            borderColor: Colors.light.border,
-            alignSelf: 'center',
-            marginBottom: 16,
-          }}
-        />
+        <RecordPhoto uri={driver.profile_photo_url} style={{ marginBottom: 16 }} />
       ) : null}
       <DriverDetailsGrid driver={driver} fields={FIELDS} />
       <View className="mt-6 gap-3">

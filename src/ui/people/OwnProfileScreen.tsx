@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Image, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
 import { uploadDocumentToBucket } from '@/data/storage';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
+import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Separator } from '@/ui/kit/separator';
@@ -137,18 +138,10 @@ export function OwnProfileScreen<P extends Profile>({
         <Text variant="h3">My Profile</Text>
       </View>
       {profile.profile_photo_url ? (
-        <Image
-          source={{ uri: profile.profile_photo_url }}
+        <RecordPhoto
+          uri={profile.profile_photo_url}
           accessibilityLabel="Profile photo"
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            borderWidth: 2,
-            borderColor: Colors.light.border,
-            alignSelf: 'center',
-            marginBottom: 16,
-          }}
+          style={{ marginBottom: 16 }}
         />
       ) : null}
       {grid({ fields: row.fields, editable, onSave: save })}

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
 import { fieldToVehicleDocument } from '@/data/enums';
@@ -9,6 +9,7 @@ import { uploadDocumentToBucket } from '@/data/storage';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
+import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { ScreenFrame } from '@/ui/frames/ScreenFrame';
 import { InfoScreen } from '@/ui/InfoScreen';
@@ -157,18 +158,10 @@ function VehicleBody({
         <Text variant="h3">Vehicle Details</Text>
       </View>
       {vehicle.right_view_url ? (
-        <Image
-          source={{ uri: vehicle.right_view_url }}
+        <RecordPhoto
+          uri={vehicle.right_view_url}
           accessibilityLabel="Vehicle photo"
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            borderWidth: 2,
-            borderColor: Colors.light.border,
-            alignSelf: 'center',
-            marginBottom: 16,
-          }}
+          style={{ marginBottom: 16 }}
         />
       ) : null}
       <VehicleDetailsGrid
