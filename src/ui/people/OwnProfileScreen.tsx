@@ -65,6 +65,15 @@ export function OwnProfileScreen<P extends Profile>({
 
   const editable = ownerMayEditProfile(profile.status);
 
+  const updateFailed = (failure: unknown) => {
+    const reason = errorMessage(failure);
+    alert({
+      type: 'error',
+      title: 'Update Failed',
+      message: reason ? `Could not update profile: ${reason}` : 'Could not update profile',
+    });
+  };
+
   const save = async (changes: Record<string, unknown>) => {
     try {
       await update({ ...(changes as Partial<P>), id: profile.id });
@@ -72,12 +81,7 @@ export function OwnProfileScreen<P extends Profile>({
       alert({ type: 'success', message: 'Profile updated' });
       return true;
     } catch (failure) {
-      const reason = errorMessage(failure);
-      alert({
-        type: 'error',
-        title: 'Update Failed',
-        message: reason ? `Could not update profile: ${reason}` : 'Could not update profile',
-      });
+      updateFailed(failure);
       // The edits stay on screen for another try.
       return false;
     }
@@ -103,12 +107,7 @@ export function OwnProfileScreen<P extends Profile>({
       try {
         await update({ id: profile.id, [key]: path } as Partial<P> & { id: string });
       } catch (failure) {
-        const reason = errorMessage(failure);
-        alert({
-          type: 'error',
-          title: 'Update Failed',
-          message: reason ? `Could not update profile: ${reason}` : 'Could not update profile',
-        });
+        updateFailed(failure);
         return;
       }
       mergeProfile({ [key]: signedUrl ?? path } as Partial<P>);
