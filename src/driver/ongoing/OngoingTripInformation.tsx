@@ -19,10 +19,9 @@ import { NoShowModal } from '@/driver/ongoing/NoShowModal';
 import { OngoingTripActions, type StepStatus } from '@/driver/ongoing/OngoingTripActions';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
-import { PermissionBanner } from '@/driver/trip/PermissionBanner';
+import { TripScreenHead } from '@/driver/trip/TripScreenHead';
 import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
-import { BackButton } from '@/ui/BackButton';
 import { failureText } from '@/ui/failureText';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
@@ -200,19 +199,7 @@ export function OngoingTripInformation() {
       contentContainerStyle={{ padding: 16, paddingBottom: 120, gap: 12 }}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <BackButton iconSize={16} />
-        <Text className="text-xl font-bold" role="heading">
-          Ongoing Trip
-        </Text>
-      </View>
-      <Separator />
-      {permission.shown && (
-        <>
-          <PermissionBanner onRequest={() => void permission.request()} />
-          <Separator />
-        </>
-      )}
+      <TripScreenHead title="Ongoing Trip" permission={permission} />
       {!isTracking && (
         <View
           role="alert"

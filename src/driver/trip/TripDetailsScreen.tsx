@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
 import { startTrip } from '@/data/driverTrips';
@@ -16,10 +16,9 @@ import type { Vehicle } from '@/data/types/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
-import { PermissionBanner } from '@/driver/trip/PermissionBanner';
+import { TripScreenHead } from '@/driver/trip/TripScreenHead';
 import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
-import { BackButton } from '@/ui/BackButton';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { failureText } from '@/ui/failureText';
 import { InfoScreen } from '@/ui/InfoScreen';
@@ -244,19 +243,7 @@ export function TripDetailsScreen() {
         <RefreshControl refreshing={refreshing} onRefresh={() => void loadTrip(true)} />
       }
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <BackButton iconSize={16} />
-        <Text className="text-xl font-bold" role="heading">
-          Trip Details
-        </Text>
-      </View>
-      <Separator />
-      {permission.shown && (
-        <>
-          <PermissionBanner onRequest={() => void permission.request()} />
-          <Separator />
-        </>
-      )}
+      <TripScreenHead title="Trip Details" permission={permission} />
       {running ? (
         <Button variant="cta" size="lg" onPress={() => router.push('/driver/ongoing')}>
           <Text>Continue Trip</Text>
