@@ -75,7 +75,7 @@ function session(role: Role, registration: string | null = 'COMPLETE'): AuthCont
   };
 }
 
-/** Opens a path once the role areas' layouts, which draw a spinner until their code has loaded, have drawn. */
+/** Opens a path and waits until the role areas' layouts (a spinner until their code loads) draw. */
 async function open(url: string, auth: AuthContextValue) {
   mockAuth = auth;
   const router = renderRouter('src/app', { initialUrl: url });
