@@ -1,9 +1,9 @@
-import { Stack } from 'expo-router';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DriverProfileProvider } from '@/driver/DriverProfileContext';
 import { DriverEmergencyWidget } from '@/driver/sos/DriverEmergencyWidget';
 import { ActiveTripProvider } from '@/driver/trail/ActiveTripProvider';
+import { RoleAreaStack, RoleAreaWaiting } from '@/ui/RoleAreaStack';
 import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
 
 /**
@@ -12,22 +12,12 @@ import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
  */
 export function DriverFrame() {
   const admitted = useRoleAreaEntry('driver');
-  if (!admitted) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
+  if (!admitted) return <RoleAreaWaiting />;
   return (
     <DriverProfileProvider>
       <ActiveTripProvider>
         <View style={{ flex: 1 }}>
-          <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
-            </Stack>
-          </View>
+          <RoleAreaStack />
           {/* The SOS widget floats here, above every driver screen and clear of the tab bar;
               it decides itself when it shows. */}
           <View

@@ -1,8 +1,6 @@
-import { Stack } from 'expo-router';
-import { ActivityIndicator, View } from 'react-native';
-
-import { VendorProfileProvider } from '@/vendor/VendorProfileContext';
+import { RoleAreaStack, RoleAreaWaiting } from '@/ui/RoleAreaStack';
 import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
+import { VendorProfileProvider } from '@/vendor/VendorProfileContext';
 
 /**
  * The frame of every vendor screen, drawn by `VendorLayout` once its code has loaded; only vendors
@@ -10,20 +8,10 @@ import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
  */
 export function VendorFrame() {
   const admitted = useRoleAreaEntry('vendor');
-  if (!admitted) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
+  if (!admitted) return <RoleAreaWaiting />;
   return (
     <VendorProfileProvider>
-      <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
-        </Stack>
-      </View>
+      <RoleAreaStack />
     </VendorProfileProvider>
   );
 }
