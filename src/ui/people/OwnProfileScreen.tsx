@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
 import { useAlert } from '@/ui/AlertProvider';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { InfoScreen } from '@/ui/InfoScreen';
@@ -87,7 +87,7 @@ export function OwnProfileScreen<P extends Profile>({
   const replace = (key: string) => {
     const documentName = row.documents[key];
     if (!documentName) return;
-    handleFilePick(async (uri) => {
+    handleFilePick(async (uri, file) => {
       if (!uri || !profile.id) return;
       const uploaded = await uploadDocumentToBucket(
         profile.id,
@@ -95,6 +95,7 @@ export function OwnProfileScreen<P extends Profile>({
         documentName,
         row.bucket,
         true,
+        file,
       );
       if (!uploaded.success || !uploaded.data?.path) {
         alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
@@ -112,6 +113,7 @@ export function OwnProfileScreen<P extends Profile>({
         });
         return;
       }
+      void removeSupersededDocuments(path);
       mergeProfile({ [key]: signedUrl ?? path } as Partial<P>);
       alert({ type: 'success', message: 'Document updated' });
     });
