@@ -10,6 +10,9 @@ drop policy "driver: vendor can update link of its drivers" on public.driver;
 create policy "driver: vendor can read drivers linked to it" on public.driver
   for select to authenticated using (vendor_id = (select auth.uid()));
 
+comment on column public.driver.last_vendor_id is
+  'The vendor that last declined or removed the driver; it keeps the card until the driver asks again.';
+
 -- Answers the driver's link as it stands after the answer. The vendor answers only a link to
 -- itself in the state the answer needs: accept or decline a request that waits for it, remove a
 -- driver it accepted (not while the driver holds an accepted or running trip of the vendor).
