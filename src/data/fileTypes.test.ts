@@ -58,6 +58,18 @@ describe('getMimeTypeAndExt', () => {
       mimeType: 'image/jpeg',
     },
     {
+      uri: 'content://media/external/images/43',
+      picked: { mimeType: 'image/jpg', name: 'cam.JPG' },
+      ext: 'jpg',
+      mimeType: 'image/jpeg',
+    },
+    {
+      uri: 'file:///cache/ImagePicker/crop-1',
+      picked: { mimeType: 'image/jpeg', name: 'IMG_7.HEIC' },
+      ext: 'jpeg',
+      mimeType: 'image/jpeg',
+    },
+    {
       uri: 'https://x.test/a.png?size=1',
       picked: { name: 'a.png' },
       ext: 'png',

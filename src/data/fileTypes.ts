@@ -18,30 +18,29 @@ export type PickedFileInfo = { mimeType?: string | null; name?: string | null };
 // no stored document is ever served as a page or a script.
 const PICKED_TYPE = /^(image\/[a-z0-9]+|application\/pdf)$/;
 
-const EXT_OF_TYPE: Record<string, string> = {
-  'image/jpeg': 'jpeg',
-  'image/jpg': 'jpeg',
-  'image/pjpeg': 'jpeg',
-};
+// Other spellings of the JPEG type that some pickers report.
+const JPEG_ALIASES = new Set(['image/jpg', 'image/pjpeg']);
 
 const trailingExt = (text: string | null | undefined) =>
   /\.(\w+)$/.exec(text ?? '')?.[1]?.toLowerCase();
 
 /**
- * Extension and content type of a local file. The picker's own report comes first: the name's
- * extension, else the extension of the reported type; the reported type, else the one that goes
- * with the extension. Without a report (or one that says nothing) the address decides, and an
- * address that does not end in an extension gets "jpeg".
+ * Extension and content type of a local file. A type the picker reports is believed first, with
+ * the file name's extension when that goes with the type and the type's own extension otherwise
+ * (a photo converted on the way keeps its old name). Without a believable type the name's
+ * extension decides, else the address, and an address that does not end in one gets "jpeg".
  */
 export function getMimeTypeAndExt(uri: string, picked?: PickedFileInfo): MimeTypeAndExt {
-  const reported = picked?.mimeType?.trim().toLowerCase() ?? '';
-  const type = PICKED_TYPE.test(reported) ? reported : undefined;
-  const ext =
-    trailingExt(picked?.name) ??
-    (type && (EXT_OF_TYPE[type] ?? type.slice(type.indexOf('/') + 1))) ??
-    trailingExt(uri) ??
-    'jpeg';
-  return { ext, mimeType: type ?? MIME_TYPES[ext] ?? 'application/octet-stream' };
+  const said = picked?.mimeType?.trim().toLowerCase() ?? '';
+  const reported = JPEG_ALIASES.has(said) ? 'image/jpeg' : said;
+  const named = trailingExt(picked?.name);
+  if (PICKED_TYPE.test(reported)) {
+    const ext =
+      named && MIME_TYPES[named] === reported ? named : reported.slice(reported.indexOf('/') + 1);
+    return { ext, mimeType: reported };
+  }
+  const ext = named ?? trailingExt(uri) ?? 'jpeg';
+  return { ext, mimeType: MIME_TYPES[ext] ?? 'application/octet-stream' };
 }
 
 /** A signed link carries its token; a stored reference never does, so this tells the two apart. */
