@@ -644,12 +644,28 @@ describe('storage: who writes and reads which files', () => {
     assert.equal(await data!.text(), 'second');
   });
 
-  it('lets nobody but the server functions delete documents', async () => {
-    const path = `${world.ids.driverA}/license-front.jpg`;
-    await world.as.driverA.storage.from('driver').remove([path]);
-    await world.as.admin.storage.from('driver').remove([path]);
-    const { error } = await world.svc.storage.from('driver').download(path);
-    assert.equal(error, null, 'the file is still there');
+  it('lets an owner delete only its own files that its record no longer names', async () => {
+    const { svc, ids, as } = world;
+    const named = `${ids.driverA}/license-front.jpg`;
+    const superseded = `${ids.driverA}/license-back.jpg`;
+    await svc.storage
+      .from('driver')
+      .upload(superseded, new Uint8Array([1]), { contentType: 'image/jpeg', upsert: true });
+    await svc
+      .from('driver')
+      .update({ license_front_url: `driver/${named}` })
+      .eq('id', ids.driverA);
+    const there = async (path: string) =>
+      (await svc.storage.from('driver').download(path)).error === null;
+
+    await as.driverA.storage.from('driver').remove([named]);
+    await as.admin.storage.from('driver').remove([named]);
+    assert.equal(await there(named), true, 'a file the record names stays');
+    await as.driverB.storage.from('driver').remove([superseded]);
+    await as.vendorA.storage.from('driver').remove([superseded]);
+    assert.equal(await there(superseded), true, "no one else deletes the owner's files");
+    await as.driverA.storage.from('driver').remove([superseded]);
+    assert.equal(await there(superseded), false, 'the owner deletes a file nothing names');
   });
 });
 
