@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
-import { useDriver, useUpdateDriverProfile } from '@/data/queries/drivers';
+import { useAnswerDriverLink, useDriver } from '@/data/queries/drivers';
 import type { Driver } from '@/data/types/people';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
@@ -14,7 +14,7 @@ import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
 import { DriverDetailsGrid } from '@/ui/people/DriverDetailsGrid';
 import { Colors } from '@/ui/theme';
-import { isNoRow, LINK_WRITES, linkActions, type LinkAction } from '@/vendor/driverLink';
+import { isNoRow, linkActions, type LinkAction } from '@/vendor/driverLink';
 import { useVendorProfile } from '@/vendor/VendorProfileContext';
 
 const FIELDS = [
@@ -108,7 +108,7 @@ function DriverBody({
   const router = useRouter();
   const alert = useAlert();
   const { profile } = useVendorProfile();
-  const write = useUpdateDriverProfile();
+  const answer = useAnswerDriverLink();
   const [open, setOpen] = useState<LinkAction | null>(null);
   const [running, setRunning] = useState<LinkAction | null>(null);
   const actions = linkActions(driver, profile?.id);
@@ -117,7 +117,7 @@ function DriverBody({
     const texts = DIALOGS[action];
     setRunning(action);
     try {
-      await write.mutateAsync({ id: driver.id, ...LINK_WRITES[action] });
+      await answer.mutateAsync({ driverId: driver.id, answer: action });
       alert({ type: 'success', message: texts.done });
       // Accepting reads the driver again (the update makes it stale); the others go home.
       if (action !== 'accept') router.push('/vendor/(tabs)');

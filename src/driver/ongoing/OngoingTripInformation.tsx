@@ -10,6 +10,7 @@ import {
   markTripInProgress,
 } from '@/data/driverTrips';
 import { fieldToTripDocument, TripStatus, type NoShowReason } from '@/data/enums';
+import type { PickedFileInfo } from '@/data/fileTypes';
 import { uploadDocumentToBucket } from '@/data/storage';
 import type { OngoingTrip } from '@/data/types/trips';
 import { tripKeys, useDriverOngoingTrip } from '@/data/queries/trips';
@@ -134,6 +135,7 @@ export function OngoingTripInformation() {
     reason: NoShowReason,
     parkingSlip: string | null,
     selfie: string | null,
+    picked: { parkingSlip?: PickedFileInfo; selfie?: PickedFileInfo } = {},
   ) => {
     if (!trip?.id || !driverId || !reason) return;
     if (!hasLocationPermission) {
@@ -142,11 +144,13 @@ export function OngoingTripInformation() {
     }
     setNoShowBusy(true);
     try {
-      const upload = (uri: string | null, name: string) =>
-        uri ? uploadDocumentToBucket(trip.id, uri, name, 'trip') : Promise.resolve(null);
+      const upload = (uri: string | null, name: string, file?: PickedFileInfo) =>
+        uri
+          ? uploadDocumentToBucket(trip.id, uri, name, 'trip', false, file)
+          : Promise.resolve(null);
       const [slip, face] = await Promise.allSettled([
-        upload(parkingSlip, fieldToTripDocument.parking_slip_url),
-        upload(selfie, fieldToTripDocument.driver_selfie_url),
+        upload(parkingSlip, fieldToTripDocument.parking_slip_url, picked.parkingSlip),
+        upload(selfie, fieldToTripDocument.driver_selfie_url, picked.selfie),
       ]);
       const pathOf = (settled: typeof slip) =>
         settled.status === 'fulfilled' && settled.value?.success
@@ -244,7 +248,9 @@ export function OngoingTripInformation() {
         visible={noShowOpen}
         loading={noShowBusy}
         onClose={() => setNoShowOpen(false)}
-        onConfirm={(reason, slip, face) => void handleNoShowConfirm(reason, slip, face)}
+        onConfirm={(reason, slip, face, picked) =>
+          void handleNoShowConfirm(reason, slip, face, picked)
+        }
       />
     </ScrollView>
   );

@@ -10,7 +10,7 @@ import { fieldToTripDocument, TripStatus } from '@/data/enums';
 import { updateTrip } from '@/data/adminTrips';
 import { tripKeys, useDriverAcceptTrip, useTripForParty } from '@/data/queries/trips';
 import { useBasicVehicleInfo } from '@/data/queries/vehicles';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
 import type { PartyTrip } from '@/data/types/trips';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
@@ -200,7 +200,7 @@ export function TripDetailsScreen() {
   };
 
   const replaceParkingSlip = () => {
-    handleFilePick(async (uri) => {
+    handleFilePick(async (uri, file) => {
       if (!uri || !trip) return;
       const uploaded = await uploadDocumentToBucket(
         trip.id,
@@ -208,6 +208,7 @@ export function TripDetailsScreen() {
         fieldToTripDocument.parking_slip_url,
         'trip',
         true,
+        file,
       );
       if (!uploaded.success || !uploaded.data?.path) {
         showAlert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
@@ -222,6 +223,7 @@ export function TripDetailsScreen() {
         });
         return;
       }
+      void removeSupersededDocuments(uploaded.data.path);
       const shown = uploaded.data.signedUrl ?? uploaded.data.path;
       client.setQueryData<PartyTrip>(tripKeys.party(trip.id, party), (held) =>
         held ? { ...held, parking_slip_url: shown } : held,

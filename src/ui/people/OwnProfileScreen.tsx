@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
 import { RecordPhoto } from '@/ui/details/RecordPhoto';
@@ -90,7 +90,7 @@ export function OwnProfileScreen<P extends Profile>({
   const replace = (key: string) => {
     const documentName = row.documents[key];
     if (!documentName) return;
-    handleFilePick(async (uri) => {
+    handleFilePick(async (uri, file) => {
       if (!uri || !profile.id) return;
       const uploaded = await uploadDocumentToBucket(
         profile.id,
@@ -98,6 +98,7 @@ export function OwnProfileScreen<P extends Profile>({
         documentName,
         row.bucket,
         true,
+        file,
       );
       if (!uploaded.success || !uploaded.data?.path) {
         alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
@@ -110,6 +111,7 @@ export function OwnProfileScreen<P extends Profile>({
         updateFailed(failure);
         return;
       }
+      void removeSupersededDocuments(path);
       mergeProfile({ [key]: signedUrl ?? path } as Partial<P>);
       alert({ type: 'success', message: 'Document updated' });
     });

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { handleFilePick } from '@/data/device/filePicker';
 import { fieldToVehicleDocument } from '@/data/enums';
 import { useOwnerVehicleWrite, useVehicle } from '@/data/queries/vehicles';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
@@ -112,9 +112,16 @@ function VehicleBody({
   const replace = (key: string) => {
     const documentName = fieldToVehicleDocument[key as keyof typeof fieldToVehicleDocument];
     if (!documentName) return;
-    handleFilePick(async (uri) => {
+    handleFilePick(async (uri, file) => {
       if (!uri || !vehicle.id) return;
-      const uploaded = await uploadDocumentToBucket(vehicle.id, uri, documentName, 'vehicle', true);
+      const uploaded = await uploadDocumentToBucket(
+        vehicle.id,
+        uri,
+        documentName,
+        'vehicle',
+        true,
+        file,
+      );
       if (!uploaded.success || !uploaded.data?.path) {
         alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
         return;
@@ -125,6 +132,7 @@ function VehicleBody({
           changes: { [key]: path } as Partial<Vehicle>,
           shown: { [key]: signedUrl ?? path } as Partial<Vehicle>,
         });
+        void removeSupersededDocuments(path);
         alert({ type: 'success', message: 'Document updated' });
       } catch (error) {
         alert({
