@@ -29,6 +29,25 @@ function sqlFiles(dir: string): string[] {
 }
 
 /**
+ * Runs `step` (one transaction) again when it lost a race for a row of the server's shared
+ * catalogs: roles and their settings belong to the whole PostgreSQL server, so two databases
+ * being prepared on one server at once can both update the same role row, and the loser fails
+ * with "tuple concurrently updated" (its transaction is rolled back, so running it again is safe).
+ */
+async function retriedOnCatalogRace<T>(step: () => Promise<T>, attempts = 8): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await step();
+    } catch (err) {
+      if (attempt >= attempts || !/tuple concurrently (updated|deleted)/.test(String(err))) {
+        throw err;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 25 + Math.random() * 100 * attempt));
+    }
+  }
+}
+
+/**
  * Brings a database to the project's current state: the platform objects, the auth service's own
  * tables, every migration not yet recorded (in name order, each in its own transaction), then on
  * a fresh database the seed, in development the demo data when asked for, and any test-only
@@ -44,9 +63,15 @@ export async function prepareDatabase(
   );
   const fresh = !ledger.rows[0]?.present;
 
-  await db.transaction((tx) => tx.exec(readFileSync(PLATFORM_SQL, 'utf8')));
+  await retriedOnCatalogRace(() =>
+    db.transaction((tx) => tx.exec(readFileSync(PLATFORM_SQL, 'utf8'))),
+  );
   const authSql = path.join(config.projectRoot, 'backend', 'src', 'auth', 'auth.sql');
-  if (existsSync(authSql)) await db.transaction((tx) => tx.exec(readFileSync(authSql, 'utf8')));
+  if (existsSync(authSql)) {
+    await retriedOnCatalogRace(() =>
+      db.transaction((tx) => tx.exec(readFileSync(authSql, 'utf8'))),
+    );
+  }
 
   const migrationsDir = path.join(config.projectRoot, 'supabase', 'migrations');
   const done = new Set(
