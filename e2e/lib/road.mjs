@@ -71,16 +71,11 @@ export async function makeVendor({ fleet = false, driverName = 'Kiran Rao' } = {
   return { ...result, driver, vehicle };
 }
 
-/** The vendor accepts a driver's request to join, as the vendor's own screen writes it. */
+/** The vendor accepts a driver's request to join, as the vendor's own screen answers it. */
 export async function acceptJoinRequest(vendor, driverId) {
   const client = await signedInClient(vendor.email, vendor.password);
   await must(
-    client
-      .from('driver')
-      .update({ is_vendor_approved: true, join_vendor_status: 'Accepted' })
-      .eq('id', driverId)
-      .select('id')
-      .single(),
+    client.rpc('vendor_answer_driver', { p_driver_id: driverId, p_answer: 'accept' }).single(),
   );
   await client.auth.signOut();
 }
