@@ -35,18 +35,25 @@ const ALLOW_HEADERS = [
   'x-supabase-api-version',
 ];
 
+const CORS_BASE = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': ALLOW_HEADERS.join(', '),
+  'Access-Control-Expose-Headers': 'content-range, content-profile, x-supabase-api-version',
+  'Access-Control-Max-Age': '86400',
+};
+
+/** The CORS headers of an answer; a preflight naming further headers gets those allowed too. */
 function corsHeaders(req: http.IncomingMessage): Record<string, string> {
-  const asked = String(req.headers['access-control-request-headers'] ?? '')
+  const requested = req.headers['access-control-request-headers'];
+  if (!requested) return CORS_BASE;
+  const asked = requested
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => /^[a-z0-9-]+$/.test(h) && !ALLOW_HEADERS.includes(h));
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': [...ALLOW_HEADERS, ...asked].join(', '),
-    'Access-Control-Expose-Headers': 'content-range, content-profile, x-supabase-api-version',
-    'Access-Control-Max-Age': '86400',
-  };
+  return asked.length
+    ? { ...CORS_BASE, 'Access-Control-Allow-Headers': [...ALLOW_HEADERS, ...asked].join(', ') }
+    : CORS_BASE;
 }
 
 interface Mount {
@@ -64,7 +71,20 @@ export function createMounts(ctx: BackendContext): Mount[] {
   ];
 }
 
-function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+const EMPTY = Buffer.alloc(0);
+
+function readBody(
+  req: http.IncomingMessage,
+  limit: number,
+): Promise<Buffer | 'too-large'> | Buffer {
+  // A request with neither a length nor a chunked encoding has no body (HTTP/1.1 message framing).
+  if (
+    req.headers['content-length'] === undefined &&
+    req.headers['transfer-encoding'] === undefined
+  ) {
+    req.resume();
+    return EMPTY;
+  }
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     let tooLarge = declared > limit;
@@ -94,16 +114,21 @@ function headerMap(req: http.IncomingMessage): Record<string, string> {
   return out;
 }
 
+/**
+ * Writes an answer. Headers are set one by one (a later one of the same name, in any case, wins)
+ * and the body goes with `end`, so node frames it by its length instead of in chunks.
+ */
 function send(res: http.ServerResponse, cors: Record<string, string>, out: BackendResponse): void {
-  const headers: Record<string, string> = { ...cors, ...(out.headers ?? {}) };
+  res.statusCode = out.status;
+  for (const name in cors) res.setHeader(name, cors[name]!);
+  if (out.headers) for (const name in out.headers) res.setHeader(name, out.headers[name]!);
   let body: string | Buffer | null | undefined = out.body;
   if (body === undefined && out.json !== undefined) {
     body = JSON.stringify(out.json);
-    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
-      headers['Content-Type'] = 'application/json; charset=utf-8';
+    if (!res.hasHeader('content-type')) {
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
     }
   }
-  res.writeHead(out.status, headers);
   res.end(body ?? undefined);
 }
 
