@@ -35,25 +35,30 @@ const ALLOW_HEADERS = [
   'x-supabase-api-version',
 ];
 
-const CORS_BASE = {
+/** What every answer carries for browsers; the rest of CORS only means something on a preflight. */
+const CORS_ANSWER = {
   'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'content-range, content-profile, x-supabase-api-version',
+};
+
+const CORS_PREFLIGHT = {
+  ...CORS_ANSWER,
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': ALLOW_HEADERS.join(', '),
-  'Access-Control-Expose-Headers': 'content-range, content-profile, x-supabase-api-version',
   'Access-Control-Max-Age': '86400',
 };
 
-/** The CORS headers of an answer; a preflight naming further headers gets those allowed too. */
-function corsHeaders(req: http.IncomingMessage): Record<string, string> {
+/** The CORS headers of a preflight; one naming further headers gets those allowed too. */
+function preflightHeaders(req: http.IncomingMessage): Record<string, string> {
   const requested = req.headers['access-control-request-headers'];
-  if (!requested) return CORS_BASE;
+  if (!requested) return CORS_PREFLIGHT;
   const asked = requested
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => /^[a-z0-9-]+$/.test(h) && !ALLOW_HEADERS.includes(h));
   return asked.length
-    ? { ...CORS_BASE, 'Access-Control-Allow-Headers': [...ALLOW_HEADERS, ...asked].join(', ') }
-    : CORS_BASE;
+    ? { ...CORS_PREFLIGHT, 'Access-Control-Allow-Headers': [...ALLOW_HEADERS, ...asked].join(', ') }
+    : CORS_PREFLIGHT;
 }
 
 interface Mount {
@@ -114,6 +119,8 @@ function headerMap(req: http.IncomingMessage): Record<string, string> {
   return out;
 }
 
+const LONG_TEXT = 64 * 1024;
+
 /**
  * Writes an answer. Headers are set one by one (a later one of the same name, in any case, wins)
  * and the body goes with `end`, so node frames it by its length instead of in chunks.
@@ -129,6 +136,8 @@ function send(res: http.ServerResponse, cors: Record<string, string>, out: Backe
       res.setHeader('Content-Type', 'application/json; charset=utf-8');
     }
   }
+  // A long text goes out as bytes of its own, not joined to the header text first.
+  if (typeof body === 'string' && body.length > LONG_TEXT) body = Buffer.from(body);
   res.end(body ?? undefined);
 }
 
@@ -139,9 +148,10 @@ export async function handle(
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): Promise<void> {
-  const cors = corsHeaders(req);
+  const preflight = req.method === 'OPTIONS';
+  const cors = preflight ? preflightHeaders(req) : CORS_ANSWER;
   try {
-    if (req.method === 'OPTIONS') {
+    if (preflight) {
       req.resume();
       return send(res, cors, { status: 204, body: null });
     }
