@@ -34,7 +34,30 @@ interface Wanted {
   csv?: boolean;
 }
 
-function negotiate(accept: string | undefined): Wanted {
+/**
+ * A header's meaning, kept for the next request that sends the same text (clients send the same
+ * few values again and again). The kept values are frozen, so no request can change another's.
+ */
+function memoised<T extends object>(read: (header: string | undefined) => T) {
+  const known = new Map<string, Readonly<T>>();
+  return (header: string | undefined): Readonly<T> => {
+    const key = header ?? '';
+    let value = known.get(key);
+    if (!value) {
+      value = read(header);
+      if (known.size >= 200) known.delete(known.keys().next().value!);
+      known.set(key, deepFreeze(value));
+    }
+    return value;
+  };
+}
+
+function deepFreeze<T extends object>(value: T): T {
+  for (const v of Object.values(value)) if (typeof v === 'object' && v !== null) deepFreeze(v);
+  return Object.freeze(value);
+}
+
+function readAccept(accept: string | undefined): Wanted {
   const types = (accept ?? '*/*').split(',').map((t) => t.trim().toLowerCase());
   for (const t of types) {
     const [type = '', ...params] = t.split(';').map((p) => p.trim());
@@ -194,7 +217,7 @@ const PREFERENCE_VALUES: Record<string, RegExp> = {
  * The Prefer header. Unknown or malformed preferences are ignored, as the hosted interface does,
  * unless `handling=strict` asks for them to be refused.
  */
-function preferences(header: string | undefined): Preferences {
+function readPrefer(header: string | undefined): Preferences {
   const raw = parsePrefer(header);
   const invalid: string[] = [];
   const p: Preferences = { applied: [] };
@@ -227,6 +250,9 @@ function preferences(header: string | undefined): Preferences {
   if (p.maxAffected !== undefined) p.applied.push(`max-affected=${p.maxAffected}`);
   return p;
 }
+
+const negotiate = memoised(readAccept);
+const preferences = memoised(readPrefer);
 
 const maxAffectedError = (n: number) =>
   restError(
