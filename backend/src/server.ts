@@ -163,7 +163,8 @@ export async function handle(
     const limit = storage
       ? ctx.config.project.storage.fileSizeLimit + MULTIPART_ROOM
       : DEFAULT_BODY_LIMIT;
-    const body = await readBody(req, limit);
+    const reading = readBody(req, limit);
+    const body = reading instanceof Buffer ? reading : await reading;
     if (body === 'too-large') {
       // Storage answers in its own words, as for an object over a bucket's limit.
       return send(
