@@ -20,6 +20,10 @@ describe('config.toml reading', () => {
     assert.equal(s.auth.refreshTokenReuseInterval, 10);
     assert.equal(s.auth.emailMaxFrequency, 60);
     assert.equal(s.storage.fileSizeLimit, 50 * 1024 * 1024);
+    assert.equal(s.auth.emailConfirmations, true);
+    assert.equal(s.auth.smsConfirmations, true);
+    assert.equal(s.auth.anonymousSignIns, false);
+    assert.equal(s.auth.smsTemplate, 'Your Tavrix code is {{ .Code }}');
   });
 
   it('takes the platform defaults for what the file leaves out', () => {
@@ -35,6 +39,11 @@ describe('config.toml reading', () => {
       tokenVerifications: 30,
     });
     assert.deepEqual(s.functionsWithoutJwt, []);
+    // The CLI's own defaults: e-mail sign-ups on and unconfirmed, phone sign-ups off.
+    assert.deepEqual(
+      [s.auth.emailSignup, s.auth.emailConfirmations, s.auth.smsSignup, s.auth.smsConfirmations],
+      [true, false, false, false],
+    );
   });
 
   it('names the functions whose JWT check config.toml turns off', () => {

@@ -363,9 +363,9 @@ const updates: WriteCase[] = [
   ['driverB', 'driver', 'driverB', { vendor_id: '@vendorB', join_vendor_status: 'Accepted' }, false, 'joins a vendor as accepted'],
   ['driverB', 'driver', 'driverB', { vendor_id: '@vendorB', join_vendor_status: 'Pending' }, true, 'asks to join a vendor'],
   ['driverB', 'driver', 'driverB', { ...leave, join_vendor_status: null }, true, 'cancels its request'],
-  ['vendorA', 'driver', 'driverReq', { is_vendor_approved: true, join_vendor_status: 'Accepted' }, true, 'accepts a join request'],
-  ['vendorA', 'driver', 'driverReq2', { ...leave, join_vendor_status: 'Declined' }, true, 'declines a request and reads the row back'],
-  ['vendorA', 'driver', 'driverFleet2', { ...leave, join_vendor_status: 'Removed' }, true, 'removes a fleet driver and reads the row back'],
+  ['vendorA', 'driver', 'driverReq', { is_vendor_approved: true, join_vendor_status: 'Accepted' }, false, 'accepts a join request with a row update'],
+  ['vendorA', 'driver', 'driverReq2', { ...leave, join_vendor_status: 'Declined' }, false, 'declines a request with a row update'],
+  ['vendorA', 'driver', 'driverFleet2', { ...leave, join_vendor_status: 'Removed' }, false, 'removes a fleet driver with a row update'],
   ['vendorA', 'driver', 'driverA', { first_name: 'renamed' }, false, "edits a fleet driver's profile"],
   ['vendorA', 'driver', 'driverA', { ...leave, join_vendor_status: 'Declined' }, false, 'declines an accepted driver'],
   ['vendorA', 'driver', 'driverReqB', { is_vendor_approved: true, join_vendor_status: 'Accepted' }, false, "accepts another vendor's request"],
@@ -440,10 +440,35 @@ describe('row access: who writes which columns', () => {
     });
   }
 
-  it('keeps a declined driver readable by the vendor only until the driver asks elsewhere', async () => {
+  it('answers a join request only through the procedure, then keeps only the card', async () => {
     const { ids, as } = world;
-    const seen = async () => (await visible(as.vendorA, 'driver')).includes('driverReq2');
-    assert.equal(await seen(), true);
+    const card = async () =>
+      (await as.vendorA.rpc('driver_card', { p_driver_id: ids.driverReq2! })).data ?? [];
+    const answer = (client: SupabaseClient, answer: string) =>
+      client.rpc('vendor_answer_driver', { p_driver_id: ids.driverReq2!, p_answer: answer });
+
+    const stranger = await answer(as.vendorB, 'decline');
+    assert.equal(stranger.error?.code, '42501');
+    const declined = await answer(as.vendorA, 'decline');
+    assert.equal(declined.error, null, declined.error?.message);
+    assert.deepEqual(declined.data, [
+      {
+        id: ids.driverReq2,
+        vendor_id: null,
+        is_vendor_approved: false,
+        join_vendor_status: 'Declined',
+      },
+    ]);
+    assert.equal((await visible(as.vendorA, 'driver')).includes('driverReq2'), false);
+    assert.deepEqual(Object.keys((await card())[0] ?? {}).sort(), [
+      'city',
+      'first_name',
+      'id',
+      'last_name',
+      'phone',
+      'profile_photo_url',
+    ]);
+
     const { error } = await clientForUser(ids.driverReq2!).then((c) =>
       c
         .from('driver')
@@ -451,7 +476,7 @@ describe('row access: who writes which columns', () => {
         .eq('id', ids.driverReq2!),
     );
     assert.equal(error, null, error?.message);
-    assert.equal(await seen(), false);
+    assert.deepEqual(await card(), []);
   });
 });
 
@@ -619,12 +644,28 @@ describe('storage: who writes and reads which files', () => {
     assert.equal(await data!.text(), 'second');
   });
 
-  it('lets nobody but the server functions delete documents', async () => {
-    const path = `${world.ids.driverA}/license-front.jpg`;
-    await world.as.driverA.storage.from('driver').remove([path]);
-    await world.as.admin.storage.from('driver').remove([path]);
-    const { error } = await world.svc.storage.from('driver').download(path);
-    assert.equal(error, null, 'the file is still there');
+  it('lets an owner delete only its own files that its record no longer names', async () => {
+    const { svc, ids, as } = world;
+    const named = `${ids.driverA}/license-front.jpg`;
+    const superseded = `${ids.driverA}/license-back.jpg`;
+    await svc.storage
+      .from('driver')
+      .upload(superseded, new Uint8Array([1]), { contentType: 'image/jpeg', upsert: true });
+    await svc
+      .from('driver')
+      .update({ license_front_url: `driver/${named}` })
+      .eq('id', ids.driverA);
+    const there = async (path: string) =>
+      (await svc.storage.from('driver').download(path)).error === null;
+
+    await as.driverA.storage.from('driver').remove([named]);
+    await as.admin.storage.from('driver').remove([named]);
+    assert.equal(await there(named), true, 'a file the record names stays');
+    await as.driverB.storage.from('driver').remove([superseded]);
+    await as.vendorA.storage.from('driver').remove([superseded]);
+    assert.equal(await there(superseded), true, "no one else deletes the owner's files");
+    await as.driverA.storage.from('driver').remove([superseded]);
+    assert.equal(await there(superseded), false, 'the owner deletes a file nothing names');
   });
 });
 

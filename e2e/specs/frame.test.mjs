@@ -1,6 +1,6 @@
-// The shared frame in the web build: the landing page, the not-found route, the admin area's
-// guard for a visitor, the logo's way home, a menu and a toast drawn above everything else, and
-// the order of the frame's hosts.
+// The shared frame in the web build: the landing page and the code it loads, the not-found route,
+// the admin area's guard for a visitor, the logo's way home, a menu and a toast drawn above
+// everything else, and the order of the frame's hosts.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -41,6 +41,33 @@ describe('frame', () => {
       assert.equal(Math.round(box.height), 40);
       await screenshot(page, 'frame-landing');
     });
+  });
+
+  it('loads the landing page without the code that the areas share', async () => {
+    const { context, page } = await newPage(browser);
+    const scripts = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').at(-1);
+      if (name.endsWith('.js')) scripts.push(name);
+    });
+    try {
+      await page.goto(baseUrl());
+      await page.getByText('Welcome to Tavrix').waitFor();
+      await page.waitForLoadState('networkidle');
+      // The route table reads every layout at start-up: each brings only its own small file, and
+      // an area's frame, tabs and the code they share load once the area is opened.
+      assert.ok(
+        scripts.some((name) => name.startsWith('_layout-')),
+        'the layouts were read',
+      );
+      assert.deepEqual(
+        scripts.filter((name) => name.startsWith('__common-')),
+        [],
+        `the landing page fetched: ${scripts.join(', ')}`,
+      );
+    } finally {
+      await context.close();
+    }
   });
 
   it('shows the not-found screen for a path no route matches, and the logo leads home', async () => {

@@ -1,5 +1,6 @@
-// A vendor answers a driver's request to join the fleet: accepts it, then removes the driver;
-// a request withdrawn while the vendor still had it listed reads as a clear notice.
+// A vendor answers a driver's request to join the fleet: accepts it, then removes the driver, or
+// declines it, after which the driver's details are no longer the vendor's to see; a request
+// withdrawn while the vendor still had it listed reads as a clear notice.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -54,6 +55,33 @@ describe('fleet drivers', () => {
     row = await readRow('driver', driver.id);
     assert.equal(row.vendor_id, null);
     assert.equal(row.join_vendor_status, 'Removed');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('declines a join request, after which the details are gone', async () => {
+    const vendor = await makeVendor();
+    const driver = await makeDriverRow({
+      vendor_id: vendor.id,
+      join_vendor_status: 'Pending',
+      is_vendor_approved: false,
+      bank_account_number: '50100099990000',
+    });
+    const { page, context, errors } = await newPage(browser);
+    await signIn(page, vendor.email, vendor.password, '/vendor');
+    await openPath(page, `/vendor/driver/${driver.id}`);
+    await text(page, '50100099990000');
+    await confirmWith(page, 'Decline');
+    await text(page, 'Driver request declined.');
+    await page.waitForURL((url) => url.pathname === '/vendor', { timeout: 30000 });
+    const row = await readRow('driver', driver.id);
+    assert.equal(row.vendor_id, null);
+    assert.equal(row.join_vendor_status, 'Declined');
+
+    await openPath(page, `/vendor/driver/${driver.id}`);
+    await text(page, 'This driver is no longer in your fleet or asking to join it.');
+    assert.equal(await page.getByText('50100099990000').count(), 0);
+    await screenshot(page, 'self-vendor-declined');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { TINY_PNG, openPath, signIn } from '../lib/party.mjs';
+import { TINY_PNG, openPath, service, signIn } from '../lib/party.mjs';
 import { makeDriverRow, readRow } from '../lib/self.mjs';
 
 let browser;
@@ -46,7 +46,30 @@ describe('own profile and documents', () => {
     );
     await screenshot(page, 'self-driver-profile-replaced');
     const row = await readRow('driver', driver.id);
-    assert.match(row.license_front_url ?? '', new RegExp(`^driver/${driver.id}/license-front\\.`));
+    // The browser hands over a blob: address; the chosen file's own type names the object.
+    assert.equal(row.license_front_url, `driver/${driver.id}/license-front.png`);
+
+    // Replaced by a JPEG, the PNG does not stay behind.
+    await page.getByRole('button', { name: 'Replace' }).first().click();
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a File' }).click();
+    await (await again).setFiles({ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: TINY_PNG });
+    const files = async () =>
+      (
+        (await service().storage.from('driver').list(driver.id, { search: 'license-front' }))
+          .data ?? []
+      )
+        .map((object) => object.name)
+        .join(',');
+    const deadline = Date.now() + 30000;
+    while ((await files()) !== 'license-front.jpg' && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    assert.equal(await files(), 'license-front.jpg');
+    assert.equal(
+      (await readRow('driver', driver.id)).license_front_url,
+      `driver/${driver.id}/license-front.jpg`,
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,15 +1,6 @@
-import { Tabs } from 'expo-router';
+import { onDemand } from '@/ui/onDemand';
 
-import { roleTabScreenOptions, tabIcon } from '@/ui/roleTabs';
-
-export function AdminTabsLayout() {
-  return (
-    <Tabs screenOptions={roleTabScreenOptions}>
-      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('house.fill') }} />
-      <Tabs.Screen
-        name="account"
-        options={{ title: 'Account', tabBarIcon: tabIcon('person.crop.circle') }}
-      />
-    </Tabs>
-  );
-}
+/** The admin area's tab group: a spinner until the tab bar and its icons have loaded. */
+export const AdminTabsLayout = onDemand(() =>
+  import('@/admin/AdminTabs').then((tabs) => tabs.AdminTabs),
+);

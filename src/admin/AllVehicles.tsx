@@ -1,10 +1,11 @@
 import { useRouter, type Href } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
-import { Image, Pressable, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { useAdminProfile } from '@/admin/AdminProfileProvider';
 import { AdminListScreen } from '@/admin/lists/AdminListScreen';
 import { SortMenu, StatusMenu } from '@/admin/lists/ListMenus';
+import { RegistryCard } from '@/admin/lists/RegistryCard';
 import { VEHICLE_SORTS, statusKeeps, vehicleSearched, vehicleSorts } from '@/admin/lists/listViews';
 import { useListView } from '@/admin/lists/useListView';
 import { pickRows } from '@/admin/rowFilters';
@@ -73,36 +74,29 @@ const VehicleCard = memo(function VehicleCard({
   onOpen: (id: string) => void;
 }) {
   return (
-    <Pressable
-      role="link"
-      accessibilityLabel={row.plate_number || row.id}
-      onPress={() => onOpen(row.id)}
-      style={{ height: VEHICLE_ROW_HEIGHT - 8, marginBottom: 8 }}
-      className="flex-row items-center gap-3 rounded-lg border border-border bg-background px-3 active:bg-accent"
-    >
-      <Image
-        source={row.front_view_url ? { uri: row.front_view_url } : placeholderVehicle}
-        style={{ width: 56, height: 56, borderRadius: 28 }}
-      />
-      <View className="flex-1 gap-0.5">
-        <Text className="text-lg font-bold" numberOfLines={1}>
-          {row.plate_number}
-        </Text>
-        <Text className="text-sm" numberOfLines={1}>
-          {`${row.manufacturer || 'Unknown'} ${row.model ?? ''}`}
-        </Text>
-        <Text variant="muted" className="text-sm" numberOfLines={1}>
-          {`${row.year || 'Year Unknown'} • ${row.color || 'No Color'}`}
-        </Text>
-      </View>
-      <View className="self-start pt-3">
-        {/* A vehicle without a status is in no queue; it is not shown as pending. */}
-        {row.status ? (
+    <RegistryCard
+      label={row.plate_number || row.id}
+      onOpen={() => onOpen(row.id)}
+      height={VEHICLE_ROW_HEIGHT}
+      photo={row.front_view_url ? { uri: row.front_view_url } : placeholderVehicle}
+      chip={
+        // A vehicle without a status is in no queue; it is not shown as pending.
+        row.status ? (
           <StatusChip status={row.status} type="vehicle" size="sm" />
         ) : (
           <StatusChip status="" type="vehicle" size="sm" label="No status" />
-        )}
-      </View>
-    </Pressable>
+        )
+      }
+    >
+      <Text className="text-lg font-bold" numberOfLines={1}>
+        {row.plate_number}
+      </Text>
+      <Text className="text-sm" numberOfLines={1}>
+        {`${row.manufacturer || 'Unknown'} ${row.model ?? ''}`}
+      </Text>
+      <Text variant="muted" className="text-sm" numberOfLines={1}>
+        {`${row.year || 'Year Unknown'} • ${row.color || 'No Color'}`}
+      </Text>
+    </RegistryCard>
   );
 });

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 
-import { BackButton } from '@/admin/BackButton';
+import { BackButton } from '@/ui/BackButton';
 import {
   afterCreationForm,
   buildCreateGuestTripRequest,
@@ -12,9 +12,8 @@ import {
   isOwnSource,
   validateForm,
   type CreateTripForm,
-  type TripEndForm,
 } from '@/admin/trip/createTripForm';
-import { TripType, type LocationType } from '@/data/enums';
+import { TripType } from '@/data/enums';
 import { useAirports, useBookingSources, useVehicleTypes } from '@/data/queries/lookups';
 import { useCreateTrip } from '@/data/queries/trips';
 import type { BookingSource } from '@/data/types/trips';
@@ -24,13 +23,12 @@ import { Button } from '@/ui/kit/button';
 import { Input } from '@/ui/kit/input';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
-import { AddressForm } from '@/ui/pickers/AddressForm';
-import { AirportDropdown } from '@/ui/pickers/AirportDropdown';
 import { BookingSourceDropdown } from '@/ui/pickers/BookingSourceDropdown';
 import { CountryCodeDropdown } from '@/ui/pickers/CountryCodeDropdown';
 import { CurrencyDropdown } from '@/ui/pickers/CurrencyDropdown';
 import { NumberStepper } from '@/ui/pickers/NumberStepper';
 import { VehicleTypeDropdown } from '@/ui/pickers/VehicleTypeDropdown';
+import { TripEndEditor } from '@/ui/trips/TripEndEditor';
 
 const INDIA = ['IN'];
 
@@ -105,54 +103,16 @@ export function CreateTrip() {
   };
 
   const airportTransfer = form.tripType === 'Airport Transfer';
-  const endSection = (title: string, key: 'origin' | 'destination') => {
-    const end = form[key];
-    const setEnd = (change: Partial<TripEndForm>) => set(key, { ...end, ...change });
-    const setPart = (part: keyof TripEndForm['address']) => (text: string) =>
-      setEnd({ address: { ...end.address, [part]: text } });
-    const kinds: [LocationType, string][] = airportTransfer
-      ? [
-          ['AIRPORT', 'Airport'],
-          ['CUSTOM', 'Custom Location'],
-        ]
-      : [['CUSTOM', 'Custom Location']];
-    return (
-      <Section title={title}>
-        <View style={styles.row}>
-          {kinds.map(([kind, label]) => (
-            <Button
-              key={kind}
-              size="sm"
-              variant={end.kind === kind ? 'default' : 'outline'}
-              onPress={() => setEnd({ kind })}
-            >
-              {label}
-            </Button>
-          ))}
-        </View>
-        {airportTransfer && end.kind === 'AIRPORT' ? (
-          <AirportDropdown
-            airports={lookups.airports}
-            selectedAirport={end.airport}
-            onSelect={(airport) => setEnd({ airport })}
-          />
-        ) : end.kind === 'CUSTOM' ? (
-          <AddressForm
-            street={end.address.street}
-            setStreet={setPart('street')}
-            city={end.address.city}
-            setCity={setPart('city')}
-            state={end.address.state}
-            setState={setPart('state')}
-            country={end.address.country}
-            setCountry={setPart('country')}
-            pinCode={end.address.pinCode}
-            setPinCode={setPart('pinCode')}
-          />
-        ) : null}
-      </Section>
-    );
-  };
+  const endSection = (title: string, key: 'origin' | 'destination') => (
+    <Section title={title}>
+      <TripEndEditor
+        end={form[key]}
+        setEnd={(update) => setForm((current) => ({ ...current, [key]: update(current[key]) }))}
+        airports={lookups.airports}
+        airportAllowed={airportTransfer}
+      />
+    </Section>
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import Share2 from 'lucide-react-native/icons/share-2';
 
-import { BackButton } from '@/admin/BackButton';
+import { BackButton } from '@/ui/BackButton';
 import { AdminTripHeader } from '@/admin/trip/AdminTripHeader';
 import { AssignedPartyRow } from '@/admin/trip/AssignedPartyRow';
 import { TripAssignmentModal } from '@/admin/trip/TripAssignmentModal';

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
-
 import { Index } from '@/shell/Index';
+import { onDemand } from '@/ui/onDemand';
 
 // The trip lookup loads its code when it is first opened, not with the landing page.
-const TrackTripModal = lazy(() =>
-  import('@/tracking/TrackTripModal').then((lookup) => ({ default: lookup.TrackTripModal })),
+const TrackTripModal = onDemand(
+  () => import('@/tracking/TrackTripModal').then((lookup) => lookup.TrackTripModal),
+  null,
 );
 
 // The landing page opens the public trip lookup; the route joins the two so neither imports the other.

@@ -1,10 +1,7 @@
-import {
-  BASIC_PARTY_COLUMNS,
-  getProfileWithPhoto,
-  getSignedProfile,
-  updateProfile,
-} from '@/data/partyProfiles';
-import type { ServiceResult } from '@/data/result';
+import { supabase } from '@/data/client';
+import { getProfileWithPhoto, getSignedProfile, updateProfile } from '@/data/partyProfiles';
+import { fail, ok, type ServiceResult } from '@/data/result';
+import { withSignedPhoto } from '@/data/signing';
 import type { BasicDriverInfo, Driver } from '@/data/types/people';
 
 /** The whole driver row with every stored document turned into a signed link where possible. */
@@ -17,8 +14,15 @@ export function getDriverWithProfilePhoto(id: string): Promise<ServiceResult<Dri
   return getProfileWithPhoto<Driver>('driver', id, '*');
 }
 
-export function getBasicDriverInfo(id: string): Promise<ServiceResult<BasicDriverInfo>> {
-  return getProfileWithPhoto<BasicDriverInfo>('driver', id, BASIC_PARTY_COLUMNS);
+/**
+ * The driver's card with its photo signed (null when it cannot be). A vendor reads the card of a
+ * driver it declined or removed, whose whole row is no longer its to read, so this goes through
+ * the procedure that answers only the card.
+ */
+export async function getBasicDriverInfo(id: string): Promise<ServiceResult<BasicDriverInfo>> {
+  const { data, error } = await supabase.rpc('driver_card', { p_driver_id: id }).single();
+  if (error) return fail(error.message);
+  return ok(await withSignedPhoto(data as BasicDriverInfo, 'profile_photo_url'));
 }
 
 /** Writes every given column but `id` and answers the updated row with its stored references. */

@@ -2,7 +2,13 @@ import { supabase } from '@/data/client';
 import { DriverStatus, JoinVendorStatus } from '@/data/enums';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { withSignedPhotos } from '@/data/signing';
-import type { DriverJoinRequest, DriversByStatus, FleetDriver } from '@/data/types/people';
+import type {
+  DriverJoinRequest,
+  DriverLink,
+  DriversByStatus,
+  FleetDriver,
+  VendorLinkAnswer,
+} from '@/data/types/people';
 
 /** The vendor's accepted and approved drivers, longest unchanged first. */
 export async function getDriversForVendor(vendorId: string): Promise<ServiceResult<FleetDriver[]>> {
@@ -47,4 +53,21 @@ export async function getVendorDriversByStatus(
     active: rows.filter((row) => row.status === DriverStatus.ACTIVE),
     inactive: rows.filter((row) => row.status !== DriverStatus.ACTIVE),
   });
+}
+
+/**
+ * The signed-in vendor's answer to a driver's link: accept or decline a request that waits for
+ * it, or remove a driver of its fleet. Answers the link as the answer left it; a link that is not
+ * in the state the answer needs (the driver withdrew, or another answer came first) fails.
+ */
+export async function answerDriverLink(
+  driverId: string,
+  answer: VendorLinkAnswer,
+): Promise<ServiceResult<DriverLink>> {
+  if (!driverId) return fail('Driver ID is required');
+  const { data, error } = await supabase
+    .rpc('vendor_answer_driver', { p_driver_id: driverId, p_answer: answer })
+    .single();
+  if (error) return fail(error.message);
+  return ok(data as DriverLink);
 }

@@ -1,4 +1,5 @@
 import { getDriverWithProfilePhoto, updateDriverProfile } from '@/data/drivers';
+import { answerDriverLink } from '@/data/fleet';
 import { registerVehicle } from '@/data/vehicles';
 import { isMissingRow } from '@/data/missingRow';
 import {
@@ -79,12 +80,7 @@ describe("a vendor's reads of drivers", () => {
     expect(seen.success && seen.data?.bank_account_number).toBe('1234567890');
     expect((await getDriverWithProfilePhoto(stranger.id)).success).toBe(false);
 
-    const declined = await updateDriverProfile({
-      id: asking.id,
-      vendor_id: null,
-      is_vendor_approved: false,
-      join_vendor_status: 'Declined',
-    });
+    const declined = await answerDriverLink(asking.id, 'decline');
     expect(declined).toMatchObject({ success: true, data: { join_vendor_status: 'Declined' } });
     // A driver who withdrew the request is out of the vendor's reach at once.
     const withdrawn = await makeUser('driver', {

@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { getSignedDocumentUrl, uploadDocumentToBucket } from '@/data/storage';
+import { supabase } from '@/data/client';
+import { updateDriverProfile } from '@/data/drivers';
+import {
+  getSignedDocumentUrl,
+  removeSupersededDocuments,
+  uploadDocumentToBucket,
+} from '@/data/storage';
 import {
   TINY_PDF,
   TINY_PNG,
@@ -90,23 +96,62 @@ describe('uploadDocumentToBucket', () => {
     expect(result).toEqual({ success: true, data: { path: `driver/${driver.id}/pan.jpeg` } });
   });
 
-  it('replaces a document of the same name and extension, and keeps another extension beside it', async () => {
+  it('takes the extension and type the picker reports for an address that shows neither', async () => {
+    const result = await uploadDocumentToBucket(
+      driver.id,
+      pickedFile('6f1c-4be2', TINY_PNG),
+      'aadhaar-back',
+      'driver',
+      true,
+      { mimeType: 'image/png', name: 'IMG_0042.PNG' },
+    );
+    expect(result.data?.path).toBe(`driver/${driver.id}/aadhaar-back.png`);
+    expect((await download(result.data!.signedUrl!)).type).toContain('image/png');
+  });
+
+  it('replaces a document of the same name and extension; the superseded extension goes once the record names the new one', async () => {
+    const names = async () =>
+      (await service.storage.from('driver').list(driver.id, { search: 'cancelled-cheque' })).data
+        ?.map((object) => object.name)
+        .sort();
     const uri = pickedFile('cheque.jpg', TINY_PNG);
     await uploadDocumentToBucket(driver.id, uri, 'cancelled-cheque', 'driver');
-    await uploadDocumentToBucket(driver.id, uri, 'cancelled-cheque', 'driver');
-    await uploadDocumentToBucket(
+    const jpeg = await uploadDocumentToBucket(driver.id, uri, 'cancelled-cheque', 'driver');
+    await updateDriverProfile({ id: driver.id, cancelled_cheque_url: jpeg.data!.path });
+    const png = await uploadDocumentToBucket(
       driver.id,
       pickedFile('cheque.png', TINY_PNG),
       'cancelled-cheque',
       'driver',
     );
-    const { data } = await service.storage
-      .from('driver')
-      .list(driver.id, { search: 'cancelled-cheque' });
-    expect(data?.map((object) => object.name).sort()).toEqual([
-      'cancelled-cheque.jpg',
-      'cancelled-cheque.png',
-    ]);
+    expect(await names()).toEqual(['cancelled-cheque.jpg', 'cancelled-cheque.png']);
+
+    // While the record still names the JPEG (its write failed, say), the JPEG stays.
+    await removeSupersededDocuments(png.data!.path);
+    expect(await names()).toEqual(['cancelled-cheque.jpg', 'cancelled-cheque.png']);
+
+    await updateDriverProfile({ id: driver.id, cancelled_cheque_url: png.data!.path });
+    await removeSupersededDocuments(png.data!.path);
+    expect(await names()).toEqual(['cancelled-cheque.png']);
+  });
+
+  it("lets no one else remove an owner's files, nor the owner a file its record names", async () => {
+    const stray = pickedFile('stray.png', TINY_PNG);
+    await uploadDocumentToBucket(driver.id, stray, 'pan-old', 'driver');
+    const named = await uploadDocumentToBucket(driver.id, stray, 'pan', 'driver');
+    await updateDriverProfile({ id: driver.id, pan_url: named.data!.path });
+    const present = async (name: string) =>
+      ((await service.storage.from('driver').list(driver.id, { search: name })).data ?? []).length;
+
+    await signInAsUser(await makeUser('driver', { status: 'PENDING' }));
+    await supabase.storage.from('driver').remove([`${driver.id}/pan-old.png`]);
+    expect(await present('pan-old.png')).toBe(1);
+
+    await signInAsUser(driver);
+    await supabase.storage.from('driver').remove([`${driver.id}/pan.png`]);
+    expect(await present('pan.png')).toBe(1);
+    await supabase.storage.from('driver').remove([`${driver.id}/pan-old.png`]);
+    expect(await present('pan-old.png')).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { supabase } from '@/data/client';
 import { readBase64 } from '@/data/device/readBase64';
-import { getMimeTypeAndExt } from '@/data/fileTypes';
+import { getMimeTypeAndExt, type PickedFileInfo } from '@/data/fileTypes';
 import { fail, ok, type ServiceResult } from '@/data/result';
 
 /** Every signed link of the app lives one hour. */
@@ -48,7 +48,8 @@ export async function getSignedDocumentUrl(
 
 /**
  * Stores a local file as `<ownerId>/<documentName>.<ext>` in the bucket, replacing an earlier
- * upload of the same name, and answers the storage reference that document columns keep.
+ * upload of the same name, and answers the storage reference that document columns keep. The
+ * extension and content type come from what the picker reported of the file, else its address.
  */
 export async function uploadDocumentToBucket(
   ownerId: string,
@@ -56,9 +57,10 @@ export async function uploadDocumentToBucket(
   documentName: string,
   bucket: StorageBucket | string,
   wantSignedUrl = false,
+  picked?: PickedFileInfo,
 ): Promise<ServiceResult<UploadedDocument>> {
   try {
-    const { ext, mimeType } = getMimeTypeAndExt(localUri);
+    const { ext, mimeType } = getMimeTypeAndExt(localUri, picked);
     const bytes = base64ToBytes(await readBase64(localUri));
     const objectName = `${ownerId}/${documentName}.${ext}`;
     const { error } = await supabase.storage
@@ -72,5 +74,31 @@ export async function uploadDocumentToBucket(
     return ok({ path, signedUrl: signed.data.signedUrl });
   } catch (error) {
     return fail(errorText(error));
+  }
+}
+
+/**
+ * Removes the earlier files of a document that a new upload under another extension left beside
+ * it ("license-front.jpeg" once the record names "license-front.png"). Call it once the record
+ * names the new reference: the backend keeps every file a record still names. Best effort: a
+ * removal that fails leaves a stray file and nothing else, so it never fails the caller.
+ */
+export async function removeSupersededDocuments(reference: string): Promise<void> {
+  const match = /^([^/]+)\/([^/]+)\/([\w-]+)\.\w+$/.exec(reference);
+  if (!match) return;
+  const [, bucket = '', ownerId = '', documentName = ''] = match;
+  const fileName = reference.slice(bucket.length + ownerId.length + 2);
+  const sameDocument = new RegExp(`^${documentName}\\.\\w+$`);
+  try {
+    const { data } = await supabase.storage
+      .from(bucket)
+      .list(ownerId, { search: `${documentName}.` });
+    const stale = (data ?? [])
+      .map((entry) => entry.name)
+      .filter((name) => name !== fileName && sameDocument.test(name))
+      .map((name) => `${ownerId}/${name}`);
+    if (stale.length > 0) await supabase.storage.from(bucket).remove(stale);
+  } catch {
+    // a stray file is harmless; the upload and the record stand
   }
 }

@@ -1,42 +1,12 @@
-import { Stack } from 'expo-router';
-import { ActivityIndicator, View } from 'react-native';
+import '@/driver/trail/startupTask';
 
-import { DriverProfileProvider } from '@/driver/DriverProfileContext';
-import { DriverEmergencyWidget } from '@/driver/sos/DriverEmergencyWidget';
-import { ActiveTripProvider } from '@/driver/trail/ActiveTripProvider';
-import '@/driver/trail/trail';
-import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
+import { onDemand } from '@/ui/onDemand';
 
-/** The frame of every driver screen; only drivers get past it. */
-export function DriverLayout() {
-  const admitted = useRoleAreaEntry('driver');
-  if (!admitted) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  return (
-    <DriverProfileProvider>
-      <ActiveTripProvider>
-        <View style={{ flex: 1 }}>
-          <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
-            </Stack>
-          </View>
-          {/* The SOS widget floats here, above every driver screen and clear of the tab bar;
-              it decides itself when it shows. */}
-          <View
-            pointerEvents="box-none"
-            style={{ position: 'absolute', right: 16, bottom: 96 }}
-            testID="sos-slot"
-          >
-            <DriverEmergencyWidget />
-          </View>
-        </View>
-      </ActiveTripProvider>
-    </DriverProfileProvider>
-  );
-}
+/**
+ * The layout of every path under "/driver": a spinner until the area's frame (its guard, the
+ * driver's profile and trip contexts, the SOS widget and the stack of screens) has loaded, then
+ * that frame.
+ */
+export const DriverLayout = onDemand(() =>
+  import('@/driver/DriverFrame').then((frame) => frame.DriverFrame),
+);

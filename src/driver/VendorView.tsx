@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, RefreshControl, ScrollView, View } from 'react-native';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 
 import { useUpdateDriverProfile } from '@/data/queries/drivers';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
@@ -11,10 +10,10 @@ import {
   isHeldTripRefusal,
 } from '@/driver/vendorLink/vendorLinkWrites';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { VendorDetailsGrid } from '@/ui/people/VendorDetailsGrid';
@@ -110,17 +109,7 @@ export function VendorView() {
       }
     >
       <View className="flex-row items-center gap-3">
-        <Button
-          variant="outline"
-          size="sm"
-          onPress={() => router.replace('/driver/(tabs)/account')}
-          accessibilityLabel="Back"
-        >
-          <View className="flex-row items-center gap-1">
-            <Icon as={ArrowLeft} size={18} />
-            <Text>Back</Text>
-          </View>
-        </Button>
+        <BackButton onPress={() => router.replace('/driver/(tabs)/account')} />
         <Text variant="h3">Vendor Details</Text>
       </View>
       {vendor.profile_photo_url ? (

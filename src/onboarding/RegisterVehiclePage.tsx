@@ -1,11 +1,9 @@
-import { useRouter, useSegments } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useSegments } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
+import { BackButton } from '@/ui/BackButton';
 import { InfoScreen } from '@/ui/InfoScreen';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
@@ -17,7 +15,6 @@ import type { OwnerType } from './vehicle/vehicleForm';
  * owner's role, and the owner is the signed-in user (a profile's id is its user's id).
  */
 export function RegisterVehiclePage() {
-  const router = useRouter();
   const segments = useSegments() as string[];
   const { user, loading, profileType } = useAuth();
   const area = segments[0];
@@ -32,10 +29,7 @@ export function RegisterVehiclePage() {
       keyboardShouldPersistTaps="handled"
     >
       <View className="mb-4 flex-row items-center gap-3">
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <Icon as={ArrowLeft} size={16} className="text-foreground" />
-          <Text>Back</Text>
-        </Button>
+        <BackButton iconSize={16} />
         <Text variant="h3">Register Vehicle</Text>
       </View>
       <RegisterVehicle ownerType={ownerType} ownerId={user.id} />

@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { PropsWithChildren } from 'react';
 
 import type { AuthContextValue } from '@/data/auth/AuthProvider';
@@ -75,9 +75,12 @@ function session(role: Role, registration: string | null = 'COMPLETE'): AuthCont
   };
 }
 
-function open(url: string, auth: AuthContextValue) {
+/** Opens a path and waits until the role areas' layouts (a spinner until their code loads) draw. */
+async function open(url: string, auth: AuthContextValue) {
   mockAuth = auth;
-  return renderRouter('src/app', { initialUrl: url });
+  const router = renderRouter('src/app', { initialUrl: url });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  return router;
 }
 
 describe('route table', () => {
@@ -129,8 +132,8 @@ describe('route table', () => {
     ['newcomer', '/register', 'Register', ['register']],
   ] as [Role, string, string, string[]][])(
     'as %s, %s shows %s',
-    (role, url, component, segments) => {
-      const router = open(url, session(role));
+    async (role, url, component, segments) => {
+      const router = await open(url, session(role));
       expect(screen.getByText(component)).toBeTruthy();
       expect(router.getSegments()).toEqual(segments);
     },
@@ -144,7 +147,7 @@ describe('route table', () => {
     ['/driver/vehicle/create', {}],
     ['/vendor/vehicle/v-3', { vehicleId: 'v-3' }],
     ['/track/abc-123', { tripId: 'abc-123' }],
-  ])('%s hands the screen %j', (url, params) => {
+  ])('%s hands the screen %j', async (url, params) => {
     const role: Role = url.startsWith('/admin')
       ? 'admin'
       : url.startsWith('/driver')
@@ -152,7 +155,7 @@ describe('route table', () => {
         : url.startsWith('/vendor')
           ? 'vendor'
           : 'visitor';
-    const router = open(url, session(role));
+    const router = await open(url, session(role));
     expect(router.getSearchParams()).toEqual(params);
   });
 });
@@ -167,16 +170,16 @@ describe('area layouts', () => {
     ['driver', '/vendor/register'],
     ['newcomer', '/vendor'],
     ['visitor', '/driver/register'],
-  ] as [Role, string][])('send a %s who opens %s back to "/"', (role, url) => {
-    const router = open(url, session(role));
+  ] as [Role, string][])('send a %s who opens %s back to "/"', async (role, url) => {
+    const router = await open(url, session(role));
     expect(router.getPathname()).toBe('/');
     expect(screen.getByText('Index')).toBeTruthy();
   });
 
   it.each(['/admin/trip/create', '/driver/vehicles', '/vendor', '/register'])(
     'show nothing of %s while the session loads, and send nobody away',
-    (url) => {
-      const router = open(url, { ...session('visitor'), loading: true });
+    async (url) => {
+      const router = await open(url, { ...session('visitor'), loading: true });
       expect(router.getPathname()).not.toBe('/');
       expect(screen.queryByText(/Screen|Trip|Vehicles|Register|Index/)).toBeNull();
     },
@@ -205,8 +208,8 @@ describe('registration start', () => {
       auth: session('driver', null),
       target: '/register',
     },
-  ])('sends $who to $target', ({ auth, target }) => {
-    const router = open('/register', auth);
+  ])('sends $who to $target', async ({ auth, target }) => {
+    const router = await open('/register', auth);
     expect(router.getPathname()).toBe(target);
   });
 });

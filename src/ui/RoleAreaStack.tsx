@@ -1,29 +1,22 @@
 import { Stack } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { AuthContextValue } from '@/data/auth/AuthProvider';
-import { useAreaGuard } from '@/ui/useAreaGuard';
-
-export type RoleAreaStackProps = {
-  /** Who may see the area; anyone else is sent home once the session has loaded. */
-  admits: (auth: AuthContextValue) => boolean;
-};
-
-/** The frame of a role area: a spinner until the user is admitted, then the area's screens. */
-export function RoleAreaStack({ admits }: RoleAreaStackProps) {
-  const admitted = useAreaGuard(admits);
-  if (!admitted) {
-    return (
-      <View className="flex-1 items-center justify-center">
-        <ActivityIndicator />
-      </View>
-    );
-  }
+/** The screens of a role area, in the app's centred column; its tabs cannot be swiped away. */
+export function RoleAreaStack() {
   return (
-    <View className="w-full max-w-[1200px] flex-1 self-center">
+    <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
       </Stack>
+    </View>
+  );
+}
+
+/** What a role area draws while its guard has not admitted the user yet: a bare spinner. */
+export function RoleAreaWaiting() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator />
     </View>
   );
 }

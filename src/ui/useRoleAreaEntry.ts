@@ -4,19 +4,22 @@ import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
 import { useAreaGuard } from '@/ui/useAreaGuard';
 import { requestAllPermissionsAndSavePushToken, type RoleTable } from '@/data/pushToken';
 
+const ADMITS: Record<RoleTable, (auth: AuthContextValue) => boolean> = {
+  admin: (auth) => auth.isAdmin,
+  driver: (auth) => auth.profileType === 'driver',
+  vendor: (auth) => auth.profileType === 'vendor',
+};
+
 /**
  * Admits only the role to its area (anyone else goes to "/") and, for every user value of an
- * admitted session, asks for the device permissions and stores the push token without waiting.
+ * admitted session (token refreshes included), asks for the device permissions and stores the push
+ * token without waiting.
  */
-export function useRoleAreaEntry(role: Exclude<RoleTable, 'admin'>): boolean {
-  const auth = useAuth();
-  const admits = (value: AuthContextValue) => value.profileType === role;
-  const admitted = useAreaGuard(admits);
-  const { user, loading, profileType } = auth;
+export function useRoleAreaEntry(role: RoleTable): boolean {
+  const admitted = useAreaGuard(ADMITS[role]);
+  const { user } = useAuth();
   useEffect(() => {
-    if (!loading && user && profileType === role) {
-      void requestAllPermissionsAndSavePushToken(role).catch(() => undefined);
-    }
-  }, [user, loading, profileType, role]);
+    if (admitted) void requestAllPermissionsAndSavePushToken(role).catch(() => undefined);
+  }, [admitted, user, role]);
   return admitted;
 }

@@ -1,13 +1,11 @@
 import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { Image, Pressable, View } from 'react-native';
 
 import { useVendorDrivers } from '@/data/queries/drivers';
 import type { FleetDriver } from '@/data/types/people';
+import { BackButton } from '@/ui/BackButton';
 import { ListFrame } from '@/ui/frames/ListFrame';
 import { defaultAvatar } from '@/ui/images';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
 import { StatusChip } from '@/ui/StatusChip';
 import { useVendorProfile } from '@/vendor/VendorProfileContext';
@@ -53,15 +51,7 @@ export function AllDrivers() {
       keyExtractor={(driver) => driver.id}
       ListHeaderComponent={
         <View className="mb-4 flex-row items-center gap-3">
-          <Button
-            variant="outline"
-            size="sm"
-            className="gap-1"
-            onPress={() => router.navigate('/vendor/(tabs)/account')}
-          >
-            <Icon as={ArrowLeft} size={16} className="text-foreground" />
-            <Text>Back</Text>
-          </Button>
+          <BackButton onPress={() => router.navigate('/vendor/(tabs)/account')} iconSize={16} />
           <Text variant="h3">My Drivers</Text>
         </View>
       }

@@ -1,20 +1,20 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useState } from 'react';
-import { ActivityIndicator, Image, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
-import { useDriver, useUpdateDriverProfile } from '@/data/queries/drivers';
+import { useAnswerDriverLink, useDriver } from '@/data/queries/drivers';
 import type { Driver } from '@/data/types/people';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
+import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { ScreenFrame } from '@/ui/frames/ScreenFrame';
 import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
 import { DriverDetailsGrid } from '@/ui/people/DriverDetailsGrid';
 import { Colors } from '@/ui/theme';
-import { isNoRow, LINK_WRITES, linkActions, type LinkAction } from '@/vendor/driverLink';
+import { isNoRow, linkActions, type LinkAction } from '@/vendor/driverLink';
 import { useVendorProfile } from '@/vendor/VendorProfileContext';
 
 const FIELDS = [
@@ -108,7 +108,7 @@ function DriverBody({
   const router = useRouter();
   const alert = useAlert();
   const { profile } = useVendorProfile();
-  const write = useUpdateDriverProfile();
+  const answer = useAnswerDriverLink();
   const [open, setOpen] = useState<LinkAction | null>(null);
   const [running, setRunning] = useState<LinkAction | null>(null);
   const actions = linkActions(driver, profile?.id);
@@ -117,7 +117,7 @@ function DriverBody({
     const texts = DIALOGS[action];
     setRunning(action);
     try {
-      await write.mutateAsync({ id: driver.id, ...LINK_WRITES[action] });
+      await answer.mutateAsync({ driverId: driver.id, answer: action });
       alert({ type: 'success', message: texts.done });
       // Accepting reads the driver again (the update makes it stale); the others go home.
       if (action !== 'accept') router.push('/vendor/(tabs)');
@@ -162,25 +162,11 @@ function DriverBody({
       }
     >
       <View className="mb-4 flex-row items-center gap-3">
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <Icon as={ArrowLeft} size={16} className="text-foreground" />
-          <Text>Back</Text>
-        </Button>
+        <BackButton iconSize={16} />
         <Text variant="h3">Driver Details</Text>
       </View>
       {driver.profile_photo_url ? (
-        <Image
-          source={{ uri: driver.profile_photo_url }}
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            borderWidth: 2,
-            borderColor: Colors.light.border,
-            alignSelf: 'center',
-            marginBottom: 16,
-          }}
-        />
+        <RecordPhoto uri={driver.profile_photo_url} style={{ marginBottom: 16 }} />
       ) : null}
       <DriverDetailsGrid driver={driver} fields={FIELDS} />
       <View className="mt-6 gap-3">

@@ -1,26 +1,9 @@
-import { Stack } from 'expo-router';
-import { ActivityIndicator, View } from 'react-native';
+import { onDemand } from '@/ui/onDemand';
 
-import { VendorProfileProvider } from '@/vendor/VendorProfileContext';
-import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
-
-/** The frame of every vendor screen; only vendors get past it. */
-export function VendorLayout() {
-  const admitted = useRoleAreaEntry('vendor');
-  if (!admitted) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  return (
-    <VendorProfileProvider>
-      <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
-        </Stack>
-      </View>
-    </VendorProfileProvider>
-  );
-}
+/**
+ * The layout of every path under "/vendor": a spinner until the area's frame (its guard, the
+ * vendor's profile and the stack of screens) has loaded, then that frame.
+ */
+export const VendorLayout = onDemand(() =>
+  import('@/vendor/VendorFrame').then((frame) => frame.VendorFrame),
+);

@@ -1,23 +1,7 @@
-import { JoinVendorStatus } from '@/data/enums';
 import { isMissingRow } from '@/data/missingRow';
-import type { Driver } from '@/data/types/people';
+import type { Driver, VendorLinkAnswer } from '@/data/types/people';
 
-export type LinkAction = 'accept' | 'decline' | 'remove';
-
-/** The one update of the driver's link columns that each of the vendor's answers sends. */
-export const LINK_WRITES: Record<LinkAction, Partial<Driver>> = {
-  accept: { is_vendor_approved: true, join_vendor_status: JoinVendorStatus.ACCEPTED },
-  decline: {
-    vendor_id: null,
-    is_vendor_approved: false,
-    join_vendor_status: JoinVendorStatus.DECLINED,
-  },
-  remove: {
-    vendor_id: null,
-    is_vendor_approved: false,
-    join_vendor_status: JoinVendorStatus.REMOVED,
-  },
-};
+export type LinkAction = VendorLinkAnswer;
 
 /** The answers the vendor may give about a driver: none unless the driver is linked to it. */
 export function linkActions(

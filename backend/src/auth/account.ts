@@ -121,7 +121,8 @@ export async function updateUser(
       sendEmailLink(ctx.outbox, user.email, 'email_change', toCurrent);
     }
   }
-  if (outcome.phoneCode && newPhone) sendSmsCode(ctx.outbox, newPhone, outcome.phoneCode);
+  if (outcome.phoneCode && newPhone)
+    sendSmsCode(ctx.outbox, newPhone, outcome.phoneCode, ctx.config.project.auth.smsTemplate);
   return { status: 200, json: userJson(outcome.user) };
 }
 

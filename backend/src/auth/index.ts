@@ -15,10 +15,14 @@ type Handler = (req: BackendRequest, ctx: BackendContext) => Promise<BackendResp
 const settings: Handler = async (_req, ctx) => ({
   status: 200,
   json: {
-    external: { email: true, phone: true, anonymous_users: false },
+    external: {
+      email: true,
+      phone: true,
+      anonymous_users: ctx.config.project.auth.anonymousSignIns,
+    },
     disable_signup: !ctx.config.project.auth.enableSignup,
-    mailer_autoconfirm: false,
-    phone_autoconfirm: false,
+    mailer_autoconfirm: !ctx.config.project.auth.emailConfirmations,
+    phone_autoconfirm: !ctx.config.project.auth.smsConfirmations,
     sms_provider: 'outbox',
     saml_enabled: false,
   },

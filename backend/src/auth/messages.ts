@@ -4,8 +4,10 @@ import type { Outbox } from '../core/outbox';
 // (code or link included) on the console, because that is how a person at this machine receives
 // them. Nothing else in the auth service ever logs a code, link, token or password.
 
-export function sendSmsCode(outbox: Outbox, phone: string, code: string): void {
-  outbox.add({ kind: 'sms', to: phone, body: `Your code is ${code}`, code });
+/** Sends `code` to `phone` in the project's SMS text, where `{{ .Code }}` stands for the code. */
+export function sendSmsCode(outbox: Outbox, phone: string, code: string, template: string): void {
+  const body = template.replace(/\{\{\s*\.Code\s*\}\}/g, () => code);
+  outbox.add({ kind: 'sms', to: phone, body, code });
 }
 
 export function sendEmailLink(

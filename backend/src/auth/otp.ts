@@ -30,7 +30,8 @@ export async function otp(req: BackendRequest, ctx: BackendContext): Promise<Bac
   const code = await ctx.db.transaction(async (tx) => {
     let user = await findUser(tx, 'phone', phone);
     if (!user) {
-      if (body.create_user === false || !ctx.config.project.auth.enableSignup) {
+      const { enableSignup, smsSignup } = ctx.config.project.auth;
+      if (body.create_user === false || !enableSignup || !smsSignup) {
         throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
       }
       const { rows } = await tx.query<UserRow>(
@@ -45,7 +46,7 @@ export async function otp(req: BackendRequest, ctx: BackendContext): Promise<Bac
     }
     return issueCode(tx, ctx.config.jwtSecret, user.id, 'sms', phone, ctx.config.project.auth);
   });
-  sendSmsCode(ctx.outbox, phone, code);
+  sendSmsCode(ctx.outbox, phone, code, ctx.config.project.auth.smsTemplate);
   return sent();
 }
 
@@ -70,7 +71,7 @@ export async function resend(req: BackendRequest, ctx: BackendContext): Promise<
         ? issueCode(tx, secret, user.id, type as CodePurpose, phone, ctx.config.project.auth)
         : null;
     });
-    if (code) sendSmsCode(ctx.outbox, phone, code);
+    if (code) sendSmsCode(ctx.outbox, phone, code, ctx.config.project.auth.smsTemplate);
     return sent();
   }
   if (type === 'signup' || type === 'email_change') {

@@ -5,7 +5,8 @@ import { signJwt } from '../core/jwt';
 import { AuthError } from './errors';
 import { USER_COLUMNS, isBanned, userJson, type UserRow } from './users';
 
-export type SignInMethod = 'password' | 'otp' | 'email/signup' | 'email_change' | 'sms';
+export type SignInMethod =
+  'password' | 'otp' | 'email/signup' | 'email_change' | 'sms' | 'anonymous';
 
 export interface SessionContext {
   /** The auth service's public address, e.g. "http://127.0.0.1:54321/auth/v1" (the issuer). */

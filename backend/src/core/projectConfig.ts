@@ -14,6 +14,19 @@ export interface ProjectSettings {
   auth: {
     /** `[auth] enable_signup`: new users may sign up (by e-mail, or by phone code). */
     enableSignup: boolean;
+    /** `[auth] enable_anonymous_sign_ins`: a sign-up naming neither address makes an anonymous user. */
+    anonymousSignIns: boolean;
+    /** `[auth.email] enable_signup` and `[auth.sms] enable_signup`: sign-ups by that channel. */
+    emailSignup: boolean;
+    smsSignup: boolean;
+    /**
+     * `[auth.email] enable_confirmations` and `[auth.sms] enable_confirmations`: a new address
+     * must be confirmed before its first session; when off, sign-up confirms it and answers one.
+     */
+    emailConfirmations: boolean;
+    smsConfirmations: boolean;
+    /** `[auth.sms] template`, the text of every code SMS; `{{ .Code }}` stands for the code. */
+    smsTemplate: string;
     siteUrl: string;
     additionalRedirectUrls: string[];
     jwtExpiry: number;
@@ -201,6 +214,12 @@ export function settingsFrom(root: TomlTable): ProjectSettings {
     },
     auth: {
       enableSignup: get(auth, 'enable_signup', true, 'auth'),
+      anonymousSignIns: get(auth, 'enable_anonymous_sign_ins', false, 'auth'),
+      emailSignup: get(email, 'enable_signup', true, 'auth.email'),
+      smsSignup: get(sms, 'enable_signup', false, 'auth.sms'),
+      emailConfirmations: get(email, 'enable_confirmations', false, 'auth.email'),
+      smsConfirmations: get(sms, 'enable_confirmations', false, 'auth.sms'),
+      smsTemplate: get(sms, 'template', 'Your code is {{ .Code }}', 'auth.sms'),
       siteUrl: get(auth, 'site_url', 'http://127.0.0.1:3000', 'auth'),
       additionalRedirectUrls: strings(
         get(auth, 'additional_redirect_urls', [], 'auth'),

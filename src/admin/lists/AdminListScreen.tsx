@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
-import { BackButton } from '@/admin/BackButton';
+import { BackButton } from '@/ui/BackButton';
 import { useFailureAlert } from '@/admin/useFailureAlert';
 import { usePullRefresh } from '@/ui/frames/usePullRefresh';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';

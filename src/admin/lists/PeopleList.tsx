@@ -1,9 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
-import { Image, Pressable, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { AdminListScreen } from '@/admin/lists/AdminListScreen';
 import { SortMenu, StatusMenu } from '@/admin/lists/ListMenus';
+import { RegistryCard } from '@/admin/lists/RegistryCard';
 import {
   PERSON_SORTS,
   personSearched,
@@ -114,32 +115,23 @@ const PersonCard = memo(function PersonCard({
 }) {
   const name = fullName(row);
   return (
-    <Pressable
-      role="link"
-      accessibilityLabel={name.trim() || row.id}
-      onPress={() => onOpen(row.id)}
-      style={{ height: PERSON_ROW_HEIGHT - 8, marginBottom: 8 }}
-      className="flex-row items-center gap-3 rounded-lg border border-border bg-background px-3 active:bg-accent"
+    <RegistryCard
+      label={name.trim() || row.id}
+      onOpen={() => onOpen(row.id)}
+      height={PERSON_ROW_HEIGHT}
+      photo={row.profile_photo_url ? { uri: row.profile_photo_url } : defaultAvatar}
+      // A row without a status has not been decided on: it shows as pending.
+      chip={<StatusChip status={row.status ?? DriverStatus.PENDING} type={kind} size="sm" />}
     >
-      <Image
-        source={row.profile_photo_url ? { uri: row.profile_photo_url } : defaultAvatar}
-        style={{ width: 56, height: 56, borderRadius: 28 }}
-      />
-      <View className="flex-1 gap-0.5">
-        <Text className="font-bold" numberOfLines={1}>
-          {name}
-        </Text>
-        <Text variant="muted" className="text-sm" numberOfLines={1}>
-          {row.city ?? ''}
-        </Text>
-        <Text className="text-sm" numberOfLines={1}>
-          {row.phone || 'No phone'}
-        </Text>
-      </View>
-      <View className="self-start pt-3">
-        {/* A row without a status has not been decided on: it shows as pending. */}
-        <StatusChip status={row.status ?? DriverStatus.PENDING} type={kind} size="sm" />
-      </View>
-    </Pressable>
+      <Text className="font-bold" numberOfLines={1}>
+        {name}
+      </Text>
+      <Text variant="muted" className="text-sm" numberOfLines={1}>
+        {row.city ?? ''}
+      </Text>
+      <Text className="text-sm" numberOfLines={1}>
+        {row.phone || 'No phone'}
+      </Text>
+    </RegistryCard>
   );
 });

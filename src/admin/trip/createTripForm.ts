@@ -1,21 +1,17 @@
 import type { CurrencyCode, LocationType, TripType } from '@/data/enums';
-import type { Airport, BookingSource } from '@/data/types/trips';
+import type { BookingSource } from '@/data/types/trips';
 import type { VehicleType } from '@/data/types/vehicles';
 import { isValidPhoneNumber } from '@/ui/validators';
 import {
   buildLocationFields,
   emptyAddress,
   locationProblem,
-  type AddressParts,
   type LocationFields,
   type LocationProblem,
+  type TripEnd,
 } from '@/ui/trips/locationFields';
 
-export type TripEndForm = {
-  kind: LocationType | null;
-  airport: Airport | null;
-  address: AddressParts;
-};
+export type TripEndForm = TripEnd;
 
 export type CreateTripForm = {
   firstName: string;

@@ -1,8 +1,8 @@
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { BackButton } from '@/admin/BackButton';
+import { BackButton } from '@/ui/BackButton';
+import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { Text } from '@/ui/kit/text';
-import palette from '@/ui/palette';
 
 /** "Back" and the screen's title, then the record's photo (a tap enlarges it) when it has one. */
 export function VerificationHeader({
@@ -29,16 +29,7 @@ export function VerificationHeader({
           onPress={() => onZoom(photo)}
           className="self-center"
         >
-          <Image
-            source={{ uri: photo }}
-            style={{
-              width: 120,
-              height: 120,
-              borderRadius: 60,
-              borderWidth: 1,
-              borderColor: palette.line,
-            }}
-          />
+          <RecordPhoto uri={photo} thin />
         </Pressable>
       ) : null}
     </View>

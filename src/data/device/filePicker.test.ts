@@ -23,8 +23,9 @@ const documents = jest.mocked(DocumentPicker);
 const perms = jest.mocked(permissions);
 const dialog = jest.mocked(showSystemDialog);
 
-const picked = (uri: string | null) =>
-  ({ canceled: false, assets: [{ uri }, { uri: 'file:///second.jpg' }] }) as never;
+const picked = (uri: string | null, reported: object = {}) =>
+  ({ canceled: false, assets: [{ uri, ...reported }, { uri: 'file:///second.jpg' }] }) as never;
+const unreported = { mimeType: null, name: null };
 const cancelled = { canceled: true, assets: null } as never;
 
 /** Opens the chooser and presses one of its buttons, waiting for the pick to settle. */
@@ -65,11 +66,16 @@ describe('handleFilePick', () => {
       mediaTypes: ['images'],
       allowsEditing: false,
     });
-    expect(onPicked.mock.calls).toEqual([['file:///cache/cam.jpg']]);
+    expect(onPicked.mock.calls).toEqual([['file:///cache/cam.jpg', unreported]]);
   });
 
   it('offers a square crop at quality 0.7 from the library', async () => {
-    image.launchImageLibraryAsync.mockResolvedValue(picked('file:///cache/crop.jpg'));
+    image.launchImageLibraryAsync.mockResolvedValue(
+      picked('content://media/external/images/42', {
+        mimeType: 'image/png',
+        fileName: 'IMG_42.png',
+      }),
+    );
     const onPicked = jest.fn();
     await choose(nativePicker, 'Choose from Library', onPicked);
     expect(image.launchImageLibraryAsync).toHaveBeenCalledWith({
@@ -78,12 +84,17 @@ describe('handleFilePick', () => {
       aspect: [1, 1],
       quality: 0.7,
     });
-    expect(onPicked.mock.calls).toEqual([['file:///cache/crop.jpg']]);
+    expect(onPicked.mock.calls).toEqual([
+      ['content://media/external/images/42', { mimeType: 'image/png', name: 'IMG_42.png' }],
+    ]);
   });
 
   it('hands over a PDF or image copied into the cache, asking no permission', async () => {
     documents.getDocumentAsync.mockResolvedValue(
-      picked('file:///data/cache/DocumentPicker/licence.pdf'),
+      picked('file:///data/cache/DocumentPicker/licence.pdf', {
+        mimeType: 'application/pdf',
+        name: 'Licence.PDF',
+      }),
     );
     const onPicked = jest.fn();
     await choose(nativePicker, 'Pick a File', onPicked);
@@ -91,7 +102,12 @@ describe('handleFilePick', () => {
       type: ['application/pdf', 'image/*'],
       copyToCacheDirectory: true,
     });
-    expect(onPicked.mock.calls).toEqual([['file:///data/cache/DocumentPicker/licence.pdf']]);
+    expect(onPicked.mock.calls).toEqual([
+      [
+        'file:///data/cache/DocumentPicker/licence.pdf',
+        { mimeType: 'application/pdf', name: 'Licence.PDF' },
+      ],
+    ]);
     expect(perms.requestCameraPermission).not.toHaveBeenCalled();
     expect(perms.requestMediaLibraryPermission).not.toHaveBeenCalled();
   });
@@ -137,7 +153,7 @@ describe('handleFilePick on the web', () => {
     image.launchImageLibraryAsync.mockResolvedValue(picked('blob:http://localhost/1'));
     const onPicked = jest.fn();
     await choose(webPicker, 'Choose from Library', onPicked);
-    expect(onPicked.mock.calls).toEqual([['blob:http://localhost/1']]);
+    expect(onPicked.mock.calls).toEqual([['blob:http://localhost/1', unreported]]);
     expect(perms.requestMediaLibraryPermission).not.toHaveBeenCalled();
   });
 });

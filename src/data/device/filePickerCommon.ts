@@ -5,17 +5,33 @@ import { requestCameraPermission } from '@/data/device/devicePermissions';
 import type { FilePicker, OnPicked } from '@/data/device/filePicker.types';
 import { showSystemDialog } from '@/data/device/systemDialog';
 
-type PickerReply = { canceled: boolean; assets: { uri?: string | null }[] | null };
+type PickedAsset = {
+  uri?: string | null;
+  mimeType?: string | null;
+  /** The image picker's name of the file. */
+  fileName?: string | null;
+  /** The document picker's name of the file. */
+  name?: string | null;
+};
+type PickerReply = { canceled: boolean; assets: PickedAsset[] | null };
 
-/** Only the first chosen item counts, and only when it has a local address. */
+/**
+ * Only the first chosen item counts, and only when it has a local address; its reported type and
+ * name go along, since the address alone often tells neither (a web blob, a gallery entry).
+ */
 export async function handOver(
   pick: () => Promise<PickerReply>,
   onPicked: OnPicked,
 ): Promise<void> {
   try {
     const reply = await pick();
-    const uri = reply.canceled ? undefined : reply.assets?.[0]?.uri;
-    if (uri) onPicked(uri);
+    const asset = reply.canceled ? undefined : reply.assets?.[0];
+    if (asset?.uri) {
+      onPicked(asset.uri, {
+        mimeType: asset.mimeType ?? null,
+        name: asset.fileName ?? asset.name ?? null,
+      });
+    }
   } catch {
     // a picker that fails to open is the same as a cancelled one for the caller
   }

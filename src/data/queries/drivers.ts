@@ -7,8 +7,8 @@ import {
 } from '@/data/adminDrivers';
 import { getBasicDriverInfo, getDriverWithProfilePhoto, updateDriverProfile } from '@/data/drivers';
 import type { DriverStatus } from '@/data/enums';
-import { getDriversForVendor, getNewDriverRequestsForVendor } from '@/data/fleet';
-import type { Driver } from '@/data/types/people';
+import { answerDriverLink, getDriversForVendor, getNewDriverRequestsForVendor } from '@/data/fleet';
+import type { Driver, VendorLinkAnswer } from '@/data/types/people';
 
 import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
@@ -74,6 +74,27 @@ export function useUpdateDriverProfile() {
   return useMutation({
     mutationFn: (changes: Partial<Driver> & { id: string }) => unwrap(updateDriverProfile(changes)),
     onSuccess: () => client.invalidateQueries({ queryKey: driverKeys.all }),
+  });
+}
+
+/**
+ * The vendor's answer to a driver's link. Every driver read goes stale; a driver the answer
+ * unlinked is not read again while its screen is still open (the vendor may no longer read it).
+ */
+export function useAnswerDriverLink() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ driverId, answer }: { driverId: string; answer: VendorLinkAnswer }) =>
+      unwrap(answerDriverLink(driverId, answer)),
+    onSuccess: async (_link, { driverId, answer }) => {
+      if (answer === 'accept') return client.invalidateQueries({ queryKey: driverKeys.all });
+      const one = driverKeys.one(driverId);
+      await client.invalidateQueries({ queryKey: one, refetchType: 'none' });
+      await client.invalidateQueries({
+        queryKey: driverKeys.all,
+        predicate: (query) => query.queryKey.join('/') !== one.join('/'),
+      });
+    },
   });
 }
 

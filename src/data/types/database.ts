@@ -947,6 +947,17 @@ export type Database = {
         Args: { p_driver_id: string; p_trip_id: string; p_vehicle_id: string };
         Returns: Json;
       };
+      driver_card: {
+        Args: { p_driver_id: string };
+        Returns: {
+          city: string;
+          first_name: string;
+          id: string;
+          last_name: string;
+          phone: string;
+          profile_photo_url: string;
+        }[];
+      };
       find_trip_public_key: {
         Args: { p_last_name: string; p_reference: string };
         Returns: string;
@@ -1070,6 +1081,15 @@ export type Database = {
       vendor_accept_trip: {
         Args: { p_trip_id: string; p_vendor_id: string };
         Returns: Json;
+      };
+      vendor_answer_driver: {
+        Args: { p_answer: string; p_driver_id: string };
+        Returns: {
+          id: string;
+          is_vendor_approved: boolean;
+          join_vendor_status: string;
+          vendor_id: string;
+        }[];
       };
       vendor_of_driver: {
         Args: { p_driver_id: string };

@@ -77,6 +77,15 @@ export type DriverJoinRequest = Pick<
   'id' | 'first_name' | 'last_name' | 'city' | 'status' | 'profile_photo_url'
 >;
 
+/** A vendor's answer to a driver's link to its fleet. */
+export type VendorLinkAnswer = 'accept' | 'decline' | 'remove';
+
+/** A driver's link to a vendor, as a vendor's answer leaves it. */
+export type DriverLink = Pick<
+  Driver,
+  'id' | 'vendor_id' | 'is_vendor_approved' | 'join_vendor_status'
+>;
+
 export type DriversByStatus = {
   active: { status: DriverStatus | null }[];
   inactive: { status: DriverStatus | null }[];

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
 import { NoShowReason } from '@/data/enums';
+import type { PickedFileInfo } from '@/data/fileTypes';
 import { Button } from '@/ui/kit/button';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
@@ -10,11 +11,19 @@ import { Text } from '@/ui/kit/text';
 export type NoShowModalProps = {
   visible: boolean;
   onClose: () => void;
-  onConfirm: (reason: NoShowReason, parkingSlip: string | null, selfie: string | null) => void;
+  onConfirm: (
+    reason: NoShowReason,
+    parkingSlip: string | null,
+    selfie: string | null,
+    /** What the picker reported of each picked file. */
+    picked?: { parkingSlip?: PickedFileInfo; selfie?: PickedFileInfo },
+  ) => void;
   loading: boolean;
 };
 
 const REASONS = Object.values(NoShowReason);
+
+type Picked = { uri: string; file: PickedFileInfo };
 
 function EvidencePicker({
   title,
@@ -23,7 +32,7 @@ function EvidencePicker({
 }: {
   title: string;
   uri: string | null;
-  onPicked: (uri: string) => void;
+  onPicked: (uri: string, file: PickedFileInfo) => void;
 }) {
   return (
     <View style={{ gap: 6 }}>
@@ -49,8 +58,8 @@ function EvidencePicker({
 /** The sheet in which the driver reports that the traveller did not come, with optional photos. */
 export function NoShowModal({ visible, onClose, onConfirm, loading }: NoShowModalProps) {
   const [reason, setReason] = useState<NoShowReason | null>(null);
-  const [parkingSlip, setParkingSlip] = useState<string | null>(null);
-  const [selfie, setSelfie] = useState<string | null>(null);
+  const [parkingSlip, setParkingSlip] = useState<Picked | null>(null);
+  const [selfie, setSelfie] = useState<Picked | null>(null);
 
   if (!visible) return null;
 
@@ -86,8 +95,16 @@ export function NoShowModal({ visible, onClose, onConfirm, loading }: NoShowModa
             ))}
           </View>
         </View>
-        <EvidencePicker title="Parking Slip" uri={parkingSlip} onPicked={setParkingSlip} />
-        <EvidencePicker title="Your Selfie" uri={selfie} onPicked={setSelfie} />
+        <EvidencePicker
+          title="Parking Slip"
+          uri={parkingSlip?.uri ?? null}
+          onPicked={(uri, file) => setParkingSlip({ uri, file })}
+        />
+        <EvidencePicker
+          title="Your Selfie"
+          uri={selfie?.uri ?? null}
+          onPicked={(uri, file) => setSelfie({ uri, file })}
+        />
         <View style={{ flexDirection: 'row', gap: 12 }}>
           <Button variant="outline" disabled={loading} onPress={close} className="flex-1">
             <Text>Cancel</Text>
@@ -97,7 +114,13 @@ export function NoShowModal({ visible, onClose, onConfirm, loading }: NoShowModa
             aria-label="Confirm No Show"
             disabled={loading || !reason}
             className="flex-1"
-            onPress={() => reason && onConfirm(reason, parkingSlip, selfie)}
+            onPress={() =>
+              reason &&
+              onConfirm(reason, parkingSlip?.uri ?? null, selfie?.uri ?? null, {
+                parkingSlip: parkingSlip?.file,
+                selfie: selfie?.file,
+              })
+            }
           >
             {loading ? <ActivityIndicator color="#fff" /> : <Text>Confirm No Show</Text>}
           </Button>

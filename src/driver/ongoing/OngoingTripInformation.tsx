@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
@@ -11,6 +10,7 @@ import {
   markTripInProgress,
 } from '@/data/driverTrips';
 import { fieldToTripDocument, TripStatus, type NoShowReason } from '@/data/enums';
+import type { PickedFileInfo } from '@/data/fileTypes';
 import { uploadDocumentToBucket } from '@/data/storage';
 import type { OngoingTrip } from '@/data/types/trips';
 import { tripKeys, useDriverOngoingTrip } from '@/data/queries/trips';
@@ -20,7 +20,7 @@ import { NoShowModal } from '@/driver/ongoing/NoShowModal';
 import { OngoingTripActions, type StepStatus } from '@/driver/ongoing/OngoingTripActions';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
-import { PermissionBanner } from '@/driver/trip/PermissionBanner';
+import { TripScreenHead } from '@/driver/trip/TripScreenHead';
 import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { failureText } from '@/ui/failureText';
@@ -29,7 +29,6 @@ import { Button } from '@/ui/kit/button';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { Colors } from '@/ui/theme';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
 import { TripLocations } from '@/ui/trips/TripLocations';
@@ -136,6 +135,7 @@ export function OngoingTripInformation() {
     reason: NoShowReason,
     parkingSlip: string | null,
     selfie: string | null,
+    picked: { parkingSlip?: PickedFileInfo; selfie?: PickedFileInfo } = {},
   ) => {
     if (!trip?.id || !driverId || !reason) return;
     if (!hasLocationPermission) {
@@ -144,11 +144,13 @@ export function OngoingTripInformation() {
     }
     setNoShowBusy(true);
     try {
-      const upload = (uri: string | null, name: string) =>
-        uri ? uploadDocumentToBucket(trip.id, uri, name, 'trip') : Promise.resolve(null);
+      const upload = (uri: string | null, name: string, file?: PickedFileInfo) =>
+        uri
+          ? uploadDocumentToBucket(trip.id, uri, name, 'trip', false, file)
+          : Promise.resolve(null);
       const [slip, face] = await Promise.allSettled([
-        upload(parkingSlip, fieldToTripDocument.parking_slip_url),
-        upload(selfie, fieldToTripDocument.driver_selfie_url),
+        upload(parkingSlip, fieldToTripDocument.parking_slip_url, picked.parkingSlip),
+        upload(selfie, fieldToTripDocument.driver_selfie_url, picked.selfie),
       ]);
       const pathOf = (settled: typeof slip) =>
         settled.status === 'fulfilled' && settled.value?.success
@@ -201,22 +203,7 @@ export function OngoingTripInformation() {
       contentContainerStyle={{ padding: 16, paddingBottom: 120, gap: 12 }}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Button variant="outline" size="sm" onPress={() => router.back()}>
-          <ArrowLeft size={16} color={Colors.light.primary} />
-          <Text>Back</Text>
-        </Button>
-        <Text className="text-xl font-bold" role="heading">
-          Ongoing Trip
-        </Text>
-      </View>
-      <Separator />
-      {permission.shown && (
-        <>
-          <PermissionBanner onRequest={() => void permission.request()} />
-          <Separator />
-        </>
-      )}
+      <TripScreenHead title="Ongoing Trip" permission={permission} />
       {!isTracking && (
         <View
           role="alert"
@@ -261,7 +248,9 @@ export function OngoingTripInformation() {
         visible={noShowOpen}
         loading={noShowBusy}
         onClose={() => setNoShowOpen(false)}
-        onConfirm={(reason, slip, face) => void handleNoShowConfirm(reason, slip, face)}
+        onConfirm={(reason, slip, face, picked) =>
+          void handleNoShowConfirm(reason, slip, face, picked)
+        }
       />
     </ScrollView>
   );

@@ -8,5 +8,6 @@ import { createTrail } from '@/driver/trail/pendingLocations';
 export const trail = createTrail({ storage: AsyncStorage, send: sendRegularTripEventBackground });
 
 // The system may run the task while no screen is shown, so its body is defined as soon as this
-// module loads: the driver layout imports it, and the route table loads every layout at start-up.
+// module loads: the driver layout imports it (see startupTask.ts), and the route table loads every
+// layout at start-up.
 backgroundLocation.defineTask(trail.handleDelivery);

@@ -1,8 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
 import { startTrip } from '@/data/driverTrips';
@@ -11,13 +10,13 @@ import { fieldToTripDocument, TripStatus } from '@/data/enums';
 import { updateTrip } from '@/data/adminTrips';
 import { tripKeys, useDriverAcceptTrip, useTripForParty } from '@/data/queries/trips';
 import { useBasicVehicleInfo } from '@/data/queries/vehicles';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
 import type { PartyTrip } from '@/data/types/trips';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
-import { PermissionBanner } from '@/driver/trip/PermissionBanner';
+import { TripScreenHead } from '@/driver/trip/TripScreenHead';
 import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
@@ -201,7 +200,7 @@ export function TripDetailsScreen() {
   };
 
   const replaceParkingSlip = () => {
-    handleFilePick(async (uri) => {
+    handleFilePick(async (uri, file) => {
       if (!uri || !trip) return;
       const uploaded = await uploadDocumentToBucket(
         trip.id,
@@ -209,6 +208,7 @@ export function TripDetailsScreen() {
         fieldToTripDocument.parking_slip_url,
         'trip',
         true,
+        file,
       );
       if (!uploaded.success || !uploaded.data?.path) {
         showAlert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
@@ -223,6 +223,7 @@ export function TripDetailsScreen() {
         });
         return;
       }
+      void removeSupersededDocuments(uploaded.data.path);
       const shown = uploaded.data.signedUrl ?? uploaded.data.path;
       client.setQueryData<PartyTrip>(tripKeys.party(trip.id, party), (held) =>
         held ? { ...held, parking_slip_url: shown } : held,
@@ -244,22 +245,7 @@ export function TripDetailsScreen() {
         <RefreshControl refreshing={refreshing} onRefresh={() => void loadTrip(true)} />
       }
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Button variant="outline" size="sm" onPress={() => router.back()}>
-          <ArrowLeft size={16} color={Colors.light.primary} />
-          <Text>Back</Text>
-        </Button>
-        <Text className="text-xl font-bold" role="heading">
-          Trip Details
-        </Text>
-      </View>
-      <Separator />
-      {permission.shown && (
-        <>
-          <PermissionBanner onRequest={() => void permission.request()} />
-          <Separator />
-        </>
-      )}
+      <TripScreenHead title="Trip Details" permission={permission} />
       {running ? (
         <Button variant="cta" size="lg" onPress={() => router.push('/driver/ongoing')}>
           <Text>Continue Trip</Text>

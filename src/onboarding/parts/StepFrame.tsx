@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
+
+import { StepButtons } from '@/onboarding/parts/StepButtons';
 
 export type StepFrameProps = {
   title: ReactNode;
@@ -57,24 +57,16 @@ export function StepFrame({
         <Text className="text-center text-muted-foreground">{subtitle}</Text>
       </View>
       <View className="gap-4">{children}</View>
-      <View className="mt-8 flex-row gap-3">
-        <Button variant="outline" className="flex-1" disabled={disabled} onPress={onLeft}>
-          {leftBusy ? <ActivityIndicator color={Colors.light.tint} /> : <Text>{leftLabel}</Text>}
-        </Button>
-        <Button
-          className="flex-1"
-          style={{ backgroundColor: Colors.light.tint }}
-          disabled={disabled || nextDisabled}
-          onPress={onNext}
-          accessibilityLabel={nextLabel}
-        >
-          {nextBusy ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Text className="text-white">{nextLabel}</Text>
-          )}
-        </Button>
-      </View>
+      <StepButtons
+        leftLabel={leftLabel}
+        onLeft={onLeft}
+        leftDisabled={disabled}
+        leftBusy={leftBusy}
+        nextLabel={nextLabel}
+        onNext={onNext}
+        nextDisabled={disabled || nextDisabled}
+        nextBusy={nextBusy}
+      />
     </ScrollView>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { handleFilePick } from '@/data/device/filePicker';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
 import { useAlert } from '@/ui/AlertProvider';
 
 import { useRegistrationProfile } from '@/onboarding/RegistrationProfile';
@@ -19,8 +19,10 @@ export function useStepSubmit(onNext: () => void) {
       submitStep(
         { ...step, role, profileId, storedKey: profile?.registration ?? null },
         {
-          upload: (uri, kind) => uploadDocumentToBucket(profileId ?? '', uri, kind, role),
+          upload: (uri, kind, file) =>
+            uploadDocumentToBucket(profileId ?? '', uri, kind, role, false, file),
           update: updateProfile,
+          written: (paths) => paths.forEach((path) => void removeSupersededDocuments(path)),
           alert,
           onNext,
           setBusy,
@@ -33,4 +35,4 @@ export function useStepSubmit(onNext: () => void) {
 
 /** Opens the file-source chooser; the picked file becomes the document's new pick. */
 export const pickInto = (set: (update: (doc: StepDocument) => StepDocument) => void) => () =>
-  handleFilePick((uri) => set((doc) => ({ ...doc, picked: uri })));
+  handleFilePick((uri, file) => set((doc) => ({ ...doc, picked: uri, file })));

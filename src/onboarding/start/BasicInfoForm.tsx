@@ -6,8 +6,8 @@ import { Button } from '@/ui/kit/button';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
 import { DateTimePickerModal } from '@/ui/DateTimePickerModal';
-import { Colors } from '@/ui/theme';
 
+import { StepButtons } from '@/onboarding/parts/StepButtons';
 import { FieldLabel } from '@/onboarding/parts/StepFrame';
 import { CountryDropdown } from '@/onboarding/start/CountryDropdown';
 import {
@@ -83,19 +83,7 @@ export function BasicInfoForm({ formData, setFormData, onNext, onBack }: Registe
             onChangeText={(city) => set({ city })}
           />
         </View>
-        <View className="mt-8 flex-row gap-3">
-          <Button variant="outline" className="flex-1" onPress={onBack}>
-            <Text>Cancel</Text>
-          </Button>
-          <Button
-            className="flex-1"
-            style={{ backgroundColor: Colors.light.tint }}
-            onPress={next}
-            accessibilityLabel="Next"
-          >
-            <Text className="text-white">Next</Text>
-          </Button>
-        </View>
+        <StepButtons leftLabel="Cancel" onLeft={onBack} onNext={next} />
       </View>
       <DateTimePickerModal
         mode="date"

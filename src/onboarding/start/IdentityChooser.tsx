@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useAlert } from '@/ui/AlertProvider';
-import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
 
+import { StepButtons } from '@/onboarding/parts/StepButtons';
 import type { RegisterStepProps } from '@/onboarding/start/BasicInfoForm';
 import { roleOptions } from '@/onboarding/start/registerForm';
 
@@ -60,20 +60,14 @@ export function IdentityChooser({ formData, setFormData, onNext, onBack }: Regis
           </Pressable>
         );
       })}
-      <View className="mt-8 flex-row gap-3">
-        <Button variant="outline" className="flex-1" disabled={busy} onPress={onBack}>
-          <Text>Back</Text>
-        </Button>
-        <Button
-          className="flex-1"
-          style={{ backgroundColor: Colors.light.tint }}
-          disabled={busy}
-          onPress={() => void next()}
-          accessibilityLabel="Next"
-        >
-          {busy ? <ActivityIndicator color="#fff" /> : <Text className="text-white">Next</Text>}
-        </Button>
-      </View>
+      <StepButtons
+        leftLabel="Back"
+        onLeft={onBack}
+        leftDisabled={busy}
+        onNext={() => void next()}
+        nextDisabled={busy}
+        nextBusy={busy}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import FileText from 'lucide-react-native/icons/file-text';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
 import { getUserAgreementMiscInfo } from '@/data/device/location';
@@ -10,12 +10,12 @@ import { useSetting } from '@/data/queries/settings';
 import { fail, ok } from '@/data/result';
 import { useAlert } from '@/ui/AlertProvider';
 import { openExternalLink } from '@/ui/ExternalLink';
-import { Button } from '@/ui/kit/button';
 import { Checkbox } from '@/ui/kit/checkbox';
 import { Skeleton } from '@/ui/kit/skeleton';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
 
+import { StepButtons } from '@/onboarding/parts/StepButtons';
 import type { RegistrationStepProps } from '@/onboarding/parts/RegistrationStepProps';
 import { useRegistrationProfile } from '@/onboarding/RegistrationProfile';
 import {
@@ -156,20 +156,15 @@ export function AcknowledgementForm({ onNext, onBack }: RegistrationStepProps) {
         />
         <Text className="flex-1">I have read and agree to the above terms.</Text>
       </Pressable>
-      <View className="mt-8 flex-row gap-3">
-        <Button variant="outline" className="flex-1" disabled={busy} onPress={onBack}>
-          <Text>Back</Text>
-        </Button>
-        <Button
-          className="flex-1"
-          style={{ backgroundColor: Colors.light.tint }}
-          disabled={!canFinish(opened, ticked, busy)}
-          onPress={() => void finish()}
-          accessibilityLabel="Finish"
-        >
-          {busy ? <ActivityIndicator color="#fff" /> : <Text className="text-white">Finish</Text>}
-        </Button>
-      </View>
+      <StepButtons
+        leftLabel="Back"
+        onLeft={onBack}
+        leftDisabled={busy}
+        nextLabel="Finish"
+        onNext={() => void finish()}
+        nextDisabled={!canFinish(opened, ticked, busy)}
+        nextBusy={busy}
+      />
     </ScrollView>
   );
 }

@@ -191,8 +191,8 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
           accessibilityRole="button"
           accessibilityLabel={photo ? 'Change Photo' : 'Add Photo'}
           onPress={() =>
-            handleFilePick((uri) =>
-              setValues((v) => ({ ...v, photo: { ...v.photo, picked: uri } })),
+            handleFilePick((uri, file) =>
+              setValues((v) => ({ ...v, photo: { ...v.photo, picked: uri, file } })),
             )
           }
         >

@@ -36,8 +36,18 @@ export function checkAadhaar(values: AadhaarValues): AlertText | null {
 export function planAadhaar(values: AadhaarValues, baseline: AadhaarValues): StepPlan {
   const number = normaliseAadhaar(values.number);
   const documents = [
-    { column: 'aadhaar_front_url', kind: 'aadhaar-front', picked: values.front.picked },
-    { column: 'aadhaar_back_url', kind: 'aadhaar-back', picked: values.back.picked },
+    {
+      column: 'aadhaar_front_url',
+      kind: 'aadhaar-front',
+      picked: values.front.picked,
+      file: values.front.file,
+    },
+    {
+      column: 'aadhaar_back_url',
+      kind: 'aadhaar-back',
+      picked: values.back.picked,
+      file: values.back.file,
+    },
   ];
   return {
     changed: documents.some((d) => d.picked) || number !== normaliseAadhaar(baseline.number),

@@ -169,7 +169,12 @@ export function planAdditional(
     changed,
     columns,
     documents: [
-      { column: 'profile_photo_url', kind: 'profile-photo', picked: values.photo.picked },
+      {
+        column: 'profile_photo_url',
+        kind: 'profile-photo',
+        picked: values.photo.picked,
+        file: values.photo.file,
+      },
     ],
   };
 }

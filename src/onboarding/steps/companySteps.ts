@@ -25,11 +25,13 @@ export function planCompany(values: CompanyValues, baseline: CompanyValues): Ste
       column: 'company_registration_front_url',
       kind: 'company-registration-front',
       picked: values.front.picked,
+      file: values.front.file,
     },
     {
       column: 'company_registration_back_url',
       kind: 'company-registration-back',
       picked: values.back.picked,
+      file: values.back.file,
     },
   ];
   return {
@@ -62,6 +64,13 @@ export function planGst(values: GstValues, baseline: GstValues): StepPlan {
   return {
     changed: values.number !== baseline.number || Boolean(values.certificate.picked),
     columns: { gst_number: normaliseIdentifier(values.number) },
-    documents: [{ column: 'gst_url', kind: 'gst', picked: values.certificate.picked }],
+    documents: [
+      {
+        column: 'gst_url',
+        kind: 'gst',
+        picked: values.certificate.picked,
+        file: values.certificate.file,
+      },
+    ],
   };
 }

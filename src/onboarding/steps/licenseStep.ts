@@ -63,8 +63,18 @@ export function planLicense(values: LicenseValues, baseline: LicenseValues): Ste
   if (number !== normaliseIdentifier(baseline.number)) columns.license_number = number;
   if (values.expiry !== baseline.expiry) columns.license_expiry = `${values.expiry}T00:00:00.000Z`;
   const documents = [
-    { column: 'license_front_url', kind: 'license-front', picked: values.front.picked },
-    { column: 'license_back_url', kind: 'license-back', picked: values.back.picked },
+    {
+      column: 'license_front_url',
+      kind: 'license-front',
+      picked: values.front.picked,
+      file: values.front.file,
+    },
+    {
+      column: 'license_back_url',
+      kind: 'license-back',
+      picked: values.back.picked,
+      file: values.back.file,
+    },
   ];
   const changed = Object.keys(columns).length > 0 || documents.some((d) => d.picked);
   return { changed, columns, documents };

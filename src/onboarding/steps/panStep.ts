@@ -29,6 +29,6 @@ export function planPan(values: PanValues, baseline: PanValues): StepPlan {
   return {
     changed: Boolean(picked) || number !== normaliseIdentifier(baseline.number),
     columns: { pan_number: number },
-    documents: [{ column: 'pan_url', kind: 'pan', picked }],
+    documents: [{ column: 'pan_url', kind: 'pan', picked, file: values.image.file }],
   };
 }

@@ -77,6 +77,13 @@ export function planPayment(values: PaymentValues, stored: PaymentRow): StepPlan
       bank_account_name: t.accountName,
       bank_ifsc_code: t.ifsc || null,
     },
-    documents: [{ column: 'cancelled_cheque_url', kind: 'cancelled-cheque', picked }],
+    documents: [
+      {
+        column: 'cancelled_cheque_url',
+        kind: 'cancelled-cheque',
+        picked,
+        file: values.cheque.file,
+      },
+    ],
   };
 }

@@ -27,20 +27,25 @@ const storedDriver = {
 function fakeIo(overrides: Partial<StepSaveIo> = {}) {
   const calls: {
     uploads: [string, string][];
+    files: unknown[];
+    written: string[][];
     updates: Record<string, unknown>[];
     alerts: unknown[];
     next: number;
     busy: boolean[];
   } = {
     uploads: [],
+    files: [],
+    written: [],
     updates: [],
     alerts: [],
     next: 0,
     busy: [],
   };
   const io: StepSaveIo = {
-    upload: async (uri, kind) => {
+    upload: async (uri, kind, file) => {
       calls.uploads.push([uri, kind]);
+      calls.files.push(file);
       return { success: true, data: { path: `driver/driver-1/${kind}.jpeg` } };
     },
     update: async (changes) => {
@@ -52,6 +57,7 @@ function fakeIo(overrides: Partial<StepSaveIo> = {}) {
       calls.next += 1;
     },
     setBusy: (busy) => calls.busy.push(busy),
+    written: (paths) => calls.written.push(paths),
     ...overrides,
   };
   return { io, calls };
@@ -146,15 +152,17 @@ describe('submitStep with the licence step', () => {
     expect(calls.busy).toEqual([true, false]);
   });
 
-  it('uploads in order, then writes the returned paths once', async () => {
+  it('uploads in order with what the picker reported, then writes the returned paths once', async () => {
     const { io, calls } = fakeIo();
     await submitStep(
       licenceStep((v) => {
         v.front.picked = 'blob:f';
+        v.front.file = { mimeType: 'application/pdf', name: 'front.pdf' };
         v.back.picked = 'blob:b';
       }),
       io,
     );
+    expect(calls.files).toEqual([{ mimeType: 'application/pdf', name: 'front.pdf' }, undefined]);
     expect(calls.uploads).toEqual([
       ['blob:f', 'license-front'],
       ['blob:b', 'license-back'],
@@ -164,6 +172,10 @@ describe('submitStep with the licence step', () => {
       license_front_url: 'driver/driver-1/license-front.jpeg',
       license_back_url: 'driver/driver-1/license-back.jpeg',
     });
+    // Only once the row names them may the files they replace go.
+    expect(calls.written).toEqual([
+      ['driver/driver-1/license-front.jpeg', 'driver/driver-1/license-back.jpeg'],
+    ]);
   });
 
   it('writes nothing when an upload fails, and keeps the step', async () => {
@@ -193,9 +205,13 @@ describe('submitStep with the licence step', () => {
   it('reports a refused write with the step texts and stays', async () => {
     const { io, calls } = fakeIo({ update: async () => ({ success: false, error: 'refused' }) });
     await submitStep(
-      licenceStep((v) => (v.number = 'X1')),
+      licenceStep((v) => {
+        v.number = 'X1';
+        v.front.picked = 'blob:f';
+      }),
       io,
     );
+    expect(calls.written).toEqual([]);
     expect(calls.alerts).toEqual([
       { type: 'error', title: 'Update failed', message: 'Failed to save changes' },
     ]);

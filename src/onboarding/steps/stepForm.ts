@@ -1,3 +1,4 @@
+import type { PickedFileInfo } from '@/data/fileTypes';
 import type { ServiceResult } from '@/data/result';
 import type { AlertOptions } from '@/ui/AlertProvider';
 
@@ -10,9 +11,14 @@ import {
 /**
  * A document of a step: what the profile gave (a signed link, or the stored path where signing
  * failed) and the local file picked in this visit, if any. Only a picked file is ever uploaded,
- * and only the path its upload returns is ever written to the column.
+ * and only the path its upload returns is ever written to the column. `file` is what the picker
+ * reported of the picked file.
  */
-export type StepDocument = { loaded: string | null; picked: string | null };
+export type StepDocument = {
+  loaded: string | null;
+  picked: string | null;
+  file?: PickedFileInfo | null;
+};
 
 export const loadedDocument = (value: string | null | undefined): StepDocument => ({
   loaded: value || null,
@@ -25,7 +31,12 @@ export const shownDocument = (doc: StepDocument): string | null => doc.picked ??
 export type AlertText = { title: string; message?: string };
 
 /** One document of a save: its column, its document name in the bucket and the file picked. */
-export type DocumentUpload = { column: string; kind: string; picked: string | null };
+export type DocumentUpload = {
+  column: string;
+  kind: string;
+  picked: string | null;
+  file?: PickedFileInfo | null;
+};
 
 /** What a step's Next would write: its text columns, its documents in upload order, and whether anything changed. */
 export type StepPlan = {
@@ -42,8 +53,14 @@ export type StepTexts = {
 };
 
 export type StepSaveIo = {
-  upload: (localUri: string, kind: string) => Promise<ServiceResult<{ path: string }>>;
+  upload: (
+    localUri: string,
+    kind: string,
+    file?: PickedFileInfo,
+  ) => Promise<ServiceResult<{ path: string }>>;
   update: (changes: Record<string, unknown>) => Promise<ServiceResult<unknown>>;
+  /** Once the row names the uploaded files: each of their references. */
+  written?: (paths: string[]) => void;
   alert: (options: AlertOptions) => void;
   onNext: () => void;
   setBusy: (busy: boolean) => void;
@@ -98,14 +115,16 @@ export async function submitStep(step: StepSubmission, io: StepSaveIo): Promise<
     }
     if (!step.profileId) throw new Error('no profile');
     const changes: Record<string, unknown> = { id: step.profileId, ...plan.columns };
+    const paths: string[] = [];
     for (const doc of plan.documents) {
       if (!doc.picked) continue;
-      const uploaded = await io.upload(doc.picked, doc.kind);
+      const uploaded = await io.upload(doc.picked, doc.kind, doc.file ?? undefined);
       if (!uploaded.success || !uploaded.data) {
         if (step.texts.uploadFailed) io.alert(error(step.texts.uploadFailed));
         return end('failed');
       }
       changes[doc.column] = uploaded.data.path;
+      paths.push(uploaded.data.path);
     }
     changes.registration = progressAfterSave(step.role, step.storedKey, step.nextKey);
     const written = await io.update(changes);
@@ -113,6 +132,7 @@ export async function submitStep(step: StepSubmission, io: StepSaveIo): Promise<
       io.alert(error(step.texts.updateFailed));
       return end('failed');
     }
+    io.written?.(paths);
     end('saved');
     io.alert({ type: 'success', ...step.texts.saved });
     io.onNext();

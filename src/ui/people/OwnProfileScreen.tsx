@@ -1,15 +1,14 @@
 import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import type { ReactNode } from 'react';
-import { Image, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
+import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { InfoScreen } from '@/ui/InfoScreen';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -66,6 +65,15 @@ export function OwnProfileScreen<P extends Profile>({
 
   const editable = ownerMayEditProfile(profile.status);
 
+  const updateFailed = (failure: unknown) => {
+    const reason = errorMessage(failure);
+    alert({
+      type: 'error',
+      title: 'Update Failed',
+      message: reason ? `Could not update profile: ${reason}` : 'Could not update profile',
+    });
+  };
+
   const save = async (changes: Record<string, unknown>) => {
     try {
       await update({ ...(changes as Partial<P>), id: profile.id });
@@ -73,12 +81,7 @@ export function OwnProfileScreen<P extends Profile>({
       alert({ type: 'success', message: 'Profile updated' });
       return true;
     } catch (failure) {
-      const reason = errorMessage(failure);
-      alert({
-        type: 'error',
-        title: 'Update Failed',
-        message: reason ? `Could not update profile: ${reason}` : 'Could not update profile',
-      });
+      updateFailed(failure);
       // The edits stay on screen for another try.
       return false;
     }
@@ -87,7 +90,7 @@ export function OwnProfileScreen<P extends Profile>({
   const replace = (key: string) => {
     const documentName = row.documents[key];
     if (!documentName) return;
-    handleFilePick(async (uri) => {
+    handleFilePick(async (uri, file) => {
       if (!uri || !profile.id) return;
       const uploaded = await uploadDocumentToBucket(
         profile.id,
@@ -95,6 +98,7 @@ export function OwnProfileScreen<P extends Profile>({
         documentName,
         row.bucket,
         true,
+        file,
       );
       if (!uploaded.success || !uploaded.data?.path) {
         alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
@@ -104,14 +108,10 @@ export function OwnProfileScreen<P extends Profile>({
       try {
         await update({ id: profile.id, [key]: path } as Partial<P> & { id: string });
       } catch (failure) {
-        const reason = errorMessage(failure);
-        alert({
-          type: 'error',
-          title: 'Update Failed',
-          message: reason ? `Could not update profile: ${reason}` : 'Could not update profile',
-        });
+        updateFailed(failure);
         return;
       }
+      void removeSupersededDocuments(path);
       mergeProfile({ [key]: signedUrl ?? path } as Partial<P>);
       alert({ type: 'success', message: 'Document updated' });
     });
@@ -135,25 +135,14 @@ export function OwnProfileScreen<P extends Profile>({
       }
     >
       <View className="mb-4 flex-row items-center gap-3">
-        <Button variant="outline" size="sm" className="gap-1" onPress={back}>
-          <Icon as={ArrowLeft} size={16} className="text-foreground" />
-          <Text>Back</Text>
-        </Button>
+        <BackButton onPress={back} iconSize={16} />
         <Text variant="h3">My Profile</Text>
       </View>
       {profile.profile_photo_url ? (
-        <Image
-          source={{ uri: profile.profile_photo_url }}
+        <RecordPhoto
+          uri={profile.profile_photo_url}
           accessibilityLabel="Profile photo"
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            borderWidth: 2,
-            borderColor: Colors.light.border,
-            alignSelf: 'center',
-            marginBottom: 16,
-          }}
+          style={{ marginBottom: 16 }}
         />
       ) : null}
       {grid({ fields: row.fields, editable, onSave: save })}

@@ -5,21 +5,19 @@ import Pencil from 'lucide-react-native/icons/pencil';
 
 import { getAllAirportsByCountry } from '@/data/airports';
 import { getLocationById, updateLocationById, updateTrip } from '@/data/adminTrips';
-import type { LocationType } from '@/data/enums';
 import type { Airport } from '@/data/types/trips';
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
-import { AddressForm } from '@/ui/pickers/AddressForm';
-import { AirportDropdown } from '@/ui/pickers/AirportDropdown';
 import { Colors } from '@/ui/theme';
 import {
   buildJoinedAddress,
   buildLocationFields,
   emptyAddress,
   locationProblem,
-  type AddressParts,
+  type TripEnd,
 } from '@/ui/trips/locationFields';
+import { TripEndEditor } from '@/ui/trips/TripEndEditor';
 
 export type TripLocationsProps = {
   tripId?: string | null;
@@ -31,8 +29,7 @@ export type TripLocationsProps = {
   editable?: boolean;
 };
 
-type End = { kind: LocationType; airport: Airport | null; address: AddressParts };
-const freshEnd = (): End => ({ kind: 'CUSTOM', airport: null, address: { ...emptyAddress } });
+const freshEnd = (): TripEnd => ({ kind: 'CUSTOM', airport: null, address: { ...emptyAddress } });
 
 /** Where a trip starts and ends; for support staff also the editor of both ends. */
 export function TripLocations({
@@ -53,8 +50,8 @@ export function TripLocations({
   const [editing, setEditing] = useState(false);
   const [airports, setAirports] = useState<Airport[]>([]);
   const [airportsAsked, setAirportsAsked] = useState(false);
-  const [origin, setOrigin] = useState<End>(freshEnd);
-  const [destination, setDestination] = useState<End>(freshEnd);
+  const [origin, setOrigin] = useState<TripEnd>(freshEnd);
+  const [destination, setDestination] = useState<TripEnd>(freshEnd);
   const [saving, setSaving] = useState(false);
 
   if (editable && !airportsAsked) setAirportsAsked(true);
@@ -69,7 +66,7 @@ export function TripLocations({
   useEffect(() => {
     if (!editing) return;
     let current = true;
-    const fill = (id: string | null | undefined, set: (end: End) => void) =>
+    const fill = (id: string | null | undefined, set: (end: TripEnd) => void) =>
       id
         ? getLocationById(id).then((result) => {
             if (!current || !result.success || !result.data) return;
@@ -197,52 +194,14 @@ function EndEditor({
   airports,
 }: {
   title: string;
-  end: End;
-  setEnd: (update: (end: End) => End) => void;
+  end: TripEnd;
+  setEnd: (update: (end: TripEnd) => TripEnd) => void;
   airports: Airport[];
 }) {
-  const setPart = (part: keyof AddressParts) => (text: string) =>
-    setEnd((current) => ({ ...current, address: { ...current.address, [part]: text } }));
   return (
     <View style={{ gap: 8 }} accessibilityLabel={`${title} editor`}>
       <Text className="font-bold">{title}</Text>
-      <View style={styles.kinds}>
-        {(
-          [
-            ['AIRPORT', 'Airport'],
-            ['CUSTOM', 'Custom Location'],
-          ] as const
-        ).map(([kind, label]) => (
-          <Button
-            key={kind}
-            size="sm"
-            variant={end.kind === kind ? 'default' : 'outline'}
-            onPress={() => setEnd((current) => ({ ...current, kind }))}
-          >
-            {label}
-          </Button>
-        ))}
-      </View>
-      {end.kind === 'AIRPORT' ? (
-        <AirportDropdown
-          airports={airports}
-          selectedAirport={end.airport}
-          onSelect={(airport) => setEnd((current) => ({ ...current, airport }))}
-        />
-      ) : (
-        <AddressForm
-          street={end.address.street}
-          setStreet={setPart('street')}
-          city={end.address.city}
-          setCity={setPart('city')}
-          state={end.address.state}
-          setState={setPart('state')}
-          country={end.address.country}
-          setCountry={setPart('country')}
-          pinCode={end.address.pinCode}
-          setPinCode={setPart('pinCode')}
-        />
-      )}
+      <TripEndEditor end={end} setEnd={setEnd} airports={airports} />
     </View>
   );
 }
@@ -250,5 +209,4 @@ function EndEditor({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   line: { width: 2, height: 16, marginVertical: 4, marginLeft: 6, backgroundColor: '#d1d5db' },
-  kinds: { flexDirection: 'row', gap: 8 },
 });

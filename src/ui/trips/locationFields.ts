@@ -18,6 +18,13 @@ export type AddressParts = {
   pinCode: string;
 };
 
+/** One trip end as an editor holds it: its kind (none chosen yet), the airport and the address. */
+export type TripEnd = {
+  kind: LocationType | null;
+  airport: Airport | null;
+  address: AddressParts;
+};
+
 export const emptyAddress: AddressParts = {
   street: '',
   city: '',

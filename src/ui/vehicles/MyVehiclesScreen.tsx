@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import { Image, Pressable, View } from 'react-native';
 
 import { useOwnerVehicles } from '@/data/queries/vehicles';
 import type { OwnerVehicle } from '@/data/types/vehicles';
+import { BackButton } from '@/ui/BackButton';
 import { ListFrame } from '@/ui/frames/ListFrame';
 import { placeholderVehicle } from '@/ui/images';
 import { Button } from '@/ui/kit/button';
@@ -60,15 +60,7 @@ export function MyVehiclesScreen({
       ListHeaderComponent={
         <View className="mb-4 gap-4">
           <View className="flex-row items-center gap-3">
-            <Button
-              variant="outline"
-              size="sm"
-              className="gap-1"
-              onPress={() => router.navigate(row.accountRoute)}
-            >
-              <Icon as={ArrowLeft} size={16} className="text-foreground" />
-              <Text>Back</Text>
-            </Button>
+            <BackButton onPress={() => router.navigate(row.accountRoute)} iconSize={16} />
             <Text variant="h3">My Vehicles</Text>
           </View>
           <Button

@@ -1,19 +1,18 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { handleFilePick } from '@/data/device/filePicker';
 import { fieldToVehicleDocument } from '@/data/enums';
 import { useOwnerVehicleWrite, useVehicle } from '@/data/queries/vehicles';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
+import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { ScreenFrame } from '@/ui/frames/ScreenFrame';
 import { InfoScreen } from '@/ui/InfoScreen';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
@@ -84,7 +83,6 @@ function VehicleBody({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  const router = useRouter();
   const alert = useAlert();
   const row = vehicleRoles[role];
   const write = useOwnerVehicleWrite(vehicle.id);
@@ -114,9 +112,16 @@ function VehicleBody({
   const replace = (key: string) => {
     const documentName = fieldToVehicleDocument[key as keyof typeof fieldToVehicleDocument];
     if (!documentName) return;
-    handleFilePick(async (uri) => {
+    handleFilePick(async (uri, file) => {
       if (!uri || !vehicle.id) return;
-      const uploaded = await uploadDocumentToBucket(vehicle.id, uri, documentName, 'vehicle', true);
+      const uploaded = await uploadDocumentToBucket(
+        vehicle.id,
+        uri,
+        documentName,
+        'vehicle',
+        true,
+        file,
+      );
       if (!uploaded.success || !uploaded.data?.path) {
         alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
         return;
@@ -127,6 +132,7 @@ function VehicleBody({
           changes: { [key]: path } as Partial<Vehicle>,
           shown: { [key]: signedUrl ?? path } as Partial<Vehicle>,
         });
+        void removeSupersededDocuments(path);
         alert({ type: 'success', message: 'Document updated' });
       } catch (error) {
         alert({
@@ -156,25 +162,14 @@ function VehicleBody({
       }
     >
       <View className="mb-4 flex-row items-center gap-3">
-        <Button variant="outline" size="sm" className="gap-1" onPress={() => router.back()}>
-          <Icon as={ArrowLeft} size={16} className="text-foreground" />
-          <Text>Back</Text>
-        </Button>
+        <BackButton iconSize={16} />
         <Text variant="h3">Vehicle Details</Text>
       </View>
       {vehicle.right_view_url ? (
-        <Image
-          source={{ uri: vehicle.right_view_url }}
+        <RecordPhoto
+          uri={vehicle.right_view_url}
           accessibilityLabel="Vehicle photo"
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            borderWidth: 2,
-            borderColor: Colors.light.border,
-            alignSelf: 'center',
-            marginBottom: 16,
-          }}
+          style={{ marginBottom: 16 }}
         />
       ) : null}
       <VehicleDetailsGrid

@@ -1,5 +1,4 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import type { Vehicle } from '@/data/types/vehicles';
 import { assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
 import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
 import { useAlert } from '@/ui/AlertProvider';
+import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { failureText } from '@/ui/failureText';
@@ -22,7 +22,6 @@ import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { VehiclePickerModal } from '@/ui/pickers/VehiclePickerModal';
 import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
-import { Colors } from '@/ui/theme';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
 import { TripLocations } from '@/ui/trips/TripLocations';
@@ -236,10 +235,7 @@ export function TripDetailsScreen() {
       }
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Button variant="outline" size="sm" onPress={() => router.push('/vendor/(tabs)/account')}>
-          <ArrowLeft size={16} color={Colors.light.primary} />
-          <Text>Back</Text>
-        </Button>
+        <BackButton onPress={() => router.push('/vendor/(tabs)/account')} iconSize={16} />
         <Text className="text-xl font-bold" role="heading">
           Trip Details
         </Text>

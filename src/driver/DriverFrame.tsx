@@ -1,0 +1,34 @@
+import { View } from 'react-native';
+
+import { DriverProfileProvider } from '@/driver/DriverProfileContext';
+import { DriverEmergencyWidget } from '@/driver/sos/DriverEmergencyWidget';
+import { ActiveTripProvider } from '@/driver/trail/ActiveTripProvider';
+import { RoleAreaStack, RoleAreaWaiting } from '@/ui/RoleAreaStack';
+import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
+
+/**
+ * The frame of every driver screen, drawn by `DriverLayout` once its code has loaded; only drivers
+ * get past it.
+ */
+export function DriverFrame() {
+  const admitted = useRoleAreaEntry('driver');
+  if (!admitted) return <RoleAreaWaiting />;
+  return (
+    <DriverProfileProvider>
+      <ActiveTripProvider>
+        <View style={{ flex: 1 }}>
+          <RoleAreaStack />
+          {/* The SOS widget floats here, above every driver screen and clear of the tab bar;
+              it decides itself when it shows. */}
+          <View
+            pointerEvents="box-none"
+            style={{ position: 'absolute', right: 16, bottom: 96 }}
+            testID="sos-slot"
+          >
+            <DriverEmergencyWidget />
+          </View>
+        </View>
+      </ActiveTripProvider>
+    </DriverProfileProvider>
+  );
+}
