@@ -6,12 +6,15 @@
  *   straight on the database in the same run (targets: at most 2x and 1.3x);
  * - requests per second of the trip list, one at a time and several at once;
  * - time and bytes sent per one-point trail append to a trail of 1 and of 600 points.
+ * Requests go over kept-alive sockets this file writes and reads itself (a request's bytes out, an
+ * answer framed by its Content-Length in), so the figures carry the backend's and the sockets'
+ * cost and not a client library's.
  * Prints figures only; nothing is asserted. `tsx backend/bench/run.ts [--trips N]`.
  * With DATABASE_URL set, runs on a database of its own on that server.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -39,40 +42,109 @@ function arg(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-// A keep-alive client of node's own, lighter than fetch, so the figures show the backend's cost.
-const agent = new http.Agent({ keepAlive: true });
+interface Answer {
+  status: number;
+  text: string;
+}
 
-function rest(
+/**
+ * One kept-alive HTTP/1.1 connection, written and read here: a request's bytes out, then the
+ * answer's status line, headers and body (framed by its Content-Length) in.
+ */
+class Connection {
+  private readonly socket: net.Socket;
+  private chunks: Buffer[] = [];
+  private size = 0;
+  private head?: { status: number; bodyStart: number; length: number };
+  private waiting?: { resolve: (a: Answer) => void; reject: (err: Error) => void };
+  /** Set once the server has closed it (e.g. idle past its keep-alive time). */
+  closed = false;
+
+  constructor(port: number) {
+    this.socket = net.connect(port, '127.0.0.1');
+    this.socket.setNoDelay(true);
+    this.socket.on('data', (chunk: Buffer) => this.received(chunk));
+    this.socket.on('error', (err) => this.fail(err));
+    this.socket.on('close', () => {
+      this.closed = true;
+      this.fail(new Error('connection closed before the answer'));
+    });
+  }
+
+  request(bytes: string): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      this.socket.write(bytes);
+    });
+  }
+
+  destroy(): void {
+    this.socket.destroy();
+  }
+
+  private fail(err: Error): void {
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    waiting?.reject(err);
+  }
+
+  private received(chunk: Buffer): void {
+    this.chunks.push(chunk);
+    this.size += chunk.length;
+    if (!this.head) {
+      const all = Buffer.concat(this.chunks);
+      this.chunks = [all];
+      const end = all.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const lines = all.toString('latin1', 0, end);
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(lines)?.[1]);
+      const declared = /\r\ncontent-length: *(\d+)/i.exec(lines)?.[1];
+      if (declared === undefined && !(status === 204 || status === 304)) {
+        return this.fail(new Error(`an answer without a Content-Length: ${lines}`));
+      }
+      this.head = { status, bodyStart: end + 4, length: Number(declared ?? 0) };
+    }
+    const { status, bodyStart, length } = this.head;
+    if (this.size < bodyStart + length) return;
+    const all = Buffer.concat(this.chunks);
+    const text = all.toString('utf8', bodyStart, bodyStart + length);
+    const rest = all.subarray(bodyStart + length);
+    this.chunks = rest.length ? [rest] : [];
+    this.size = rest.length;
+    this.head = undefined;
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    waiting?.resolve({ status, text });
+  }
+}
+
+// Connections not in use, taken by the next request (several at once open more).
+const idle: Connection[] = [];
+
+async function rest(
   b: SpawnedBackend,
   token: string,
   path: string,
   init: { method?: string; body?: string; prefer?: string } = {},
-): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${b.url}/rest/v1/${path}`,
-      {
-        agent,
-        method: init.method ?? 'GET',
-        headers: {
-          apikey: b.anonKey,
-          Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-          ...(init.prefer ? { Prefer: init.prefer } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(init.body);
-  });
+): Promise<Answer> {
+  const url = new URL(`${b.url}/rest/v1/${path}`);
+  let bytes =
+    `${init.method ?? 'GET'} ${url.pathname}${url.search} HTTP/1.1\r\nHost: ${url.host}\r\n` +
+    `apikey: ${b.anonKey}\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n`;
+  if (init.prefer) bytes += `Prefer: ${init.prefer}\r\n`;
+  if (init.body !== undefined) bytes += `Content-Length: ${Buffer.byteLength(init.body)}\r\n`;
+  bytes += `\r\n${init.body ?? ''}`;
+  let connection = idle.pop();
+  while (connection?.closed) connection = idle.pop();
+  connection ??= new Connection(Number(url.port));
+  try {
+    const answer = await connection.request(bytes);
+    idle.push(connection);
+    return answer;
+  } catch (err) {
+    connection.destroy();
+    throw err;
+  }
 }
 
 function userToken(b: SpawnedBackend, sub: string): Promise<string> {

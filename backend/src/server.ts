@@ -35,18 +35,30 @@ const ALLOW_HEADERS = [
   'x-supabase-api-version',
 ];
 
-function corsHeaders(req: http.IncomingMessage): Record<string, string> {
-  const asked = String(req.headers['access-control-request-headers'] ?? '')
+/** What every answer carries for browsers; the rest of CORS only means something on a preflight. */
+const CORS_ANSWER = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'content-range, content-profile, x-supabase-api-version',
+};
+
+const CORS_PREFLIGHT = {
+  ...CORS_ANSWER,
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': ALLOW_HEADERS.join(', '),
+  'Access-Control-Max-Age': '86400',
+};
+
+/** The CORS headers of a preflight; one naming further headers gets those allowed too. */
+function preflightHeaders(req: http.IncomingMessage): Record<string, string> {
+  const requested = req.headers['access-control-request-headers'];
+  if (!requested) return CORS_PREFLIGHT;
+  const asked = requested
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => /^[a-z0-9-]+$/.test(h) && !ALLOW_HEADERS.includes(h));
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': [...ALLOW_HEADERS, ...asked].join(', '),
-    'Access-Control-Expose-Headers': 'content-range, content-profile, x-supabase-api-version',
-    'Access-Control-Max-Age': '86400',
-  };
+  return asked.length
+    ? { ...CORS_PREFLIGHT, 'Access-Control-Allow-Headers': [...ALLOW_HEADERS, ...asked].join(', ') }
+    : CORS_PREFLIGHT;
 }
 
 interface Mount {
@@ -64,7 +76,20 @@ export function createMounts(ctx: BackendContext): Mount[] {
   ];
 }
 
-function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+const EMPTY = Buffer.alloc(0);
+
+function readBody(
+  req: http.IncomingMessage,
+  limit: number,
+): Promise<Buffer | 'too-large'> | Buffer {
+  // A request with neither a length nor a chunked encoding has no body (HTTP/1.1 message framing).
+  if (
+    req.headers['content-length'] === undefined &&
+    req.headers['transfer-encoding'] === undefined
+  ) {
+    req.resume();
+    return EMPTY;
+  }
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     let tooLarge = declared > limit;
@@ -94,16 +119,25 @@ function headerMap(req: http.IncomingMessage): Record<string, string> {
   return out;
 }
 
+const LONG_TEXT = 64 * 1024;
+
+/**
+ * Writes an answer. Headers are set one by one (a later one of the same name, in any case, wins)
+ * and the body goes with `end`, so node frames it by its length instead of in chunks.
+ */
 function send(res: http.ServerResponse, cors: Record<string, string>, out: BackendResponse): void {
-  const headers: Record<string, string> = { ...cors, ...(out.headers ?? {}) };
+  res.statusCode = out.status;
+  for (const name in cors) res.setHeader(name, cors[name]!);
+  if (out.headers) for (const name in out.headers) res.setHeader(name, out.headers[name]!);
   let body: string | Buffer | null | undefined = out.body;
   if (body === undefined && out.json !== undefined) {
     body = JSON.stringify(out.json);
-    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
-      headers['Content-Type'] = 'application/json; charset=utf-8';
+    if (!res.hasHeader('content-type')) {
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
     }
   }
-  res.writeHead(out.status, headers);
+  // A long text goes out as bytes of its own, not joined to the header text first.
+  if (typeof body === 'string' && body.length > LONG_TEXT) body = Buffer.from(body);
   res.end(body ?? undefined);
 }
 
@@ -114,9 +148,10 @@ export async function handle(
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): Promise<void> {
-  const cors = corsHeaders(req);
+  const preflight = req.method === 'OPTIONS';
+  const cors = preflight ? preflightHeaders(req) : CORS_ANSWER;
   try {
-    if (req.method === 'OPTIONS') {
+    if (preflight) {
       req.resume();
       return send(res, cors, { status: 204, body: null });
     }
@@ -128,7 +163,8 @@ export async function handle(
     const limit = storage
       ? ctx.config.project.storage.fileSizeLimit + MULTIPART_ROOM
       : DEFAULT_BODY_LIMIT;
-    const body = await readBody(req, limit);
+    const reading = readBody(req, limit);
+    const body = reading instanceof Buffer ? reading : await reading;
     if (body === 'too-large') {
       // Storage answers in its own words, as for an object over a bucket's limit.
       return send(

@@ -72,16 +72,38 @@ export async function loadRoleSettings(db: Queryable): Promise<RoleSettings> {
   return out;
 }
 
+/** Each caller's statements, for as long as its claims (cached with its token) and settings last. */
+const callerStatements = new WeakMap<
+  Claims,
+  { settings: RoleSettings; readWrite: string; readOnly: string }
+>();
+
 /**
  * The caller's role, claims and role settings as one statement with its values written in, for
- * statements sent without parameters; the settings come from `loadRoleSettings`.
+ * statements sent without parameters; the settings come from `loadRoleSettings`. With `readOnly`
+ * it also makes the transaction read-only: that may be set at any point of a transaction, and
+ * once a query has run, going back to read-write is refused.
  */
-export function callerStatementFor(claims: Claims, settings: RoleSettings): string {
-  const role = literal(claims.role);
-  const own = (settings.get(claims.role) ?? [])
-    .map(([name, value]) => `, set_config(${literal(name)}, ${literal(value)}, true)`)
-    .join('');
-  return `select set_config('role', ${role}, true), set_config('request.jwt.claims', ${literal(JSON.stringify(claims))}, true), set_config('request.jwt.claim.sub', ${literal(claims.sub ?? '')}, true), set_config('request.jwt.claim.role', ${role}, true)${own}`;
+export function callerStatementFor(
+  claims: Claims,
+  settings: RoleSettings,
+  readOnly = false,
+): string {
+  let known = callerStatements.get(claims);
+  if (!known || known.settings !== settings) {
+    const role = literal(claims.role);
+    const own = (settings.get(claims.role) ?? [])
+      .map(([name, value]) => `, set_config(${literal(name)}, ${literal(value)}, true)`)
+      .join('');
+    const configs = `set_config('role', ${role}, true), set_config('request.jwt.claims', ${literal(JSON.stringify(claims))}, true), set_config('request.jwt.claim.sub', ${literal(claims.sub ?? '')}, true), set_config('request.jwt.claim.role', ${role}, true)${own}`;
+    known = {
+      settings,
+      readWrite: `select ${configs}`,
+      readOnly: `select set_config('transaction_read_only', 'on', true), ${configs}`,
+    };
+    callerStatements.set(claims, known);
+  }
+  return readOnly ? known.readOnly : known.readWrite;
 }
 
 /**

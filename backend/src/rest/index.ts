@@ -34,7 +34,30 @@ interface Wanted {
   csv?: boolean;
 }
 
-function negotiate(accept: string | undefined): Wanted {
+/**
+ * A header's meaning, kept for the next request that sends the same text (clients send the same
+ * few values again and again). The kept values are frozen, so no request can change another's.
+ */
+function memoised<T extends object>(read: (header: string | undefined) => T) {
+  const known = new Map<string, Readonly<T>>();
+  return (header: string | undefined): Readonly<T> => {
+    const key = header ?? '';
+    let value = known.get(key);
+    if (!value) {
+      value = read(header);
+      if (known.size >= 200) known.delete(known.keys().next().value!);
+      known.set(key, deepFreeze(value));
+    }
+    return value;
+  };
+}
+
+function deepFreeze<T extends object>(value: T): T {
+  for (const v of Object.values(value)) if (typeof v === 'object' && v !== null) deepFreeze(v);
+  return Object.freeze(value);
+}
+
+function readAccept(accept: string | undefined): Wanted {
   const types = (accept ?? '*/*').split(',').map((t) => t.trim().toLowerCase());
   for (const t of types) {
     const [type = '', ...params] = t.split(';').map((p) => p.trim());
@@ -194,7 +217,7 @@ const PREFERENCE_VALUES: Record<string, RegExp> = {
  * The Prefer header. Unknown or malformed preferences are ignored, as the hosted interface does,
  * unless `handling=strict` asks for them to be refused.
  */
-function preferences(header: string | undefined): Preferences {
+function readPrefer(header: string | undefined): Preferences {
   const raw = parsePrefer(header);
   const invalid: string[] = [];
   const p: Preferences = { applied: [] };
@@ -227,6 +250,9 @@ function preferences(header: string | undefined): Preferences {
   if (p.maxAffected !== undefined) p.applied.push(`max-affected=${p.maxAffected}`);
   return p;
 }
+
+const negotiate = memoised(readAccept);
+const preferences = memoised(readPrefer);
 
 const maxAffectedError = (n: number) =>
   restError(
@@ -309,10 +335,13 @@ export function createRestRouter(ctx: BackendContext): Router {
   }
 
   /**
-   * One transaction as the caller, sent to the database in one round trip: begin, the caller's
-   * role and claims (what `auth.uid()`, `auth.role()` and `auth.jwt()` read, so row-level
-   * security decides), the statements, commit. With `check` (which may refuse the results) or
-   * `rollback` (`Prefer: tx=rollback`: answered but undone) the end comes in a second trip.
+   * One transaction as the caller, sent to the database in one round trip: the caller's role and
+   * claims (what `auth.uid()`, `auth.role()` and `auth.jwt()` read, so row-level security
+   * decides), read-only when asked, then the statements. Statements sent together without a
+   * `begin` run as one implicit transaction that commits after the last one and rolls back
+   * whole when one fails. With `check` (which may refuse the results) or `rollback`
+   * (`Prefer: tx=rollback`: answered but undone) the transaction is opened explicitly and ended
+   * in a second trip.
    */
   async function execute(
     claims: Claims,
@@ -325,17 +354,17 @@ export function createRestRouter(ctx: BackendContext): Router {
   ): Promise<QueryResult<Record<string, unknown>>[]> {
     const decide = Boolean(opts.check || opts.rollback);
     try {
-      const settings = await getRoleSettings();
-      const head = `begin${readOnly ? ' read only' : ''}; ${callerStatementFor(claims, settings)}; `;
+      const caller = callerStatementFor(claims, await getRoleSettings(), readOnly);
+      const body = statements.join('; ');
       return await ctx.db.session(async (session) => {
-        const results = await session.batch(
-          head + statements.join('; ') + (decide ? '' : '; commit'),
-        );
-        const out = results.slice(2, 2 + statements.length);
-        if (decide) {
-          opts.check?.(out); // a refusal throws; the session rolls back
-          await session.batch(opts.rollback ? 'rollback' : 'commit');
+        if (!decide) {
+          const results = await session.batch(`${caller}; ${body}`);
+          return results.slice(1, 1 + statements.length);
         }
+        const results = await session.batch(`begin; ${caller}; ${body}`);
+        const out = results.slice(2, 2 + statements.length);
+        opts.check?.(out); // a refusal throws; the session rolls back
+        await session.batch(opts.rollback ? 'rollback' : 'commit');
         return out;
       });
     } catch (err) {
@@ -397,7 +426,9 @@ export function createRestRouter(ctx: BackendContext): Router {
         csv: wanted.csv,
         first: wanted.single,
       });
-      const countFrom = `${qualified(relation)} as ${ident(root.alias)}${planner.whereOf(root)}`;
+      const countFrom = prefs.count
+        ? `${qualified(relation)} as ${ident(root.alias)}${planner.whereOf(root)}`
+        : '';
       const statements = [sql];
       if (prefs.count) statements.push(countStatement(prefs.count, countFrom));
       const [main, counted] = await execute(claims, true, statements);
