@@ -110,13 +110,37 @@ function readBody(
   });
 }
 
+/** The request's headers (node names them in lower case) with repeated ones joined. */
 function headerMap(req: http.IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
+  const headers = req.headers;
+  for (const name in headers) {
+    const value = headers[name];
     if (value === undefined) continue;
-    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+    out[name] = typeof value === 'string' ? value : value.join(', ');
   }
   return out;
+}
+
+// A path of these characters without dot segments reads the same as the URL parser reads it.
+const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_\-/.]*$/;
+const DOT_SEGMENT = /(?:^|\/)\.\.?(?:\/|$)/;
+
+/**
+ * The request target's path and query. A plain origin-form target (the usual one) is split as
+ * it stands; any other goes through the URL parser, which resolves dot segments, escapes and an
+ * absolute form. The query reads the same either way.
+ */
+function requestTarget(raw: string): { pathname: string; query: URLSearchParams } {
+  if (!raw.includes('#')) {
+    const q = raw.indexOf('?');
+    const pathname = q < 0 ? raw : raw.slice(0, q);
+    if (PLAIN_PATH.test(pathname) && !DOT_SEGMENT.test(pathname)) {
+      return { pathname, query: new URLSearchParams(q < 0 ? '' : raw.slice(q + 1)) };
+    }
+  }
+  const url = new URL(raw, 'http://backend.local');
+  return { pathname: url.pathname, query: url.searchParams };
 }
 
 const LONG_TEXT = 64 * 1024;
@@ -141,6 +165,13 @@ function send(res: http.ServerResponse, cors: Record<string, string>, out: Backe
   res.end(body ?? undefined);
 }
 
+/** An IPv4 peer reached over IPv6 ("::ffff:127.0.0.1") as plain IPv4. */
+function peerAddress(address: string): string {
+  return address.startsWith('::ffff:') && /^::ffff:\d+\./.test(address)
+    ? address.slice(7)
+    : address;
+}
+
 /** Routes one request; never throws (unexpected faults answer 500 with a plain message). */
 export async function handle(
   mounts: Mount[],
@@ -155,7 +186,7 @@ export async function handle(
       req.resume();
       return send(res, cors, { status: 204, body: null });
     }
-    const url = new URL(req.url ?? '/', 'http://backend.local');
+    const url = requestTarget(req.url ?? '/');
     const mount = mounts.find(
       (m) => url.pathname === m.prefix || url.pathname.startsWith(m.prefix + '/'),
     );
@@ -191,10 +222,10 @@ export async function handle(
     const request: BackendRequest = {
       method: (req.method ?? 'GET').toUpperCase(),
       path,
-      query: url.searchParams,
+      query: url.query,
       headers: headerMap(req),
       body,
-      ip: (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.)/, ''),
+      ip: peerAddress(req.socket.remoteAddress ?? ''),
     };
     send(res, cors, await mount.router(request));
   } catch (err) {

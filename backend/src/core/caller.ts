@@ -113,26 +113,51 @@ export function callerStatementFor(
 const verified = new Map<string, { secret: string; claims: Claims }>();
 const VERIFIED_MAX = 1000;
 
+const BEARER = /^bearer\s+(.+)$/i;
+
+/** The bearer token, else the `apikey` header. */
+function tokenOf(headers: Record<string, string>): string | undefined {
+  const auth = headers.authorization ?? '';
+  const bearer = BEARER.exec(auth.trim())?.[1]?.trim();
+  return bearer || headers.apikey?.trim() || undefined;
+}
+
+/** A token's claims when it was verified before and has not expired since. */
+function knownClaims(token: string, config: Pick<BackendConfig, 'jwtSecret'>): Claims | undefined {
+  const known = verified.get(token);
+  if (!known || known.secret !== config.jwtSecret) return undefined;
+  const exp = known.claims.exp;
+  if (exp === undefined || exp > Date.now() / 1000) return known.claims;
+  verified.delete(token);
+  return undefined;
+}
+
+/**
+ * The caller's claims without waiting, when its token was verified before and is still valid;
+ * otherwise undefined, and `callerFromHeaders` verifies (or refuses) it.
+ */
+export function knownCaller(
+  headers: Record<string, string>,
+  config: Pick<BackendConfig, 'jwtSecret'>,
+): Claims | undefined {
+  const token = tokenOf(headers);
+  return token ? knownClaims(token, config) : undefined;
+}
+
 /** The bearer token, else the `apikey` header, verified against the project's secret. */
 export async function callerFromHeaders(
   headers: Record<string, string>,
   config: Pick<BackendConfig, 'jwtSecret'>,
 ): Promise<Claims> {
-  const auth = headers.authorization ?? '';
-  const bearer = /^bearer\s+(.+)$/i.exec(auth.trim())?.[1]?.trim();
-  const token = bearer || headers.apikey?.trim();
+  const token = tokenOf(headers);
   if (!token)
     throw new HttpError(401, 'No API key found in request', {
       code: 'PGRST301',
       hint: null,
       details: null,
     });
-  const known = verified.get(token);
-  if (known && known.secret === config.jwtSecret) {
-    const exp = known.claims.exp;
-    if (exp === undefined || exp > Date.now() / 1000) return known.claims;
-    verified.delete(token);
-  }
+  const known = knownClaims(token, config);
+  if (known) return known;
   let payload: Record<string, unknown>;
   try {
     payload = await verifyJwt(token, config.jwtSecret);

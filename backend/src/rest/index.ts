@@ -1,6 +1,7 @@
 import {
   callerFromHeaders,
   callerStatementFor,
+  knownCaller,
   loadRoleSettings,
   type Claims,
   type RoleSettings,
@@ -292,31 +293,63 @@ function jsonResponse(
 export function createRestRouter(ctx: BackendContext): Router {
   const schemas = ctx.config.project.api.schemas;
   const maxRows = ctx.config.project.api.maxRows;
-  const catalogs = new Map<string, { catalog?: Promise<Catalog>; lastLoad: number }>();
+  const catalogs = new Map<
+    string,
+    { catalog?: Promise<Catalog>; loaded?: Catalog; lastLoad: number }
+  >();
   // The API roles' settings, read with the schema cache and again whenever it reloads.
   let roleSettings: Promise<RoleSettings> | undefined;
-  const getRoleSettings = () =>
-    (roleSettings ??= loadRoleSettings(ctx.db).catch((err: unknown) => {
-      roleSettings = undefined;
-      throw err;
-    }));
+  // The same settings once loaded, so a request need not wait for them.
+  let roleSettingsLoaded: RoleSettings | undefined;
+  const getRoleSettings = () => {
+    if (roleSettings) return roleSettings;
+    const loading = loadRoleSettings(ctx.db).then(
+      (settings) => {
+        if (roleSettings === loading) roleSettingsLoaded = settings;
+        return settings;
+      },
+      (err: unknown) => {
+        if (roleSettings === loading) roleSettings = undefined;
+        throw err;
+      },
+    );
+    return (roleSettings = loading);
+  };
   const getCatalog = (schema: string, fresh = false): Promise<Catalog> => {
     let entry = catalogs.get(schema);
     if (!entry) catalogs.set(schema, (entry = { lastLoad: 0 }));
     // Reloads after a miss (a table made since the last load), at most every half second.
     if (fresh && Date.now() - entry.lastLoad > 500) {
       entry.catalog = undefined;
+      entry.loaded = undefined;
       roleSettings = undefined;
+      roleSettingsLoaded = undefined;
     }
     const e = entry;
-    return (e.catalog ??= Catalog.load(ctx.db, schema).then(
-      (c) => ((e.lastLoad = Date.now()), c),
+    if (e.catalog) return e.catalog;
+    const loading = Catalog.load(ctx.db, schema).then(
+      (c) => {
+        e.lastLoad = Date.now();
+        if (e.catalog === loading) e.loaded = c;
+        return c;
+      },
       (err: unknown) => {
-        e.catalog = undefined; // try again on the next request
+        if (e.catalog === loading) e.catalog = undefined; // try again on the next request
         throw err;
       },
-    ));
+    );
+    return (e.catalog = loading);
   };
+
+  /** The relation from the schema cache already loaded, if that has it. */
+  function loadedRelation(
+    schema: string,
+    name: string,
+  ): { catalog: Catalog; relation: Relation } | undefined {
+    const cat = catalogs.get(schema)?.loaded;
+    const relation = cat?.relations.get(name);
+    return cat && relation ? { catalog: cat, relation } : undefined;
+  }
 
   async function relationFor(
     schema: string,
@@ -354,7 +387,8 @@ export function createRestRouter(ctx: BackendContext): Router {
   ): Promise<QueryResult<Record<string, unknown>>[]> {
     const decide = Boolean(opts.check || opts.rollback);
     try {
-      const caller = callerStatementFor(claims, await getRoleSettings(), readOnly);
+      const settings = roleSettingsLoaded ?? (await getRoleSettings());
+      const caller = callerStatementFor(claims, settings, readOnly);
       const body = statements.join('; ');
       return await ctx.db.session(async (session) => {
         if (!decide) {
@@ -409,7 +443,8 @@ export function createRestRouter(ctx: BackendContext): Router {
     schema: string,
     name: string,
   ): Promise<BackendResponse> {
-    const { catalog: cat, relation } = await relationFor(schema, name);
+    const { catalog: cat, relation } =
+      loadedRelation(schema, name) ?? (await relationFor(schema, name));
     const wanted = negotiate(req.headers.accept);
     const prefs = preferences(req.headers.prefer);
     const applied = prefs.applied;
@@ -932,7 +967,8 @@ export function createRestRouter(ctx: BackendContext): Router {
   return async (req) => {
     try {
       const schema = profileOf(req);
-      const claims = await callerFromHeaders(req.headers, ctx.config);
+      const claims =
+        knownCaller(req.headers, ctx.config) ?? (await callerFromHeaders(req.headers, ctx.config));
       const segments = req.path.split('/').filter(Boolean);
       let res: BackendResponse;
       if (segments.length === 2 && segments[0] === 'rpc')

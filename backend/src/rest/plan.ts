@@ -12,6 +12,28 @@ export function qualified(relation: Pick<Relation, 'schema' | 'name'>): string {
   return `${ident(relation.schema)}.${ident(relation.name)}`;
 }
 
+/** Filter operators and the SQL operator each stands for. */
+const COMPARE: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+};
+
+const RANGE_OPS: Record<string, string> = {
+  cs: '@>',
+  cd: '<@',
+  ov: '&&',
+  sl: '<<',
+  sr: '>>',
+  // "does not extend to the left of" / "to the right of"
+  nxl: '&>',
+  nxr: '&<',
+  adj: '-|-',
+};
+
 /**
  * Collects a statement's values: as bind parameters (SQL holds only their placeholders) or, for
  * statements sent together without parameters, as escaped literals.
@@ -320,25 +342,8 @@ export class Planner {
     }
     const { sql: lhs, type } = this.fieldExpr(node, cond.field);
     const text = `(${lhs})::text`;
-    const compare: Record<string, string> = {
-      eq: '=',
-      neq: '<>',
-      gt: '>',
-      gte: '>=',
-      lt: '<',
-      lte: '<=',
-    };
-    const rangeOps: Record<string, string> = {
-      cs: '@>',
-      cd: '<@',
-      ov: '&&',
-      sl: '<<',
-      sr: '>>',
-      // "does not extend to the left of" / "to the right of"
-      nxl: '&>',
-      nxr: '&<',
-      adj: '-|-',
-    };
+    const compare = COMPARE;
+    const rangeOps = RANGE_OPS;
     let sql: string;
     const op = cond.op;
     if (op in compare || op === 'like' || op === 'ilike' || op === 'match' || op === 'imatch') {
