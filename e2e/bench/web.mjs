@@ -46,6 +46,10 @@ function exportWeb(cwd, outDir) {
       'web',
       '--output-dir',
       outDir,
+      // The bundler's transform cache is shared by every project on the machine, and the blank
+      // app resolves the same package files as this one under another Babel setup: a transform
+      // cached for one would end up in the other's bundle (the blank app then never paints).
+      '--clear',
     ],
     { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
