@@ -3,7 +3,7 @@
 // at once (E2E_CONCURRENCY, default: half the cores, at most 4). The spec files share the one
 // backend: each opens its own browser contexts, and a spec that changes what it reads makes its
 // own accounts (e2e/lib/accounts.mjs) rather than change seeded ones.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './lib/browser.mjs';
 import { serveDir } from './lib/serve.mjs';
+import { buildEnv, exportWebBuild } from './lib/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,22 +42,8 @@ const backend = await startBackend();
 let site;
 let code = 1;
 try {
-  const env = {
-    ...process.env,
-    ...backend.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_SUPABASE_URL: backend.env.TAVRIX_TEST_BACKEND_URL,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.env.TAVRIX_TEST_ANON_KEY,
-    E2E_CHROMIUM: JSON.stringify(browser),
-  };
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  if (exported.status !== 0) throw new Error('web export failed');
+  const env = { ...buildEnv(backend.env), E2E_CHROMIUM: JSON.stringify(browser) };
+  exportWebBuild(env, 'dist', { showOutput: true });
   site = await serveDir(join(root, 'dist'));
   console.log(
     `web build served at ${site.url}; ${specs.length} spec files, ${concurrency} at a time`,

@@ -1,7 +1,6 @@
 // The admin trip page in the web build against the local backend, printed and never asserted:
 // the time from navigation to the drawn trip on a trip with 50 events and a 600-point trail, the
 // requests the page makes, and the slowest step. BENCH_RUNS (default 7) loads; the median is shown.
-import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +9,11 @@ import { createClient } from '@supabase/supabase-js';
 
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
+import { buildEnv, exportWebBuild } from '../lib/webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
-const { startBackend } = require('../../test/jest/backendProcess.js');
+const { startBackend } = require('../../test/backend.cjs');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const EVENTS = 50;
 const TRAIL_POINTS = 600;
@@ -132,22 +132,9 @@ const backend = process.env.TAVRIX_TEST_BACKEND_URL
 let site;
 let browser;
 try {
-  const env = {
-    ...process.env,
-    ...backend.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_SUPABASE_URL: backend.env.TAVRIX_TEST_BACKEND_URL,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.env.TAVRIX_TEST_ANON_KEY,
-  };
+  const env = buildEnv(backend.env);
   const out = join(root, 'dist-bench');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) throw new Error('web export failed');
+  exportWebBuild(env, out);
   site = await serveDir(out);
   const tripId = await makeTrip(backend.env);
   browser = await launchBrowser();

@@ -4,17 +4,17 @@
 // rows. The admin signs in against the local backend; the two list reads are answered with
 // 10,000 made-up rows, so the figures are the app's own, not the backend's.
 // Run: node e2e/bench/adminLists.mjs
-import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
+import { buildEnv, exportWebBuild } from '../lib/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const { startBackend } = require('../../test/jest/backendProcess.js');
+const { startBackend } = require('../../test/backend.cjs');
 const ROWS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
@@ -51,22 +51,9 @@ const backend = await startBackend();
 let site;
 const browser = await launchBrowser();
 try {
-  const env = {
-    ...process.env,
-    ...backend.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_SUPABASE_URL: backend.env.TAVRIX_TEST_BACKEND_URL,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.env.TAVRIX_TEST_ANON_KEY,
-  };
+  const env = buildEnv(backend.env);
   const out = join(root, 'dist-bench', 'lists');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) throw new Error('web export failed');
+  exportWebBuild(env, out);
   site = await serveDir(out);
 
   const { page, context } = await newPage(browser);

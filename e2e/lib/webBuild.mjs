@@ -1,0 +1,40 @@
+// The web export of the app, built against a running local backend: the one build step the browser
+// suite and the browser benchmarks share.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/**
+ * The environment a build and its scripts run with: offline Expo, the backend's own settings and
+ * the app's public settings pointing at that backend.
+ * @param {Record<string, string>} backendEnv the `TAVRIX_TEST_*` settings of the backend
+ */
+export function buildEnv(backendEnv) {
+  return {
+    ...process.env,
+    ...backendEnv,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    EXPO_PUBLIC_SUPABASE_URL: backendEnv.TAVRIX_TEST_BACKEND_URL,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: backendEnv.TAVRIX_TEST_ANON_KEY,
+  };
+}
+
+/**
+ * Exports the web build into `outDir` (relative to the project root or absolute) with a clear
+ * bundler cache; throws when the export fails.
+ * @param {Record<string, string | undefined>} env from `buildEnv`
+ * @param {string} outDir
+ * @param {{ showOutput?: boolean }} [options] the export's own progress on the console
+ */
+export function exportWebBuild(env, outDir, { showOutput = false } = {}) {
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: root, env, stdio: ['ignore', showOutput ? 'inherit' : 'ignore', 'inherit'] },
+  );
+  if (exported.status !== 0) throw new Error('web export failed');
+}
