@@ -3,14 +3,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { handleFilePick } from '@/data/device/filePicker';
 import { startTrip } from '@/data/driverTrips';
 import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import { fieldToTripDocument, TripStatus } from '@/data/enums';
 import { updateTrip } from '@/data/adminTrips';
 import { tripKeys, useDriverAcceptTrip, useTripForParty } from '@/data/queries/trips';
 import { useBasicVehicleInfo } from '@/data/queries/vehicles';
-import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
+import { replaceDocument } from '@/ui/documents/replaceDocument';
 import type { PartyTrip } from '@/data/types/trips';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
@@ -200,36 +199,27 @@ export function TripDetailsScreen() {
   };
 
   const replaceParkingSlip = () => {
-    handleFilePick(async (uri, file) => {
-      if (!uri || !trip) return;
-      const uploaded = await uploadDocumentToBucket(
-        trip.id,
-        uri,
-        fieldToTripDocument.parking_slip_url,
-        'trip',
-        true,
-        file,
-      );
-      if (!uploaded.success || !uploaded.data?.path) {
-        showAlert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
-        return;
-      }
-      const updated = await updateTrip(trip.id, { parking_slip_url: uploaded.data.path });
-      if (!updated.success) {
-        showAlert({
-          type: 'error',
-          title: 'Update Failed',
-          message: 'Could not update trip document',
-        });
-        return;
-      }
-      void removeSupersededDocuments(uploaded.data.path);
-      const shown = uploaded.data.signedUrl ?? uploaded.data.path;
-      client.setQueryData<PartyTrip>(tripKeys.party(trip.id, party), (held) =>
-        held ? { ...held, parking_slip_url: shown } : held,
-      );
-      showAlert({ type: 'success', title: 'Document updated' });
-    });
+    replaceDocument(
+      { ownerId: trip?.id, documentName: fieldToTripDocument.parking_slip_url, bucket: 'trip' },
+      async (path, shown) => {
+        if (!trip) return false;
+        const updated = await updateTrip(trip.id, { parking_slip_url: path });
+        if (!updated.success) {
+          showAlert({
+            type: 'error',
+            title: 'Update Failed',
+            message: 'Could not update trip document',
+          });
+          return false;
+        }
+        client.setQueryData<PartyTrip>(tripKeys.party(trip.id, party), (held) =>
+          held ? { ...held, parking_slip_url: shown } : held,
+        );
+        showAlert({ type: 'success', title: 'Document updated' });
+        return true;
+      },
+      showAlert,
+    );
   };
 
   if (read.isError) return <InfoScreen />;

@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { handleFilePick } from '@/data/device/filePicker';
-import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
+import { replaceDocument } from '@/ui/documents/replaceDocument';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
 import { RecordPhoto } from '@/ui/details/RecordPhoto';
@@ -90,31 +89,21 @@ export function OwnProfileScreen<P extends Profile>({
   const replace = (key: string) => {
     const documentName = row.documents[key];
     if (!documentName) return;
-    handleFilePick(async (uri, file) => {
-      if (!uri || !profile.id) return;
-      const uploaded = await uploadDocumentToBucket(
-        profile.id,
-        uri,
-        documentName,
-        row.bucket,
-        true,
-        file,
-      );
-      if (!uploaded.success || !uploaded.data?.path) {
-        alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
-        return;
-      }
-      const { path, signedUrl } = uploaded.data;
-      try {
-        await update({ id: profile.id, [key]: path } as Partial<P> & { id: string });
-      } catch (failure) {
-        updateFailed(failure);
-        return;
-      }
-      void removeSupersededDocuments(path);
-      mergeProfile({ [key]: signedUrl ?? path } as Partial<P>);
-      alert({ type: 'success', message: 'Document updated' });
-    });
+    replaceDocument(
+      { ownerId: profile.id, documentName, bucket: row.bucket },
+      async (path, shown) => {
+        try {
+          await update({ id: profile.id, [key]: path } as Partial<P> & { id: string });
+        } catch (failure) {
+          updateFailed(failure);
+          return false;
+        }
+        mergeProfile({ [key]: shown } as Partial<P>);
+        alert({ type: 'success', message: 'Document updated' });
+        return true;
+      },
+      alert,
+    );
   };
 
   const back = () =>

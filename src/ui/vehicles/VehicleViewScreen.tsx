@@ -2,10 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { handleFilePick } from '@/data/device/filePicker';
 import { fieldToVehicleDocument } from '@/data/enums';
 import { useOwnerVehicleWrite, useVehicle } from '@/data/queries/vehicles';
-import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
+import { replaceDocument } from '@/ui/documents/replaceDocument';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
@@ -112,36 +111,27 @@ function VehicleBody({
   const replace = (key: string) => {
     const documentName = fieldToVehicleDocument[key as keyof typeof fieldToVehicleDocument];
     if (!documentName) return;
-    handleFilePick(async (uri, file) => {
-      if (!uri || !vehicle.id) return;
-      const uploaded = await uploadDocumentToBucket(
-        vehicle.id,
-        uri,
-        documentName,
-        'vehicle',
-        true,
-        file,
-      );
-      if (!uploaded.success || !uploaded.data?.path) {
-        alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
-        return;
-      }
-      const { path, signedUrl } = uploaded.data;
-      try {
-        await write.mutateAsync({
-          changes: { [key]: path } as Partial<Vehicle>,
-          shown: { [key]: signedUrl ?? path } as Partial<Vehicle>,
-        });
-        void removeSupersededDocuments(path);
+    replaceDocument(
+      { ownerId: vehicle.id, documentName, bucket: 'vehicle' },
+      async (path, shown) => {
+        try {
+          await write.mutateAsync({
+            changes: { [key]: path } as Partial<Vehicle>,
+            shown: { [key]: shown } as Partial<Vehicle>,
+          });
+        } catch (error) {
+          alert({
+            type: 'error',
+            title: 'Update Failed',
+            message: refusalText(error, 'Could not update vehicle'),
+          });
+          return false;
+        }
         alert({ type: 'success', message: 'Document updated' });
-      } catch (error) {
-        alert({
-          type: 'error',
-          title: 'Update Failed',
-          message: refusalText(error, 'Could not update vehicle'),
-        });
-      }
-    });
+        return true;
+      },
+      alert,
+    );
   };
 
   const approved = vehicle.status === 'Active';
