@@ -288,15 +288,16 @@ async function benchTrail(b: SpawnedBackend): Promise<void> {
   }
 }
 
-/** Medians of `rounds` alternating runs of each, after a warm-up. */
+/** Medians of `rounds` alternating runs of each, after `warmUp` runs of each. */
 async function compare(
   rounds: number,
   runs: Record<string, () => Promise<unknown>>,
+  warmUp = 5,
 ): Promise<Record<string, number>> {
   const times: Record<string, number[]> = {};
   for (const [name, run] of Object.entries(runs)) {
     times[name] = [];
-    for (let i = 0; i < 5; i++) await run();
+    for (let i = 0; i < warmUp; i++) await run();
   }
   for (let r = 0; r < rounds; r++) {
     for (const [name, run] of Object.entries(runs)) {
@@ -327,17 +328,22 @@ async function benchRatios(b: SpawnedBackend): Promise<void> {
   const db = b.running.ctx.db;
   const one = await rest(b, b.serviceRoleKey, 'trip?select=id&limit=1');
   const id = (JSON.parse(one.text) as { id: string }[])[0]!.id;
-  const oneRow = await compare(200, {
-    rest: async () => {
-      const res = await rest(b, b.serviceRoleKey, `trip?select=*&id=eq.${id}`);
-      if (res.status !== 200) throw new Error(res.text);
+  // A request is short next to the machine's noise: many rounds, after the code has warmed up.
+  const oneRow = await compare(
+    1000,
+    {
+      rest: async () => {
+        const res = await rest(b, b.serviceRoleKey, `trip?select=*&id=eq.${id}`);
+        if (res.status !== 200) throw new Error(res.text);
+      },
+      raw: () =>
+        db.query(
+          `select coalesce(json_agg(t), '[]')::text as body from (select * from public.trip where id = $1) t`,
+          [id],
+        ),
     },
-    raw: () =>
-      db.query(
-        `select coalesce(json_agg(t), '[]')::text as body from (select * from public.trip where id = $1) t`,
-        [id],
-      ),
-  });
+    100,
+  );
   const listPath = `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`;
   const list = await compare(10, {
     rest: async () => {

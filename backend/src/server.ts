@@ -131,16 +131,21 @@ const DOT_SEGMENT = /(?:^|\/)\.\.?(?:\/|$)/;
  * it stands; any other goes through the URL parser, which resolves dot segments, escapes and an
  * absolute form. The query reads the same either way.
  */
-function requestTarget(raw: string): { pathname: string; query: URLSearchParams } {
+function requestTarget(raw: string): {
+  pathname: string;
+  query: URLSearchParams;
+  search: string;
+} {
   if (!raw.includes('#')) {
     const q = raw.indexOf('?');
     const pathname = q < 0 ? raw : raw.slice(0, q);
     if (PLAIN_PATH.test(pathname) && !DOT_SEGMENT.test(pathname)) {
-      return { pathname, query: new URLSearchParams(q < 0 ? '' : raw.slice(q + 1)) };
+      const search = q < 0 ? '' : raw.slice(q + 1);
+      return { pathname, query: new URLSearchParams(search), search };
     }
   }
   const url = new URL(raw, 'http://backend.local');
-  return { pathname: url.pathname, query: url.searchParams };
+  return { pathname: url.pathname, query: url.searchParams, search: url.search.slice(1) };
 }
 
 const LONG_TEXT = 64 * 1024;
@@ -223,6 +228,7 @@ export async function handle(
       method: (req.method ?? 'GET').toUpperCase(),
       path,
       query: url.query,
+      search: url.search,
       headers: headerMap(req),
       body,
       ip: peerAddress(req.socket.remoteAddress ?? ''),

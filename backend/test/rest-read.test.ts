@@ -295,6 +295,47 @@ describe('REST reads: order, pages, counts and single rows', () => {
     assert.deepEqual(names(await res.json()), ['Bilal', 'Chitra']);
   });
 
+  it('answers one target anew for each Accept, Range and Prefer it comes with', async () => {
+    // Reads are planned once per target and headers; the same target must never take another
+    // header's plan. Sent in this order on one target, each after the one before.
+    const b = await getTestBackend();
+    const DEV = 'Dev, Jr. (ops)';
+    const target = `${b.url}/rest/v1/${OWNER}?select=name&order=name&city=eq.Pune`;
+    const cases: {
+      headers: Record<string, string>;
+      status: number;
+      body: unknown;
+      range?: string;
+    }[] = [
+      { headers: {}, status: 200, body: [{ name: 'Asha' }, { name: DEV }], range: '0-1/*' },
+      { headers: { Range: '1-1' }, status: 200, body: [{ name: DEV }], range: '1-1/*' },
+      {
+        headers: { Range: '1-1', Prefer: 'count=exact' },
+        status: 206,
+        body: [{ name: DEV }],
+        range: '1-1/2',
+      },
+      {
+        headers: { Accept: 'application/vnd.pgrst.object+json', Range: '0-0' },
+        status: 200,
+        body: { name: 'Asha' },
+      },
+      { headers: { Accept: 'application/vnd.pgrst.object+json' }, status: 406, body: undefined },
+      { headers: { Accept: 'text/csv' }, status: 200, body: 'name\nAsha\n"Dev, Jr. (ops)"' },
+      { headers: {}, status: 200, body: [{ name: 'Asha' }, { name: DEV }], range: '0-1/*' },
+    ];
+    for (const c of cases) {
+      const res = await fetch(target, { headers: { apikey: b.anonKey, ...c.headers } });
+      const what = JSON.stringify(c.headers);
+      assert.equal(res.status, c.status, what);
+      const text = await res.text();
+      if (c.body !== undefined) {
+        assert.deepEqual(typeof c.body === 'string' ? text : JSON.parse(text), c.body, what);
+      }
+      if (c.range) assert.equal(res.headers.get('content-range'), c.range, what);
+    }
+  });
+
   it('refuses a page past the end', async () => {
     const { error, status } = await sb.from(OWNER).select('name', { count: 'exact' }).range(10, 12);
     assert.equal(status, 416);

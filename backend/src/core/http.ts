@@ -7,6 +7,8 @@ export interface BackendRequest {
   /** Below the mount prefix, e.g. "/trip"; "/" for the mount itself. */
   path: string;
   query: URLSearchParams;
+  /** The query string as sent (without "?"), when the server has it; `query` reads the same. */
+  search?: string;
   /** Lower-case names; repeated headers joined with ", ". */
   headers: Record<string, string>;
   body: Buffer;

@@ -263,6 +263,13 @@ const maxAffectedError = (n: number) =>
     `The query affects ${n} rows`,
   );
 
+/** A read's statements: its rows, what a count counts, and where its page starts. */
+interface ReadPlan {
+  sql: string;
+  countFrom: string;
+  offset: number;
+}
+
 interface Rows {
   body: string;
   /** The first row's JSON, when the query gives it. */
@@ -437,6 +444,48 @@ export function createRestRouter(ctx: BackendContext): Router {
     node.limit = Math.min(node.limit ?? maxRows, maxRows);
   };
 
+  /**
+   * The statements of a read, kept per schema cache for the next request that sends the same
+   * target and the same Accept, Prefer and Range headers: nothing else goes into them (the
+   * caller's rights are the database's to apply). A request the planner refuses is not kept.
+   */
+  const readPlans = new WeakMap<Catalog, Map<string, ReadPlan>>();
+  const READ_PLANS_MAX = 500;
+
+  function readPlan(
+    cat: Catalog,
+    relation: Relation,
+    req: BackendRequest,
+    wanted: Readonly<Wanted>,
+    prefs: Readonly<Preferences>,
+  ): ReadPlan {
+    const { accept = '', prefer = '', range = '' } = req.headers;
+    // No header value or query string holds a line break, so the name goes last.
+    const key = `${req.search ?? req.query.toString()}\n${accept}\n${prefer}\n${range}\n${relation.name}`;
+    let plans = readPlans.get(cat);
+    if (!plans) readPlans.set(cat, (plans = new Map()));
+    const known = plans.get(key);
+    if (known) return known;
+    const planner = new Planner(cat, true);
+    const root = planner.buildNode(relation, parseSelect(req.query.get('select') ?? '*'));
+    applyQuery(planner, root, req.query);
+    applyRange(root, req.headers.range);
+    capRows(root);
+    const from = `${qualified(relation)} as ${ident(root.alias)}`;
+    const plan: ReadPlan = Object.freeze({
+      sql: planner.rowsQuery(root, from, {
+        stripNulls: wanted.stripNulls,
+        csv: wanted.csv,
+        first: wanted.single,
+      }),
+      countFrom: prefs.count ? `${from}${planner.whereOf(root)}` : '',
+      offset: root.offset ?? 0,
+    });
+    if (plans.size >= READ_PLANS_MAX) plans.delete(plans.keys().next().value!);
+    plans.set(key, plan);
+    return plan;
+  }
+
   async function table(
     req: BackendRequest,
     claims: Claims,
@@ -448,22 +497,9 @@ export function createRestRouter(ctx: BackendContext): Router {
     const wanted = negotiate(req.headers.accept);
     const prefs = preferences(req.headers.prefer);
     const applied = prefs.applied;
-    const planner = new Planner(cat, true);
-    const selectParam = req.query.get('select');
-    let root = planner.buildNode(relation, parseSelect(selectParam ?? '*'));
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      applyQuery(planner, root, req.query);
-      applyRange(root, req.headers.range);
-      capRows(root);
-      const sql = planner.rowsQuery(root, `${qualified(relation)} as ${ident(root.alias)}`, {
-        stripNulls: wanted.stripNulls,
-        csv: wanted.csv,
-        first: wanted.single,
-      });
-      const countFrom = prefs.count
-        ? `${qualified(relation)} as ${ident(root.alias)}${planner.whereOf(root)}`
-        : '';
+      const { sql, countFrom, offset } = readPlan(cat, relation, req, wanted, prefs);
       const statements = [sql];
       if (prefs.count) statements.push(countStatement(prefs.count, countFrom));
       const [main, counted] = await execute(claims, true, statements);
@@ -475,7 +511,6 @@ export function createRestRouter(ctx: BackendContext): Router {
           })
         : null;
       const result = { rows, total };
-      const offset = root.offset ?? 0;
       if (result.total !== null && result.rows.n === 0 && offset > 0 && offset >= result.total) {
         throw restError(
           416,
@@ -495,6 +530,8 @@ export function createRestRouter(ctx: BackendContext): Router {
       return res;
     }
 
+    const planner = new Planner(cat, true);
+    let root = planner.buildNode(relation, parseSelect(req.query.get('select') ?? '*'));
     const representation = prefs.return === 'representation';
     const headersOnly = prefs.return === 'headers-only' && req.method === 'POST';
     if (headersOnly && relation.primaryKey.length) {
