@@ -77,4 +77,18 @@ if (expoSerializer) {
 }
 
 // One rem is 16 points on the phone as in the browser, so class sizes draw the same on both.
-module.exports = withNativeWind(config, { input: './global.css', inlineRem: 16 });
+const styled = withNativeWind(config, { input: './global.css', inlineRem: 16 });
+
+// In the web export a module's code runs when the app first uses what it exports, not when the
+// first script starts: the first frame then waits only for what it draws, and the data client,
+// the query cache, the toasts and the kit run once the frame after it needs them. A module whose
+// code must run at start-up is imported for its effect alone (`import './x'`), which keeps its
+// place. The phone's bundle and the development server are left as they are.
+const transformOptionsOf = styled.transformer.getTransformOptions;
+styled.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptionsOf(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base?.transform, inlineRequires: true } };
+};
+
+module.exports = styled;
