@@ -17,16 +17,19 @@ import {
   getAssignedTrips,
   getOngoingTrip,
   getPastTrips,
+  startTrip,
 } from '@/data/driverTrips';
 import { fetchRegularTripEvents, getTripByIdForVendorOrDriver } from '@/data/partyTrips';
 import { updateGuestProfile } from '@/data/guests';
-import type { Guest, Trip, TripParty } from '@/data/types/trips';
+import type { Guest, PartyTrip, Trip, TripParty } from '@/data/types/trips';
 import {
   acceptTrip as vendorAcceptTrip,
+  assignToTrip as vendorPairDriver,
   getAllTripsForVendor,
   getLastAssignedTrip,
   getUnassignedBookings,
   releaseTrip as vendorReleaseTrip,
+  removeFromTrip as vendorRemoveDriver,
 } from '@/data/vendorTrips';
 
 import type { ReadOptions } from './readOptions';
@@ -84,6 +87,16 @@ export const useAssignableParties = (tripId: string | undefined) =>
 function useInvalidateTrips() {
   const client = useQueryClient();
   return () => client.invalidateQueries({ queryKey: tripKeys.all });
+}
+
+/**
+ * For a write after which the user leaves the trip's screen at once: every trip read is stale and
+ * is read again where it next shows, but nothing is read now (the trip left behind may no longer
+ * be readable, as after a release).
+ */
+function useMarkTripsStale() {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: tripKeys.all, refetchType: 'none' });
 }
 
 export function useCreateTrip() {
@@ -182,6 +195,37 @@ export const useDriverPastTrips = (driverId: string | undefined) =>
     enabled: !!driverId,
   });
 
+/** The trip's own columns, without what a read embeds. */
+type TripColumns = Omit<
+  Trip,
+  'guest' | 'customer' | 'booking_source' | 'trip_assignment' | 'trip_event' | 'vehicle'
+>;
+
+/**
+ * A write of the trip's own columns from a party's trip screen: the written columns, and the
+ * readable form of what was written (`shown`, a document's signed link), are merged into the trip
+ * that screen holds, without reading it again.
+ */
+export function usePartyTripWrite(tripId: string, party: TripParty) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ changes }: { changes: Partial<TripColumns>; shown?: Partial<TripColumns> }) =>
+      unwrap(updateTrip(tripId, changes)),
+    onSuccess: (_row, { changes, shown }) =>
+      client.setQueryData<PartyTrip>(tripKeys.party(tripId, party), (held) =>
+        held ? { ...held, ...changes, ...shown } : held,
+      ),
+  });
+}
+
+export function useDriverStartTrip(driverId: string) {
+  const markStale = useMarkTripsStale();
+  return useMutation({
+    mutationFn: (tripId: string) => unwrap(startTrip(tripId, driverId)),
+    onSuccess: markStale,
+  });
+}
+
 export function useDriverAcceptTrip(driverId: string) {
   const invalidate = useInvalidateTrips();
   return useMutation({
@@ -221,9 +265,34 @@ export function useVendorAcceptTrip(vendorId: string) {
 }
 
 export function useVendorReleaseTrip(vendorId: string) {
-  const invalidate = useInvalidateTrips();
+  const markStale = useMarkTripsStale();
   return useMutation({
     mutationFn: (tripId: string) => unwrap(vendorReleaseTrip(tripId, vendorId)),
+    onSuccess: markStale,
+  });
+}
+
+/** Pairs one of the vendor's drivers and vehicles with the trip; the trip is read again. */
+export function useVendorPairDriver() {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: ({
+      tripId,
+      driverId,
+      vehicleId,
+    }: {
+      tripId: string;
+      driverId: string;
+      vehicleId: string;
+    }) => unwrap(vendorPairDriver(tripId, driverId, vehicleId)),
+    onSuccess: invalidate,
+  });
+}
+
+export function useVendorRemoveDriver() {
+  const invalidate = useInvalidateTrips();
+  return useMutation({
+    mutationFn: (tripId: string) => unwrap(vendorRemoveDriver(tripId)),
     onSuccess: invalidate,
   });
 }

@@ -5,13 +5,15 @@ import {
   getRegisteredVehiclesByStatus,
   updateVehicleVerificationStatus,
 } from '@/data/adminVehicles';
+import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import type { VehicleStatus } from '@/data/enums';
 import { listOwnerVehicles, type OwnerKind } from '@/data/ownerVehicles';
 import type { Vehicle } from '@/data/types/vehicles';
 import { getBasicVehicleInfo, getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
+import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
 
 import type { ReadOptions } from './readOptions';
-import { unwrap } from './unwrap';
+import { ServiceError, unwrap } from './unwrap';
 
 export const vehicleKeys = {
   all: ['vehicles'] as const,
@@ -21,6 +23,8 @@ export const vehicleKeys = {
   card: (vehicleId: string) => [...vehicleKeys.all, 'card', vehicleId] as const,
   ofOwner: (kind: OwnerKind, ownerId: string) =>
     [...vehicleKeys.all, 'ofOwner', kind, ownerId] as const,
+  activeOfType: (kind: OwnerKind, ownerId: string, typeLabel: string) =>
+    [...vehicleKeys.all, 'activeOfType', kind, ownerId, typeLabel] as const,
 };
 
 export const useAllVehicles = (options: ReadOptions = {}) =>
@@ -61,6 +65,30 @@ export const useOwnerVehicles = (kind: OwnerKind, ownerId: string | undefined) =
     queryFn: () => unwrap(listOwnerVehicles(kind, ownerId!)),
     enabled: !!ownerId,
   });
+
+const activeOfType = {
+  driver: getDriverActiveVehiclesByType,
+  vendor: getVendorActiveVehiclesByType,
+} satisfies Record<OwnerKind, unknown>;
+
+/**
+ * The owner's "Active" vehicles of a type, read afresh at the moment the answer is asked for (the
+ * user picks a driver or accepts a trip), not on mount. A failed read answers no vehicles.
+ */
+export function useActiveVehiclesOfType(kind: OwnerKind) {
+  const client = useQueryClient();
+  return (ownerId: string, typeLabel: string): Promise<Vehicle[]> =>
+    client
+      .fetchQuery({
+        queryKey: vehicleKeys.activeOfType(kind, ownerId, typeLabel),
+        queryFn: async () => (await unwrap(activeOfType[kind](ownerId, typeLabel))) ?? [],
+        staleTime: 0,
+      })
+      .catch((error: unknown) => {
+        if (error instanceof ServiceError) return [];
+        throw error;
+      });
+}
 
 export function useUpdateVehicle(vehicleId: string) {
   const client = useQueryClient();

@@ -1,16 +1,17 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { startTrip } from '@/data/driverTrips';
-import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import { fieldToTripDocument, TripStatus } from '@/data/enums';
-import { updateTrip } from '@/data/adminTrips';
-import { tripKeys, useDriverAcceptTrip, useTripForParty } from '@/data/queries/trips';
-import { useBasicVehicleInfo } from '@/data/queries/vehicles';
+import {
+  useDriverAcceptTrip,
+  useDriverStartTrip,
+  usePartyTripWrite,
+  useTripForParty,
+} from '@/data/queries/trips';
+import { ServiceError } from '@/data/queries/unwrap';
+import { useActiveVehiclesOfType, useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { replaceDocument } from '@/ui/documents/replaceDocument';
-import type { PartyTrip } from '@/data/types/trips';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
@@ -62,7 +63,6 @@ export function TripDetailsScreen() {
   const active = useActiveTrip();
   const { startTripTracking, hasLocationPermission } = active;
 
-  const client = useQueryClient();
   const driverId = profile?.id;
   const party = { driverId };
   const read = useTripForParty(tripId, party);
@@ -70,6 +70,9 @@ export function TripDetailsScreen() {
   const vehicleRead = useBasicVehicleInfo(trip?.trip_assignment?.vehicle_id);
   const vehicle = vehicleRead.data ?? null;
   const accept = useDriverAcceptTrip(driverId ?? '');
+  const start = useDriverStartTrip(driverId ?? '');
+  const writeTrip = usePartyTripWrite(tripId ?? '', party);
+  const activeVehiclesOfType = useActiveVehiclesOfType('driver');
 
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -126,8 +129,7 @@ export function TripDetailsScreen() {
         });
         return;
       }
-      const matching = await getDriverActiveVehiclesByType(profile.id, trip.requested_vehicle_type);
-      const vehicles = matching.success ? (matching.data ?? []) : [];
+      const vehicles = await activeVehiclesOfType(profile.id, trip.requested_vehicle_type);
       if (vehicles.length === 0) {
         showAlert({
           type: 'error',
@@ -170,12 +172,14 @@ export function TripDetailsScreen() {
     }
     setBusy(true);
     try {
-      const result = await startTrip(tripId, profile.id);
-      if (!result.success) {
+      try {
+        await start.mutateAsync(tripId);
+      } catch (error) {
+        if (!(error instanceof ServiceError)) throw error;
         showAlert({
           type: 'error',
           title: 'Failed to start trip',
-          message: failureText(result, ''),
+          message: failureText(error, ''),
         });
         return;
       }
@@ -203,8 +207,13 @@ export function TripDetailsScreen() {
       { ownerId: trip?.id, documentName: fieldToTripDocument.parking_slip_url, bucket: 'trip' },
       async (path, shown) => {
         if (!trip) return false;
-        const updated = await updateTrip(trip.id, { parking_slip_url: path });
-        if (!updated.success) {
+        try {
+          await writeTrip.mutateAsync({
+            changes: { parking_slip_url: path },
+            shown: { parking_slip_url: shown },
+          });
+        } catch (error) {
+          if (!(error instanceof ServiceError)) throw error;
           showAlert({
             type: 'error',
             title: 'Update Failed',
@@ -212,9 +221,6 @@ export function TripDetailsScreen() {
           });
           return false;
         }
-        client.setQueryData<PartyTrip>(tripKeys.party(trip.id, party), (held) =>
-          held ? { ...held, parking_slip_url: shown } : held,
-        );
         showAlert({ type: 'success', title: 'Document updated' });
         return true;
       },

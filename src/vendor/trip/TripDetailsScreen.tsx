@@ -4,12 +4,17 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useBasicDriverInfo } from '@/data/queries/drivers';
 import { TripAssignmentStatus, TripStatus } from '@/data/enums';
-import { useTripForParty, useVendorAcceptTrip } from '@/data/queries/trips';
-import { useBasicVehicleInfo } from '@/data/queries/vehicles';
+import {
+  useTripForParty,
+  useVendorAcceptTrip,
+  useVendorPairDriver,
+  useVendorReleaseTrip,
+  useVendorRemoveDriver,
+} from '@/data/queries/trips';
+import { ServiceError } from '@/data/queries/unwrap';
+import { useActiveVehiclesOfType, useBasicVehicleInfo } from '@/data/queries/vehicles';
 import type { FleetDriver } from '@/data/types/people';
 import type { Vehicle } from '@/data/types/vehicles';
-import { assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
-import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
@@ -74,8 +79,15 @@ export function TripDetailsScreen() {
   const vehicle = useBasicVehicleInfo(assignment?.vehicle_id).data ?? null;
 
   const accept = useVendorAcceptTrip(vendorId ?? '');
+  const pair = useVendorPairDriver();
+  const remove = useVendorRemoveDriver();
+  const release = useVendorReleaseTrip(vendorId ?? '');
+  const activeVehiclesOfType = useActiveVehiclesOfType('vendor');
 
   const [refreshing, setRefreshing] = useState(false);
+  // A pairing of the one matching vehicle, or a removal, shows the spinner while the trip is read
+  // again after the write.
+  const [reloadSpins, setReloadSpins] = useState(false);
   const [assigning, setAssigning] = useState(false);
   const [selectedDriver, setSelectedDriver] = useState<FleetDriver | null>(null);
   const [choices, setChoices] = useState<Vehicle[]>([]);
@@ -113,11 +125,11 @@ export function TripDetailsScreen() {
       message: 'Thank you!',
     });
 
-  const pairingFailed = (result: { success: boolean; error?: string }) =>
+  const pairingFailed = (error: Error) =>
     showAlert({
       type: 'error',
       title: 'Failed to assign to trip',
-      message: failureText(result, 'Please try again later'),
+      message: failureText(error, 'Please try again later'),
     });
 
   const assignDriverToTrip = async (chosen: FleetDriver) => {
@@ -134,8 +146,7 @@ export function TripDetailsScreen() {
     setSelectedDriver(chosen);
     setAssigning(true);
     try {
-      const read = await getVendorActiveVehiclesByType(profile.id, trip.requested_vehicle_type);
-      const vehicles = read.success ? (read.data ?? []) : [];
+      const vehicles = await activeVehiclesOfType(profile.id, trip.requested_vehicle_type);
       if (vehicles.length === 0) {
         showAlert({
           type: 'error',
@@ -143,20 +154,19 @@ export function TripDetailsScreen() {
         });
       } else if (vehicles.length === 1) {
         const only = vehicles[0]!;
-        const result = await assignToTrip(trip.id, chosen.id, only.id);
-        if (result.success) {
-          await loadTrip(true);
-          pairedAlert(chosen, only, trip.id);
-        } else {
-          pairingFailed(result);
-        }
+        setReloadSpins(true);
+        await pair.mutateAsync({ tripId: trip.id, driverId: chosen.id, vehicleId: only.id });
+        pairedAlert(chosen, only, trip.id);
       } else {
         setChoices(vehicles);
         setPickerOpen(true);
       }
-    } catch {
-      showAlert({ type: 'error', message: 'Unexpected error during assignment.' });
+    } catch (error) {
+      // A refused pairing says why; the lookup of vehicles answers none when it fails.
+      if (error instanceof ServiceError) pairingFailed(error);
+      else showAlert({ type: 'error', message: 'Unexpected error during assignment.' });
     } finally {
+      setReloadSpins(false);
       setAssigning(false);
     }
   };
@@ -168,12 +178,11 @@ export function TripDetailsScreen() {
 
   const handleVehicleChosen = async (chosen: Vehicle) => {
     if (!profile || !trip || !tripId || !selectedDriver) return;
-    const result = await assignToTrip(tripId, selectedDriver.id, chosen.id);
-    if (result.success) {
-      await loadTrip();
+    try {
+      await pair.mutateAsync({ tripId, driverId: selectedDriver.id, vehicleId: chosen.id });
       pairedAlert(selectedDriver, chosen, trip.id);
-    } else {
-      pairingFailed(result);
+    } catch (error) {
+      pairingFailed(error as Error);
     }
     closePicker();
   };
@@ -182,37 +191,34 @@ export function TripDetailsScreen() {
     setConfirmRemoval(false);
     if (!tripId || !driver) return;
     setRemoving(true);
-    const result = await removeFromTrip(tripId);
-    if (result.success) {
-      await loadTrip(true);
+    setReloadSpins(true);
+    try {
+      await remove.mutateAsync(tripId);
       showAlert({ type: 'success', message: `Removed ${driver.first_name} from trip` });
-    } else {
+    } catch (error) {
       showAlert({
         type: 'error',
-        message: failureText(result, `Failed to remove ${driver.first_name} from trip`),
+        message: failureText(error as Error, `Failed to remove ${driver.first_name} from trip`),
       });
     }
+    setReloadSpins(false);
     setRemoving(false);
   };
 
   const handleReleaseConfirm = async () => {
     if (!trip || !profile || !tripId) return;
     try {
-      const result = await releaseTrip(tripId, profile.id);
+      await release.mutateAsync(tripId);
       setConfirmRelease(false);
-      if (result.success) {
-        showAlert({ type: 'success', title: `Trip with id ${tripId} released` });
-        router.push('/vendor/(tabs)');
-      } else {
-        showAlert({
-          type: 'error',
-          title: 'Failed to release trip',
-          message: failureText(result, ''),
-        });
-      }
-    } catch {
+      showAlert({ type: 'success', title: `Trip with id ${tripId} released` });
+      router.push('/vendor/(tabs)');
+    } catch (error) {
       setConfirmRelease(false);
-      showAlert({ type: 'error', message: 'Failed to release trip' });
+      showAlert(
+        error instanceof ServiceError
+          ? { type: 'error', title: 'Failed to release trip', message: failureText(error, '') }
+          : { type: 'error', message: 'Failed to release trip' },
+      );
     }
   };
 
@@ -231,7 +237,10 @@ export function TripDetailsScreen() {
     <ScrollView
       contentContainerStyle={{ padding: 16, paddingBottom: 120, gap: 12 }}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void loadTrip(true)} />
+        <RefreshControl
+          refreshing={refreshing || (reloadSpins && read.isFetching)}
+          onRefresh={() => void loadTrip(true)}
+        />
       }
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
