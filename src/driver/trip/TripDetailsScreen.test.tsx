@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { acceptTrip, startTrip } from '@/data/driverTrips';
 import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
+import { fail } from '@/data/result';
 import type { PartyTrip } from '@/data/types/trips';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
@@ -112,6 +113,58 @@ describe('driver TripDetailsScreen', () => {
     expect(acceptTrip).toHaveBeenCalledWith('trip-1', 'driver-1', 'car-1');
   });
 
+  it('reads the trip again after the accept, before it says so', async () => {
+    jest
+      .mocked(getDriverActiveVehiclesByType)
+      .mockResolvedValue({ success: true, data: [{ id: 'car-1' }] as never });
+    const { alert } = show(trip('ASSIGNED'));
+    await screen.findByText('Assigned to you');
+    await swipe('Accept Trip');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith({
+        type: 'success',
+        title: 'Trip Accepted',
+        message: 'Thank you!',
+      }),
+    );
+    expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads as none a failed lookup of vehicles', async () => {
+    jest.mocked(getDriverActiveVehiclesByType).mockResolvedValue(fail('permission denied'));
+    const { alert } = show(trip('ASSIGNED'));
+    await screen.findByText('Assigned to you');
+    await swipe('Accept Trip');
+    expect(acceptTrip).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith({
+      type: 'error',
+      title: 'No matching vehicles',
+      message: 'You do not have an active vehicle of the required type.',
+    });
+  });
+
+  it.each([
+    {
+      name: 'with the reason',
+      answer: fail('Edge Function returned a non-2xx status code', {
+        status: 409,
+        reason: 'Driver has another ongoing trip',
+      }),
+      message: 'Driver has another ongoing trip',
+    },
+    { name: 'without one', answer: fail('Location permission not granted'), message: '' },
+  ])('tells a refused start $name and stays', async ({ answer, message }) => {
+    jest.mocked(startTrip).mockResolvedValue(answer);
+    const { alert } = show(trip('ACCEPTED'));
+    await screen.findByText("Let's Start");
+    await swipe('1. Start Trip');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith({ type: 'error', title: 'Failed to start trip', message }),
+    );
+    expect(startTripTracking).not.toHaveBeenCalled();
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
   it.each([
     { tracked: true, title: 'Trip started', type: 'success' },
     { tracked: false, title: 'Trip started without location tracking', type: 'error' },
@@ -125,6 +178,8 @@ describe('driver TripDetailsScreen', () => {
       await swipe('1. Start Trip');
       expect(alert).toHaveBeenCalledWith(expect.objectContaining({ type, title }));
       await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/driver/ongoing'));
+      // The ongoing trip's screen reads it; this screen does not read it again.
+      expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(1);
     },
   );
 

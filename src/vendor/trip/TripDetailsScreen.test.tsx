@@ -3,9 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getBasicDriverInfo } from '@/data/drivers';
 import { getDriversForVendor } from '@/data/fleet';
 import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
+import { fail } from '@/data/result';
 import type { PartyTrip } from '@/data/types/trips';
 import { getBasicVehicleInfo } from '@/data/vehicles';
-import { assignToTrip, removeFromTrip } from '@/data/vendorTrips';
+import { assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
 import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
 import { useVendorProfile } from '@/vendor/VendorProfileContext';
 import { renderScreen } from '@test/support/renderScreen';
@@ -13,9 +14,10 @@ import { TripDetailsScreen } from './TripDetailsScreen';
 import { driverMatches } from './TripAssignment';
 import { vendorHeadline } from './VendorTripHeader';
 
+const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ tripId: 'trip-1' }),
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
 }));
 jest.mock('@/vendor/VendorProfileContext', () => ({ useVendorProfile: jest.fn() }));
 jest.mock('@/data/partyTrips', () => ({ getTripByIdForVendorOrDriver: jest.fn() }));
@@ -130,6 +132,123 @@ describe('vendor TripDetailsScreen', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith({ type: 'error', message: 'fleet offline' }),
     );
+  });
+
+  it('reads the trip again after the pairing, before it says so', async () => {
+    jest.mocked(getVendorActiveVehiclesByType).mockResolvedValue({
+      success: true,
+      data: [{ id: 'car-1', model: 'Dzire' }] as never,
+    });
+    jest.mocked(assignToTrip).mockResolvedValue({ success: true, data: null });
+    const { alert } = show(tripWith('ASSIGNED', { status: 'VENDOR_ACCEPTED' }));
+    fireEvent.press(await screen.findByText('Assign Driver'));
+    fireEvent.press(await screen.findByText('Farhan Sheikh'));
+    const paired = {
+      type: 'success',
+      title: 'Farhan & Dzire assigned to Trip trip-1',
+      message: 'Thank you!',
+    };
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(paired));
+    expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(2);
+    const alertedAt = alert.mock.invocationCallOrder.at(-1)!;
+    expect(jest.mocked(getTripByIdForVendorOrDriver).mock.invocationCallOrder[1]).toBeLessThan(
+      alertedAt,
+    );
+  });
+
+  it.each([
+    {
+      name: 'a refused pairing with the reason',
+      vehicles: { success: true, data: [{ id: 'car-1', model: 'Dzire' }] },
+      pairing: fail('Edge Function returned a non-2xx status code', {
+        status: 409,
+        reason: 'Driver already on a trip',
+      }),
+      shown: {
+        type: 'error',
+        title: 'Failed to assign to trip',
+        message: 'Driver already on a trip',
+      },
+    },
+    {
+      name: 'a pairing that got no reply',
+      vehicles: { success: true, data: [{ id: 'car-1', model: 'Dzire' }] },
+      pairing: fail('Failed to send a request to the Edge Function', { status: 0 }),
+      shown: {
+        type: 'error',
+        title: 'Failed to assign to trip',
+        message: 'Please try again later',
+      },
+    },
+    {
+      name: 'a failed lookup of vehicles',
+      vehicles: fail('permission denied'),
+      pairing: null,
+      shown: {
+        type: 'error',
+        message: 'Vendor does not have an active vehicle of the required type.',
+      },
+    },
+  ])('tells $name and reads nothing again', async ({ vehicles, pairing, shown }) => {
+    jest.mocked(getVendorActiveVehiclesByType).mockResolvedValue(vehicles as never);
+    if (pairing) jest.mocked(assignToTrip).mockResolvedValue(pairing);
+    const { alert } = show(tripWith('ASSIGNED', { status: 'VENDOR_ACCEPTED' }));
+    fireEvent.press(await screen.findByText('Assign Driver'));
+    fireEvent.press(await screen.findByText('Farhan Sheikh'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(shown));
+    expect(assignToTrip).toHaveBeenCalledTimes(pairing ? 1 : 0);
+    expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'with the reason',
+      answer: fail('Edge Function returned a non-2xx status code', {
+        status: 403,
+        reason: 'Trip already started',
+      }),
+      message: 'Trip already started',
+    },
+    {
+      name: 'without one',
+      answer: fail('network down', { status: 0 }),
+      message: 'Failed to remove Farhan from trip',
+    },
+  ])('tells a refused removal $name', async ({ answer, message }) => {
+    jest.mocked(removeFromTrip).mockResolvedValue(answer);
+    const { alert } = show(tripWith('ACCEPTED', { status: 'DRIVER_ACCEPTED', driver_id: 'd-ok' }));
+    fireEvent.press(await screen.findByText('Remove From Trip'));
+    fireEvent.changeText(screen.getByPlaceholderText(/CONFIRM/i), 'confirm');
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith({ type: 'error', message }));
+  });
+
+  it.each([
+    {
+      name: 'leaves for the home tab without reading the trip again',
+      answer: { success: true as const, data: null },
+      shown: { type: 'success', title: 'Trip with id trip-1 released' },
+      pushed: true,
+    },
+    {
+      name: 'tells a refusal with its reason',
+      answer: fail('Edge Function returned a non-2xx status code', {
+        status: 409,
+        reason: 'Trip already started',
+      }),
+      shown: { type: 'error', title: 'Failed to release trip', message: 'Trip already started' },
+      pushed: false,
+    },
+  ])('a release $name', async ({ answer, shown, pushed }) => {
+    jest.mocked(releaseTrip).mockResolvedValue(answer);
+    const { alert } = show(tripWith('ASSIGNED', { status: 'VENDOR_ACCEPTED' }));
+    fireEvent.press(await screen.findByText('Release Trip'));
+    fireEvent.changeText(screen.getByPlaceholderText(/RELEASE/i), 'release');
+    fireEvent.press(screen.getByRole('button', { name: 'RELEASE' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(shown));
+    expect(releaseTrip).toHaveBeenCalledWith('trip-1', 'vendor-1');
+    expect(mockPush).toHaveBeenCalledTimes(pushed ? 1 : 0);
+    expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(1);
   });
 
   it('removes the paired driver only after the typed confirmation', async () => {
