@@ -1,4 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { updateTrip } from '@/data/adminTrips';
 
 import { acceptTrip, startTrip } from '@/data/driverTrips';
 import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
@@ -7,6 +10,7 @@ import { fail } from '@/data/result';
 import type { PartyTrip } from '@/data/types/trips';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
+import { replaceDocument } from '@/ui/documents/replaceDocument';
 import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
 import { renderScreen } from '@test/support/renderScreen';
 import { TripDetailsScreen } from './TripDetailsScreen';
@@ -22,6 +26,8 @@ jest.mock('@/data/partyTrips', () => ({ getTripByIdForVendorOrDriver: jest.fn() 
 jest.mock('@/data/vehicles', () => ({ getBasicVehicleInfo: jest.fn() }));
 jest.mock('@/data/driverVehicles', () => ({ getDriverActiveVehiclesByType: jest.fn() }));
 jest.mock('@/data/driverTrips', () => ({ acceptTrip: jest.fn(), startTrip: jest.fn() }));
+jest.mock('@/data/adminTrips', () => ({ updateTrip: jest.fn() }));
+jest.mock('@/ui/documents/replaceDocument', () => ({ replaceDocument: jest.fn() }));
 jest.mock('@/ui/SwipeToConfirmButton', () => ({ SwipeToConfirmButton: jest.fn(() => null) }));
 
 const startTripTracking = jest.fn();
@@ -182,6 +188,41 @@ describe('driver TripDetailsScreen', () => {
       expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    {
+      name: 'shows the new slip without reading the trip again',
+      answer: { success: true as const, data: {} as never },
+      saved: true,
+      shown: { type: 'success', title: 'Document updated' },
+      uri: 'https://s/new-slip.png?token=2',
+    },
+    {
+      name: 'keeps the old slip when the trip refuses it',
+      answer: fail('permission denied'),
+      saved: false,
+      shown: { type: 'error', title: 'Update Failed', message: 'Could not update trip document' },
+      uri: 'https://s/old-slip.png?token=1',
+    },
+  ])('a replaced parking slip $name', async ({ answer, saved, shown, uri }) => {
+    jest.mocked(updateTrip).mockResolvedValue(answer);
+    let answered: Promise<boolean> | undefined;
+    jest.mocked(replaceDocument).mockImplementation((_document, save) => {
+      answered = save('trip-1/parking_slip_url.png', 'https://s/new-slip.png?token=2');
+    });
+    const { alert } = show({
+      ...trip('COMPLETED'),
+      parking_slip_url: 'https://s/old-slip.png?token=1',
+    } as PartyTrip);
+    fireEvent.press(await screen.findByText('Replace'));
+    expect(await answered).toBe(saved);
+    expect(updateTrip).toHaveBeenCalledWith('trip-1', {
+      parking_slip_url: 'trip-1/parking_slip_url.png',
+    });
+    expect(alert).toHaveBeenCalledWith(shown);
+    await waitFor(() => expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri }));
+    expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(1);
+  });
 
   it('offers no start while another trip is tracked or the permission is missing', async () => {
     active({ tripId: 'other-trip' });
