@@ -1,15 +1,17 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { updateVehicleVerificationStatus } from '@/data/adminVehicles';
+import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import { fail, ok } from '@/data/result';
 import type { Vehicle } from '@/data/types/vehicles';
 import { getVehicleByIDWithPhoto } from '@/data/vehicles';
 import { screenProviders } from '@test/support/renderScreen';
 
-import { useUpdateVehicleStatus, useVehicle } from './vehicles';
+import { useActiveVehiclesOfType, useUpdateVehicleStatus, useVehicle } from './vehicles';
 
 jest.mock('@/data/vehicles', () => ({ getVehicleByIDWithPhoto: jest.fn() }));
 jest.mock('@/data/adminVehicles', () => ({ updateVehicleVerificationStatus: jest.fn() }));
+jest.mock('@/data/driverVehicles', () => ({ getDriverActiveVehiclesByType: jest.fn() }));
 
 const vehicle = (status: Vehicle['status']) => ({ id: 'v1', status }) as Vehicle;
 
@@ -63,5 +65,21 @@ describe('the vehicle hooks', () => {
     });
     await waitFor(() => expect(result.current.vehicle.data?.status).toBe('Active'));
     expect(getVehicleByIDWithPhoto).toHaveBeenCalledTimes(2);
+  });
+
+  it('look up the active vehicles of a type afresh at each ask, a failed read answering none', async () => {
+    const { wrapper } = screenProviders({ as: 'driver' });
+    const { result } = renderHook(() => useActiveVehiclesOfType('driver'), { wrapper });
+    expect(getDriverActiveVehiclesByType).not.toHaveBeenCalled();
+    jest
+      .mocked(getDriverActiveVehiclesByType)
+      .mockResolvedValueOnce(ok([vehicle('Active')]))
+      .mockResolvedValueOnce(fail('permission denied'))
+      .mockResolvedValueOnce(ok(undefined));
+    await expect(result.current('d1', 'Sedan')).resolves.toEqual([vehicle('Active')]);
+    await expect(result.current('d1', 'Sedan')).resolves.toEqual([]);
+    await expect(result.current('d1', 'Sedan')).resolves.toEqual([]);
+    expect(getDriverActiveVehiclesByType).toHaveBeenCalledTimes(3);
+    expect(getDriverActiveVehiclesByType).toHaveBeenCalledWith('d1', 'Sedan');
   });
 });
