@@ -342,21 +342,19 @@ export class Planner {
     }
     const { sql: lhs, type } = this.fieldExpr(node, cond.field);
     const text = `(${lhs})::text`;
-    const compare = COMPARE;
-    const rangeOps = RANGE_OPS;
     let sql: string;
     const op = cond.op;
-    if (op in compare || op === 'like' || op === 'ilike' || op === 'match' || op === 'imatch') {
+    if (op in COMPARE || op === 'like' || op === 'ilike' || op === 'match' || op === 'imatch') {
       const likeValue = (v: string) =>
         op === 'like' || op === 'ilike' ? v.replace(/\*/g, '%') : v;
       const sqlOp =
-        compare[op] ?? { like: 'like', ilike: 'ilike', match: '~', imatch: '~*' }[op as 'like'];
-      const left = op in compare ? lhs : text;
+        COMPARE[op] ?? { like: 'like', ilike: 'ilike', match: '~', imatch: '~*' }[op as 'like'];
+      const left = op in COMPARE ? lhs : text;
       if (cond.modifier === 'any' || cond.modifier === 'all') {
-        const arrayType = op in compare ? `${type}[]` : 'text[]';
+        const arrayType = op in COMPARE ? `${type}[]` : 'text[]';
         sql = `${left} ${sqlOp} ${cond.modifier} (${this.typed(likeValue(cond.value), arrayType)})`;
       } else {
-        sql = `${left} ${sqlOp} ${op in compare ? this.typed(cond.value, type) : `${this.params.add(likeValue(cond.value))}::text`}`;
+        sql = `${left} ${sqlOp} ${op in COMPARE ? this.typed(cond.value, type) : `${this.params.add(likeValue(cond.value))}::text`}`;
       }
     } else if (op === 'in') {
       const list = cond.list ?? [];
@@ -368,8 +366,8 @@ export class Planner {
       sql = `${lhs} is ${{ null: 'null', not_null: 'not null', true: 'true', false: 'false', unknown: 'unknown' }[cond.value]}`;
     } else if (op === 'isdistinct') {
       sql = `${lhs} is distinct from ${this.typed(cond.value, type)}`;
-    } else if (op in rangeOps) {
-      sql = `${lhs} ${rangeOps[op]} ${this.typed(cond.value, type)}`;
+    } else if (op in RANGE_OPS) {
+      sql = `${lhs} ${RANGE_OPS[op]} ${this.typed(cond.value, type)}`;
     } else {
       const fn = {
         fts: 'to_tsquery',
