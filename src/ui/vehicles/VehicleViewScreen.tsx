@@ -87,6 +87,13 @@ function VehicleBody({
   const write = useOwnerVehicleWrite(vehicle.id);
   const [pulling, setPulling] = useState(false);
 
+  const updateFailed = (error: unknown) =>
+    alert({
+      type: 'error',
+      title: 'Update Failed',
+      message: refusalText(error, 'Could not update vehicle'),
+    });
+
   const save = async (changes: Record<string, unknown>) => {
     const checked = integerChanges(changes);
     if (!checked.ok) {
@@ -98,11 +105,7 @@ function VehicleBody({
       alert({ type: 'success', message: 'Vehicle updated successfully' });
       return true;
     } catch (error) {
-      alert({
-        type: 'error',
-        title: 'Update Failed',
-        message: refusalText(error, 'Could not update vehicle'),
-      });
+      updateFailed(error);
       // The edits stay on screen for another try.
       return false;
     }
@@ -120,11 +123,7 @@ function VehicleBody({
             shown: { [key]: shown } as Partial<Vehicle>,
           });
         } catch (error) {
-          alert({
-            type: 'error',
-            title: 'Update Failed',
-            message: refusalText(error, 'Could not update vehicle'),
-          });
+          updateFailed(error);
           return false;
         }
         alert({ type: 'success', message: 'Document updated' });
