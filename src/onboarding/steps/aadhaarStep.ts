@@ -1,5 +1,6 @@
 import { isValidAadhaar, normaliseAadhaar } from '@/onboarding/steps/identifiers';
 import {
+  documentUpload,
   loadedDocument,
   type AlertText,
   type StepDocument,
@@ -36,18 +37,8 @@ export function checkAadhaar(values: AadhaarValues): AlertText | null {
 export function planAadhaar(values: AadhaarValues, baseline: AadhaarValues): StepPlan {
   const number = normaliseAadhaar(values.number);
   const documents = [
-    {
-      column: 'aadhaar_front_url',
-      kind: 'aadhaar-front',
-      picked: values.front.picked,
-      file: values.front.file,
-    },
-    {
-      column: 'aadhaar_back_url',
-      kind: 'aadhaar-back',
-      picked: values.back.picked,
-      file: values.back.file,
-    },
+    documentUpload('aadhaar_front_url', 'aadhaar-front', values.front),
+    documentUpload('aadhaar_back_url', 'aadhaar-back', values.back),
   ];
   return {
     changed: documents.some((d) => d.picked) || number !== normaliseAadhaar(baseline.number),

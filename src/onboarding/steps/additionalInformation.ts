@@ -5,6 +5,7 @@ import { isValidEmail, isValidPhoneNumber } from '@/ui/validators';
 
 import { confirmedPhone, toE164 } from '@/onboarding/steps/phoneNumbers';
 import {
+  documentUpload,
   loadedDocument,
   type AlertText,
   type StepDocument,
@@ -168,13 +169,6 @@ export function planAdditional(
   return {
     changed,
     columns,
-    documents: [
-      {
-        column: 'profile_photo_url',
-        kind: 'profile-photo',
-        picked: values.photo.picked,
-        file: values.photo.file,
-      },
-    ],
+    documents: [documentUpload('profile_photo_url', 'profile-photo', values.photo)],
   };
 }

@@ -1,5 +1,6 @@
 import { isValidGst, normaliseIdentifier } from '@/onboarding/steps/identifiers';
 import {
+  documentUpload,
   loadedDocument,
   type AlertText,
   type StepDocument,
@@ -21,18 +22,8 @@ export const loadCompany = (row: {
 /** Optional: nothing is required. A name that differs only by blanks counts as a change and is saved trimmed. */
 export function planCompany(values: CompanyValues, baseline: CompanyValues): StepPlan {
   const documents = [
-    {
-      column: 'company_registration_front_url',
-      kind: 'company-registration-front',
-      picked: values.front.picked,
-      file: values.front.file,
-    },
-    {
-      column: 'company_registration_back_url',
-      kind: 'company-registration-back',
-      picked: values.back.picked,
-      file: values.back.file,
-    },
+    documentUpload('company_registration_front_url', 'company-registration-front', values.front),
+    documentUpload('company_registration_back_url', 'company-registration-back', values.back),
   ];
   return {
     changed: values.name !== baseline.name || documents.some((d) => d.picked),
@@ -64,13 +55,6 @@ export function planGst(values: GstValues, baseline: GstValues): StepPlan {
   return {
     changed: values.number !== baseline.number || Boolean(values.certificate.picked),
     columns: { gst_number: normaliseIdentifier(values.number) },
-    documents: [
-      {
-        column: 'gst_url',
-        kind: 'gst',
-        picked: values.certificate.picked,
-        file: values.certificate.file,
-      },
-    ],
+    documents: [documentUpload('gst_url', 'gst', values.certificate)],
   };
 }

@@ -2,6 +2,7 @@ import type { Driver } from '@/data/types/people';
 
 import { normaliseIdentifier } from '@/onboarding/steps/identifiers';
 import {
+  documentUpload,
   loadedDocument,
   type AlertText,
   type StepDocument,
@@ -63,18 +64,8 @@ export function planLicense(values: LicenseValues, baseline: LicenseValues): Ste
   if (number !== normaliseIdentifier(baseline.number)) columns.license_number = number;
   if (values.expiry !== baseline.expiry) columns.license_expiry = `${values.expiry}T00:00:00.000Z`;
   const documents = [
-    {
-      column: 'license_front_url',
-      kind: 'license-front',
-      picked: values.front.picked,
-      file: values.front.file,
-    },
-    {
-      column: 'license_back_url',
-      kind: 'license-back',
-      picked: values.back.picked,
-      file: values.back.file,
-    },
+    documentUpload('license_front_url', 'license-front', values.front),
+    documentUpload('license_back_url', 'license-back', values.back),
   ];
   const changed = Object.keys(columns).length > 0 || documents.some((d) => d.picked);
   return { changed, columns, documents };

@@ -1,5 +1,6 @@
 import { isValidPan, normaliseIdentifier } from '@/onboarding/steps/identifiers';
 import {
+  documentUpload,
   loadedDocument,
   type AlertText,
   type StepDocument,
@@ -29,6 +30,6 @@ export function planPan(values: PanValues, baseline: PanValues): StepPlan {
   return {
     changed: Boolean(picked) || number !== normaliseIdentifier(baseline.number),
     columns: { pan_number: number },
-    documents: [{ column: 'pan_url', kind: 'pan', picked, file: values.image.file }],
+    documents: [documentUpload('pan_url', 'pan', values.image)],
   };
 }

@@ -1,5 +1,6 @@
 import { isValidIfsc, normaliseIdentifier } from '@/onboarding/steps/identifiers';
 import {
+  documentUpload,
   loadedDocument,
   type AlertText,
   type StepDocument,
@@ -77,13 +78,6 @@ export function planPayment(values: PaymentValues, stored: PaymentRow): StepPlan
       bank_account_name: t.accountName,
       bank_ifsc_code: t.ifsc || null,
     },
-    documents: [
-      {
-        column: 'cancelled_cheque_url',
-        kind: 'cancelled-cheque',
-        picked,
-        file: values.cheque.file,
-      },
-    ],
+    documents: [documentUpload('cancelled_cheque_url', 'cancelled-cheque', values.cheque)],
   };
 }

@@ -38,6 +38,18 @@ export type DocumentUpload = {
   file?: PickedFileInfo | null;
 };
 
+/** The upload of one step document under its column and document name: the file picked, if any. */
+export const documentUpload = (
+  column: string,
+  kind: string,
+  doc: StepDocument,
+): DocumentUpload => ({
+  column,
+  kind,
+  picked: doc.picked,
+  file: doc.file,
+});
+
 /** What a step's Next would write: its text columns, its documents in upload order, and whether anything changed. */
 export type StepPlan = {
   changed: boolean;
