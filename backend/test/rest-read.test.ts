@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { anonClient, getTestBackend } from './harness';
+import { anonClient, clientForUser, getTestBackend } from './harness';
 
 // Rows of backend/test/fixtures/rest_fixture.sql; these suites only read them.
 const ASHA = '00000000-0000-4000-8000-000000000001';
@@ -410,5 +411,61 @@ describe('REST reads: order, pages, counts and single rows', () => {
     assert.deepEqual(row.owner.tags, ['driver', 'vip']);
     assert.deepEqual(row.owner.meta, { level: 2, langs: ['hi', 'en'] });
     assert.match(row.owner.created_at, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?\+00:00$/);
+  });
+});
+
+describe('REST reads of one row by a unique key', () => {
+  // Such reads are planned once per connection and then executed with each request's values.
+  const OWNERS: [string, string][] = [
+    [ASHA, 'Asha'],
+    ['00000000-0000-4000-8000-000000000002', 'Bilal'],
+    ['00000000-0000-4000-8000-000000000003', 'Chitra'],
+  ];
+
+  it('answers each request its own row when only the value changes', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (const [id, name] of OWNERS) {
+        const { data, error } = await sb.from(OWNER).select('name').eq('id', id).single();
+        assert.equal(error, null);
+        assert.deepEqual(data, { name });
+      }
+    }
+    const byTitle = await sb.from(ITEM).select('title').eq('title', 'lamp');
+    assert.deepEqual(byTitle.data, [{ title: 'lamp' }]);
+    const none = await sb
+      .from(OWNER)
+      .select('name')
+      .eq('id', '00000000-0000-4000-8000-0000000000ff');
+    assert.deepEqual(none.data, []);
+  });
+
+  it('refuses a malformed key each time alike, and the next good read answers', async () => {
+    for (let i = 0; i < 3; i++) {
+      const { error, status } = await sb.from(OWNER).select('name').eq('id', 'not-a-uuid');
+      assert.equal(status, 400);
+      assert.equal(error?.code, '22P02');
+    }
+    const { data } = await sb.from(OWNER).select('name').eq('id', ASHA);
+    assert.deepEqual(data, [{ name: 'Asha' }]);
+  });
+
+  it('lets row-level security decide for each caller of the same read', async () => {
+    const alice = randomUUID();
+    const asAlice = await clientForUser(alice);
+    const asBob = await clientForUser(randomUUID());
+    const made = await asAlice
+      .from('rest_fixture_private')
+      .insert({ user_id: alice, note: `by-key ${alice}` })
+      .select('id')
+      .single();
+    assert.equal(made.error, null);
+    const id = (made.data as { id: number }).id;
+    const read = (client: SupabaseClient) =>
+      client.from('rest_fixture_private').select('note').eq('id', id);
+    for (let round = 0; round < 2; round++) {
+      assert.deepEqual((await read(asAlice)).data, [{ note: `by-key ${alice}` }]);
+      assert.deepEqual((await read(asBob)).data, []);
+      assert.deepEqual((await read(sb)).data ?? [], []);
+    }
   });
 });

@@ -1,6 +1,10 @@
 import path from 'node:path';
 
 import type { BackendConfig } from './config';
+import { literal } from './literal';
+import { PreparedStatements } from './prepared';
+
+export { literal };
 
 export interface QueryResult<T> {
   rows: T[];
@@ -17,13 +21,32 @@ export interface Transaction extends Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/**
+ * A statement kept prepared on each connection it has been sent on: prepared there the first time,
+ * executed by name after that, so the database parses and plans it once per connection (as the
+ * hosted REST server does with its statements).
+ */
+export interface Prepared {
+  /** The statement, its values written `$1`…`$n`; each is text, so cast it where it is used. */
+  sql: string;
+  values: readonly (string | number)[];
+}
+
+/** A statement without bind parameters (its values already quoted literals), or a prepared one. */
+export type Statement = string | Prepared;
+
 /** One connection held for a caller; `batch` sends several statements in one round trip. */
 export interface Session {
   /**
-   * Statements without bind parameters, sent as one text and run in order; answers each one's
-   * result. Values must already be quoted literals (see `literal`).
+   * Statements sent as one text and run in order; answers each one's result. A plain statement's
+   * values must already be quoted literals (see `literal`). A prepared statement the connection
+   * does not hold yet is prepared first, in a message of its own, as `role` when given: send
+   * such a batch while no transaction is open, as that role is set for the message only then.
    */
-  batch(sql: string): Promise<QueryResult<Record<string, unknown>>[]>;
+  batch(
+    statements: readonly Statement[],
+    role?: string,
+  ): Promise<QueryResult<Record<string, unknown>>[]>;
 }
 
 export interface Database extends Queryable {
@@ -49,27 +72,13 @@ export function pgliteDir(config: Pick<BackendConfig, 'dataDir'>): string {
   return path.join(config.dataDir, 'pg');
 }
 
-export async function openDatabase(config: BackendConfig): Promise<Database> {
+export async function openDatabase(
+  config: Pick<BackendConfig, 'databaseUrl' | 'dataDir'>,
+): Promise<Database> {
   return config.databaseUrl ? openPostgres(config.databaseUrl) : openPglite(pgliteDir(config));
 }
 
 const SEARCH_PATH = 'public, extensions';
-
-/**
- * A value as an SQL string literal for statements sent without bind parameters: an escape
- * string (`E'…'`) with quotes and backslashes doubled, so its meaning does not hang on server
- * settings. Text holding NUL cannot be stored by PostgreSQL and is refused here.
- */
-export function literal(value: string | number | boolean | null): string {
-  if (value === null) return 'NULL';
-  const text = String(value);
-  if (text.includes('\u0000')) {
-    throw Object.assign(new Error('invalid byte sequence for encoding "UTF8": 0x00'), {
-      code: '22021',
-    });
-  }
-  return `E'${text.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
-}
 
 // int8 as a number while it fits (as the embedded database answers), dates as UTC midnight.
 function int8(value: string): number | string {
@@ -107,6 +116,8 @@ async function openPostgres(url: string): Promise<Database> {
       };
     };
   const query = wrap(pool);
+  // What each pooled connection holds prepared; a new connection starts with nothing.
+  const preparedOf = new WeakMap<import('pg').PoolClient, PreparedStatements>();
   const results = (res: unknown): QueryResult<Record<string, unknown>>[] =>
     (Array.isArray(res) ? res : [res]).map((r: import('pg').QueryResult) => ({
       rows: r.rows ?? [],
@@ -118,8 +129,11 @@ async function openPostgres(url: string): Promise<Database> {
     query,
     async session(fn) {
       const client = await pool.connect();
+      let prepared = preparedOf.get(client);
+      if (!prepared) preparedOf.set(client, (prepared = new PreparedStatements()));
+      const run = async (sql: string) => results(await client.query(sql));
       try {
-        return await fn({ batch: async (sql) => results(await client.query(sql)) });
+        return await fn({ batch: (statements, role) => prepared.batch(run, statements, role) });
       } catch (err) {
         await client.query('rollback').catch(() => undefined);
         throw err;
@@ -184,6 +198,7 @@ async function openPglite(dir: string): Promise<Database> {
   const rawExec = async (sql: string) => {
     await pg.exec(sql);
   };
+  const prepared = new PreparedStatements();
   const rawBatch = async (sql: string): Promise<QueryResult<Record<string, unknown>>[]> =>
     (await pg.exec(sql)).map((r) => ({
       rows: r.rows as Record<string, unknown>[],
@@ -196,7 +211,9 @@ async function openPglite(dir: string): Promise<Database> {
     session: (fn) =>
       serialised(async () => {
         try {
-          return await fn({ batch: rawBatch });
+          return await fn({
+            batch: (statements, role) => prepared.batch(rawBatch, statements, role),
+          });
         } catch (err) {
           await pg.exec('rollback').catch(() => undefined);
           throw err;

@@ -6,7 +6,7 @@ import {
   type Claims,
   type RoleSettings,
 } from '../core/caller';
-import type { QueryResult } from '../core/db';
+import type { QueryResult, Statement } from '../core/db';
 import {
   HttpError,
   type BackendContext,
@@ -111,6 +111,17 @@ function applyQuery(
       node.filters.push(cond);
     }
   }
+}
+
+/** Whether the root's own filters fix each column of one of its unique keys: one row at most. */
+function fixesUniqueKey(root: Node): boolean {
+  const fixed = new Set<string>();
+  for (const f of root.filters) {
+    if (f.kind === 'cond' && f.op === 'eq' && !f.negate && !f.modifier && !f.field.path.length) {
+      fixed.add(f.field.name);
+    }
+  }
+  return root.relation.uniqueKeys.some((key) => key.length > 0 && key.every((c) => fixed.has(c)));
 }
 
 /** `Range: 0-9` (items) → offset/limit, narrowed by any limit already asked. */
@@ -265,7 +276,7 @@ const maxAffectedError = (n: number) =>
 
 /** A read's statements: its rows, what a count counts, and where its page starts. */
 interface ReadPlan {
-  sql: string;
+  statement: Statement;
   countFrom: string;
   offset: number;
 }
@@ -381,12 +392,13 @@ export function createRestRouter(ctx: BackendContext): Router {
    * `begin` run as one implicit transaction that commits after the last one and rolls back
    * whole when one fails. With `check` (which may refuse the results) or `rollback`
    * (`Prefer: tx=rollback`: answered but undone) the transaction is opened explicitly and ended
-   * in a second trip.
+   * in a second trip. A prepared statement the connection does not hold yet takes a trip of its
+   * own before, preparing it as the caller's role.
    */
   async function execute(
     claims: Claims,
     readOnly: boolean,
-    statements: string[],
+    statements: Statement[],
     opts: {
       check?: (results: QueryResult<Record<string, unknown>>[]) => void;
       rollback?: boolean;
@@ -396,16 +408,11 @@ export function createRestRouter(ctx: BackendContext): Router {
     try {
       const settings = roleSettingsLoaded ?? (await getRoleSettings());
       const caller = callerStatementFor(claims, settings, readOnly);
-      const body = statements.join('; ');
       return await ctx.db.session(async (session) => {
-        if (!decide) {
-          const results = await session.batch(`${caller}; ${body}`);
-          return results.slice(1, 1 + statements.length);
-        }
-        const results = await session.batch(`begin; ${caller}; ${body}`);
-        const out = results.slice(2, 2 + statements.length);
+        if (!decide) return (await session.batch([caller, ...statements], claims.role)).slice(1);
+        const out = (await session.batch(['begin', caller, ...statements], claims.role)).slice(2);
         opts.check?.(out); // a refusal throws; the session rolls back
-        await session.batch(opts.rollback ? 'rollback' : 'commit');
+        await session.batch([opts.rollback ? 'rollback' : 'commit']);
         return out;
       });
     } catch (err) {
@@ -466,20 +473,31 @@ export function createRestRouter(ctx: BackendContext): Router {
     if (!plans) readPlans.set(cat, (plans = new Map()));
     const known = plans.get(key);
     if (known) return known;
-    const planner = new Planner(cat, true);
-    const root = planner.buildNode(relation, parseSelect(req.query.get('select') ?? '*'));
-    applyQuery(planner, root, req.query);
-    applyRange(root, req.headers.range);
-    capRows(root);
-    const from = `${qualified(relation)} as ${ident(root.alias)}`;
+    // The same request builds the same tree, with its values written in or bound.
+    const build = (inline: boolean) => {
+      const planner = new Planner(cat, inline);
+      const root = planner.buildNode(relation, parseSelect(req.query.get('select') ?? '*'));
+      applyQuery(planner, root, req.query);
+      applyRange(root, req.headers.range);
+      capRows(root);
+      return { planner, root, from: `${qualified(relation)} as ${ident(root.alias)}` };
+    };
+    const rows = { stripNulls: wanted.stripNulls, csv: wanted.csv, first: wanted.single };
+    const written = build(true);
+    // A read of at most one row (its filters fix a unique key) is prepared on each connection,
+    // so the next one of its shape is only executed: planning is much of such a read's time.
+    // Any other is sent as it stands, since a statement executed by name has its whole answer
+    // copied once more before it is sent, which costs a long list more than its planning.
+    const bound = fixesUniqueKey(written.root) ? build(false) : undefined;
     const plan: ReadPlan = Object.freeze({
-      sql: planner.rowsQuery(root, from, {
-        stripNulls: wanted.stripNulls,
-        csv: wanted.csv,
-        first: wanted.single,
-      }),
-      countFrom: prefs.count ? `${from}${planner.whereOf(root)}` : '',
-      offset: root.offset ?? 0,
+      statement: bound
+        ? Object.freeze({
+            sql: bound.planner.rowsQuery(bound.root, bound.from, rows),
+            values: Object.freeze([...bound.planner.params.values]),
+          })
+        : written.planner.rowsQuery(written.root, written.from, rows),
+      countFrom: prefs.count ? `${written.from}${written.planner.whereOf(written.root)}` : '',
+      offset: written.root.offset ?? 0,
     });
     if (plans.size >= READ_PLANS_MAX) plans.delete(plans.keys().next().value!);
     plans.set(key, plan);
@@ -499,8 +517,8 @@ export function createRestRouter(ctx: BackendContext): Router {
     const applied = prefs.applied;
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const { sql, countFrom, offset } = readPlan(cat, relation, req, wanted, prefs);
-      const statements = [sql];
+      const { statement, countFrom, offset } = readPlan(cat, relation, req, wanted, prefs);
+      const statements: Statement[] = [statement];
       if (prefs.count) statements.push(countStatement(prefs.count, countFrom));
       const [main, counted] = await execute(claims, true, statements);
       const rows = main!.rows[0] as unknown as Rows;

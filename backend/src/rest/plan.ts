@@ -39,10 +39,10 @@ const RANGE_OPS: Record<string, string> = {
  * statements sent together without parameters, as escaped literals.
  */
 export class Params {
-  readonly values: unknown[] = [];
+  readonly values: (string | number)[] = [];
   constructor(readonly inline = false) {}
-  add(value: unknown): string {
-    if (this.inline) return literal(value as string | number);
+  add(value: string | number): string {
+    if (this.inline) return literal(value);
     this.values.push(value);
     return `$${this.values.length}`;
   }
