@@ -488,14 +488,14 @@ export function createRestRouter(ctx: BackendContext): Router {
     // so the next one of its shape is only executed: planning is much of such a read's time.
     // Any other is sent as it stands, since a statement executed by name has its whole answer
     // copied once more before it is sent, which costs a long list more than its planning.
-    const bound = fixesUniqueKey(written.root) ? build(false) : undefined;
+    let statement: Statement;
+    if (fixesUniqueKey(written.root)) {
+      const bound = build(false);
+      const sql = bound.planner.rowsQuery(bound.root, bound.from, rows);
+      statement = Object.freeze({ sql, values: Object.freeze([...bound.planner.params.values]) });
+    } else statement = written.planner.rowsQuery(written.root, written.from, rows);
     const plan: ReadPlan = Object.freeze({
-      statement: bound
-        ? Object.freeze({
-            sql: bound.planner.rowsQuery(bound.root, bound.from, rows),
-            values: Object.freeze([...bound.planner.params.values]),
-          })
-        : written.planner.rowsQuery(written.root, written.from, rows),
+      statement,
       countFrom: prefs.count ? `${written.from}${written.planner.whereOf(written.root)}` : '',
       offset: written.root.offset ?? 0,
     });
