@@ -168,11 +168,15 @@ export const useTripForParty = (tripId: string | undefined, party: TripParty) =>
     enabled: !!tripId && !!(party.driverId || party.vendorId),
   });
 
-export const useTripTrail = (tripId: string | undefined) =>
+/**
+ * The positions the driver's phone recorded during the trip; reads only once the id is known, and
+ * with `enabled` false only when `refetch` asks (a refresh button over samples shown from elsewhere).
+ */
+export const useTripTrail = (tripId: string | undefined, options: ReadOptions = {}) =>
   useQuery({
     queryKey: tripKeys.trail(tripId ?? ''),
     queryFn: () => unwrap(fetchRegularTripEvents(tripId!)),
-    enabled: !!tripId,
+    enabled: !!tripId && (options.enabled ?? true),
   });
 
 export const useDriverAssignedTrips = (driverId: string | undefined) =>
