@@ -228,7 +228,18 @@ describe('the road from the homes and the public page', () => {
     await stamped.first().waitFor({ timeout: 30000 });
     assert.ok((await stamped.count()) >= 3, 'the recorded positions show');
     assert.equal(await samples.getByText('No data available.').count(), 0);
+    await visitor.page.waitForTimeout(400); // the dialog slides in
     await screenshot(visitor.page, 'road-public-positions');
+    // A refresh reads the trail anew and shows what it answers, one card per stored position.
+    const reread = visitor.page.waitForResponse((reply) => reply.url().includes('/rpc/trip_trail'));
+    await samples.getByRole('button', { name: 'Refresh' }).click();
+    assert.equal((await reread).ok(), true, 'the trail was read again');
+    await samples.locator('[aria-label="Refresh"]:not([aria-disabled="true"])').waitFor();
+    const stored = (await readTrail(tripId)).filter(
+      (p) => p.latitude != null && p.longitude != null && p.event_time,
+    );
+    assert.equal(await stamped.count(), stored.length);
+    await screenshot(visitor.page, 'road-public-positions-refreshed');
 
     assert.deepEqual([...vendor.blocked, ...driver.blocked, ...visitor.blocked], []);
     assert.deepEqual([...vendor.errors, ...driver.errors, ...visitor.errors], []);

@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 
 import { filterCandidates, type PartySelection } from '@/admin/trip/partyAssignment';
-import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
-import type { AssignableParty } from '@/data/types/people';
+import { useAssignableParties } from '@/data/queries/trips';
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
 import { Dialog } from '@/ui/kit/dialog';
@@ -30,67 +29,67 @@ const LOAD_FAILED = 'Failed to load assignable parties';
 const sameCandidate = (a: PartySelection, b: PartySelection) =>
   a.party.id === b.party.id && a.type === b.type;
 
-/** Lists the parties the trip may be offered to; several can be picked and offered at once. */
-export function TripAssignmentModal({
-  isVisible,
-  onClose,
-  assigning,
-  trip_id,
-  onAssign,
-}: TripAssignmentModalProps) {
-  const showAlert = useAlert();
-  const [drivers, setDrivers] = useState<AssignableParty[]>([]);
-  const [vendors, setVendors] = useState<AssignableParty[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [search, setSearch] = useState('');
-  const [selection, setSelection] = useState<PartySelection[]>([]);
+const loadFailed = (
+  <Text className="my-3 text-center" style={{ color: '#dc2626' }}>
+    {LOAD_FAILED}
+  </Text>
+);
 
-  // Every showing starts from a fresh candidate list, an empty selection and an empty search.
+/** Lists the parties the trip may be offered to; several can be picked and offered at once. */
+export function TripAssignmentModal(props: TripAssignmentModalProps) {
+  const { isVisible, onClose, trip_id } = props;
+  const showAlert = useAlert();
+  const [failed, setFailed] = useState(false);
+
+  // A failed load keeps its notice in the dialog's place until the next showing.
   const [shownFor, setShownFor] = useState<string | null>(null);
   const showing = isVisible ? trip_id : null;
   if (showing !== shownFor) {
     setShownFor(showing);
-    if (showing !== null) {
-      setSelection([]);
-      setSearch('');
-      setLoading(true);
-      setError(null);
-    }
+    if (showing !== null) setFailed(false);
   }
-  useEffect(() => {
-    if (showing === null) return;
-    let current = true;
-    void getAssignableVendorsAndDrivers(showing).then((result) => {
-      if (!current) return;
-      if (result.success && result.data) {
-        setDrivers(result.data.drivers);
-        setVendors(result.data.vendors);
-      } else {
-        setError(LOAD_FAILED);
+
+  if (failed) return loadFailed;
+  if (showing === null) return null;
+  // Every showing mounts the list afresh: a new read, an empty selection and an empty search.
+  return (
+    <PartyPicker
+      key={showing}
+      {...props}
+      onLoadFailed={() => {
+        setFailed(true);
         showAlert({ type: 'error', message: LOAD_FAILED });
         // Hand the dialog back, so that "Assign" can open it (and load) again.
         onClose();
-      }
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-    // onClose and showAlert are the page's; a new identity must not start another load.
+      }}
+    />
+  );
+}
+
+function PartyPicker({
+  onClose,
+  assigning,
+  trip_id,
+  onAssign,
+  onLoadFailed,
+}: TripAssignmentModalProps & { onLoadFailed: () => void }) {
+  const parties = useAssignableParties(trip_id);
+  const [search, setSearch] = useState('');
+  const [selection, setSelection] = useState<PartySelection[]>([]);
+
+  // Only a read of this showing counts: what an earlier one read is never offered.
+  const loaded = parties.isFetchedAfterMount;
+  const failed = loaded && parties.isError;
+  useEffect(() => {
+    if (failed) onLoadFailed();
+    // onLoadFailed is made anew at each render of the owner; only the failure itself counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [showing]);
+  }, [failed]);
 
-  if (loading && isVisible) return <ActivityIndicator style={{ marginVertical: 12 }} />;
-  if (error) {
-    return (
-      <Text className="my-3 text-center" style={{ color: '#dc2626' }}>
-        {error}
-      </Text>
-    );
-  }
-  if (!isVisible) return null;
+  if (failed) return loadFailed;
+  if (!loaded || !parties.data) return <ActivityIndicator style={{ marginVertical: 12 }} />;
 
+  const { drivers, vendors } = parties.data;
   const shown = filterCandidates(drivers, vendors, search);
   const toggle = (candidate: PartySelection) =>
     setSelection((current) =>

@@ -76,11 +76,20 @@ export const useAdminTripPage = (tripId: string | undefined) =>
     enabled: !!tripId,
   });
 
+/**
+ * The parties the trip may be offered to, read afresh each time the pick list mounts and not again
+ * while it shows (a list that changed under the admin's picks would lose them); reads only once
+ * the id is known. What an earlier showing read stays in the cache: the list waits for
+ * `isFetchedAfterMount` before it shows the candidates.
+ */
 export const useAssignableParties = (tripId: string | undefined) =>
   useQuery({
     queryKey: tripKeys.assignable(tripId ?? ''),
     queryFn: () => unwrap(getAssignableVendorsAndDrivers(tripId!)),
     enabled: !!tripId,
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 
 /** After any trip write every trip read is stale: lists, details and the parties' views. */
@@ -159,11 +168,15 @@ export const useTripForParty = (tripId: string | undefined, party: TripParty) =>
     enabled: !!tripId && !!(party.driverId || party.vendorId),
   });
 
-export const useTripTrail = (tripId: string | undefined) =>
+/**
+ * The positions the driver's phone recorded during the trip; reads only once the id is known, and
+ * with `enabled` false only when `refetch` asks (a refresh button over samples shown from elsewhere).
+ */
+export const useTripTrail = (tripId: string | undefined, options: ReadOptions = {}) =>
   useQuery({
     queryKey: tripKeys.trail(tripId ?? ''),
     queryFn: () => unwrap(fetchRegularTripEvents(tripId!)),
-    enabled: !!tripId,
+    enabled: !!tripId && (options.enabled ?? true),
   });
 
 export const useDriverAssignedTrips = (driverId: string | undefined) =>

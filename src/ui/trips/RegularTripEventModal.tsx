@@ -4,7 +4,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import X from 'lucide-react-native/icons/x';
 
-import { fetchRegularTripEvents } from '@/data/partyTrips';
+import { useTripTrail } from '@/data/queries/trips';
 import type { LocationPoint } from '@/data/types/trips';
 import { openExternalLink } from '@/ui/ExternalLink';
 import { formatDateTime } from '@/ui/formatting';
@@ -33,13 +33,14 @@ export function RegularTripEventModal({
   showAccuracy = false,
 }: RegularTripEventModalProps) {
   const [newestFirst, setNewestFirst] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // Read only when the user asks: the samples shown come from the owner, which the refresh replaces.
+  const trail = useTripTrail(tripId, { enabled: false });
+  const refreshing = trail.isFetching;
 
   const refresh = async () => {
-    setRefreshing(true);
-    const result = await fetchRegularTripEvents(tripId);
-    if (result.success) onUpdateData(result.data ?? []);
-    setRefreshing(false);
+    const result = await trail.refetch();
+    // A failed refresh changes nothing and says nothing.
+    if (result.isSuccess) onUpdateData(result.data ?? []);
   };
 
   // Samples keep the order they were appended in; they are never sorted by their times.

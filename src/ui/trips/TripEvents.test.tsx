@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { renderScreen } from '@test/support/renderScreen';
 
 import { fetchRegularTripEvents } from '@/data/partyTrips';
+import { fail, ok } from '@/data/result';
 import type { LocationPoint, TripAssignmentRecord, TripEvent } from '@/data/types/trips';
 import { TripEvents } from '@/ui/trips/TripEvents';
 import { buildTimelineCards, mapLink, sampleDetail } from '@/ui/trips/tripTimeline';
@@ -124,20 +126,47 @@ describe('TripEvents', () => {
     expect(screen.queryByText('View additional trip data')).toBeNull();
   });
 
+  const dialog = () => within(screen.getByLabelText('Additional Trip Events'));
+  const refreshButton = () => dialog().getByRole('button', { name: 'Refresh' });
+  beforeEach(() => refetch.mockReset());
+
   it('lists the samples newest first, switches the order, and keeps them on a failed refresh', async () => {
-    render(
+    renderScreen(
       <TripEvents trip={trip('STARTED')} showRegularTripEvents showAccuracyForRegularTripEvents />,
     );
     fireEvent.press(screen.getByText('View additional trip data'));
-    const dialog = () => within(screen.getByLabelText('Additional Trip Events'));
     const firstLink = () => dialog().getAllByRole('link')[0]!;
     expect(firstLink()).toHaveTextContent(/10:03|03/);
     fireEvent.press(dialog().getByText('Newest First'));
     expect(dialog().getByText('Oldest First')).toBeTruthy();
     expect(firstLink()).toHaveTextContent(/01/);
-    refetch.mockResolvedValueOnce({ success: false, error: 'offline' });
-    await act(async () => fireEvent.press(dialog().getByRole('button', { name: 'Refresh' })));
+    await act(async () => {});
+    expect(refetch).not.toHaveBeenCalled();
+    refetch.mockResolvedValueOnce(fail('offline'));
+    await act(async () => fireEvent.press(refreshButton()));
+    await waitFor(() => expect(refreshButton()).toBeEnabled());
     expect(dialog().getAllByRole('link')).toHaveLength(3);
-    expect(dialog().getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(refetch).toHaveBeenCalledWith('t1');
+  });
+
+  it('reads anew at each refresh, busy meanwhile, and a new opening starts from the trip again', async () => {
+    renderScreen(<TripEvents trip={trip('COMPLETED')} showRegularTripEvents />);
+    fireEvent.press(screen.getByText('View additional trip data'));
+    let answer!: (result: ReturnType<typeof ok<LocationPoint[]>>) => void;
+    refetch.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(refreshButton());
+    await waitFor(() => expect(refreshButton()).toBeDisabled());
+    await act(async () => answer(ok([point(5)])));
+    await waitFor(() => expect(refreshButton()).toBeEnabled());
+    expect(dialog().getAllByRole('link')).toHaveLength(1);
+
+    refetch.mockResolvedValueOnce(ok([point(6), point(7)]));
+    await act(async () => fireEvent.press(refreshButton()));
+    await waitFor(() => expect(dialog().getAllByRole('link')).toHaveLength(2));
+    expect(refetch).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(dialog().getByText('Close'));
+    fireEvent.press(screen.getByText('View additional trip data'));
+    expect(dialog().getAllByRole('link')).toHaveLength(3);
   });
 });
