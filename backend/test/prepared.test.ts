@@ -50,11 +50,10 @@ const names = (results: { rows: Record<string, unknown>[] }[]) =>
 describe('prepared statements on a connection', () => {
   it('prepares a statement once and executes it with each batch its own values', async () => {
     await db.session(async (s) => {
-      const before = await held(s, byId(0).sql);
       assert.deepEqual(names(await s.batch([byId(1)])), [['Pune']]);
       assert.deepEqual(names(await s.batch([byId(2)])), [['Delhi']]);
       assert.deepEqual(names(await s.batch([byId(9)])), [[]]);
-      assert.equal(await held(s, byId(0).sql), Math.max(before, 1));
+      assert.equal(await held(s, byId(0).sql), 1);
     });
   });
 
