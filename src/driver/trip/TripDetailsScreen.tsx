@@ -206,7 +206,6 @@ export function TripDetailsScreen() {
     replaceDocument(
       { ownerId: trip?.id, documentName: fieldToTripDocument.parking_slip_url, bucket: 'trip' },
       async (path, shown) => {
-        if (!trip) return false;
         try {
           await writeTrip.mutateAsync({
             changes: { parking_slip_url: path },
