@@ -99,7 +99,7 @@ async function driverReads(driver: FixtureUser, tripId: string) {
   const rows = await supabase.from('trip').select('id, guest(phone, email)').eq('id', tripId);
   const assigned = await getAssignedTrips(driver.id);
   return {
-    party: party.success ? party.data.guest?.phone : party.status,
+    party: party.success ? party.data?.guest?.phone : party.status,
     rows: rows.data?.length,
     assigned: assigned.data?.some((trip) => trip.id === tripId),
   };
@@ -140,49 +140,52 @@ describe('a fleet driver taken off the fleet while paired with a trip', () => {
         return answerDriverLink(driver.id, 'remove');
       },
     },
-  ])('no longer reads or accepts it after $how, and the vendor pairs another', async ({ unlink }) => {
-    const driver = await fleetDriver();
-    const tripId = await pairedTrip(driver);
+  ])(
+    'no longer reads or accepts it after $how, and the vendor pairs another',
+    async ({ unlink }) => {
+      const driver = await fleetDriver();
+      const tripId = await pairedTrip(driver);
 
-    // While in the fleet, the paired driver reads the trip with the guest's contact.
-    await signInAsUser(driver);
-    expect(await driverReads(driver, tripId)).toEqual({
-      party: '9800011122',
-      rows: 1,
-      assigned: true,
-    });
+      // While in the fleet, the paired driver reads the trip with the guest's contact.
+      await signInAsUser(driver);
+      expect(await driverReads(driver, tripId)).toEqual({
+        party: '9800011122',
+        rows: 1,
+        assigned: true,
+      });
 
-    expect((await unlink(driver)).success).toBe(true);
-    // The pairing is undone: the vendor keeps the accepted trip and may pair someone else.
-    expect(await pairing(tripId)).toEqual({
-      status: 'VENDOR_ACCEPTED',
-      driver_id: null,
-      vehicle_id: null,
-    });
+      expect((await unlink(driver)).success).toBe(true);
+      // The pairing is undone: the vendor keeps the accepted trip and may pair someone else.
+      expect(await pairing(tripId)).toEqual({
+        status: 'VENDOR_ACCEPTED',
+        driver_id: null,
+        vehicle_id: null,
+      });
 
-    await signInAsUser(driver);
-    expect(await driverReads(driver, tripId)).toEqual({ party: 404, rows: 0, assigned: false });
-    const accept = await driverAcceptTrip(tripId, driver.id);
-    expect(accept.success).toBe(false);
-    expect(await tripState(tripId)).toEqual({
-      status: 'ASSIGNED',
-      driver_id: null,
-      vendor_id: vendor.id,
-    });
+      await signInAsUser(driver);
+      expect(await driverReads(driver, tripId)).toEqual({ party: 404, rows: 0, assigned: false });
+      const accept = await driverAcceptTrip(tripId, driver.id);
+      expect(accept.success).toBe(false);
+      expect(await tripState(tripId)).toEqual({
+        status: 'ASSIGNED',
+        driver_id: null,
+        vendor_id: vendor.id,
+      });
 
-    // The vendor pairs another fleet driver, who reads and accepts the trip.
-    const next = await fleetDriver();
-    await signInAsUser(vendor);
-    expect((await pairDriver(tripId, next.id, vehicleId)).success).toBe(true);
-    await signInAsUser(next);
-    expect((await driverReads(next, tripId)).party).toBe('9800011122');
-    expect((await driverAcceptTrip(tripId, next.id)).success).toBe(true);
-    expect(await tripState(tripId)).toEqual({
-      status: 'ACCEPTED',
-      driver_id: next.id,
-      vendor_id: vendor.id,
-    });
-  });
+      // The vendor pairs another fleet driver, who reads and accepts the trip.
+      const next = await fleetDriver();
+      await signInAsUser(vendor);
+      expect((await pairDriver(tripId, next.id, vehicleId)).success).toBe(true);
+      await signInAsUser(next);
+      expect((await driverReads(next, tripId)).party).toBe('9800011122');
+      expect((await driverAcceptTrip(tripId, next.id)).success).toBe(true);
+      expect(await tripState(tripId)).toEqual({
+        status: 'ACCEPTED',
+        driver_id: next.id,
+        vendor_id: vendor.id,
+      });
+    },
+  );
 
   it('is not paired back when the driver joins the fleet again', async () => {
     const driver = await fleetDriver();
@@ -311,5 +314,26 @@ describe("the vendor's bookings", () => {
     expect((await leave(tripId)).success).toBe(true);
     expect(await listed(tripId)).toEqual({ bookings: 'not listed', pending: false });
     expect((await tripState(tripId)).vendor_id).toBeNull();
+  });
+});
+
+describe("the vendor's refusals", () => {
+  it.each([
+    {
+      what: 'pairing a driver outside the fleet',
+      run: async (tripId: string) => pairDriver(tripId, (await makeUser('driver')).id, vehicleId),
+      reason: 'This driver is not in your fleet.',
+    },
+    {
+      what: 'releasing a trip it has not accepted',
+      run: (tripId: string) => releaseTrip(tripId, vendor.id),
+      reason: 'This trip cannot be released: you have not accepted it.',
+      open: true,
+    },
+  ])('say why when $what', async ({ run, reason, open }) => {
+    const tripId = open ? await offeredTrip() : await acceptedTrip();
+    await signInAsUser(vendor);
+    expect(await run(tripId)).toMatchObject({ success: false, reason });
+    expect((await pairing(tripId))?.driver_id).toBeNull();
   });
 });

@@ -95,11 +95,15 @@ describe('the vendor link', () => {
         await signInAsUser(driver);
         const leave = await updateDriverProfile({ id: driver.id, ...cleared });
         expect(leave.success).toBe(false);
-        expect(leave.success ? '' : leave.error).toMatch(/accepted or running trip/);
+        expect(leave.success ? '' : leave.error).toBe(
+          'You hold an accepted or running trip of this vendor; you can leave once it is over.',
+        );
 
         await signInAsUser(vendor);
         const remove = await answerDriverLink(driver.id, 'remove');
-        expect(remove.success ? '' : remove.error).toMatch(/accepted or running trip/);
+        expect(remove.success ? '' : remove.error).toBe(
+          'This driver holds an accepted or running trip of yours; they can leave once it is over.',
+        );
         expect((await linkOf(driver.id)).join_vendor_status).toBe('Accepted');
       },
     );

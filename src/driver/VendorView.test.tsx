@@ -57,7 +57,7 @@ describe('VendorView', () => {
   it.each([
     [
       'a trip it still holds',
-      'a driver holding an accepted or running trip of this vendor cannot leave it',
+      'You hold an accepted or running trip of this vendor; you can leave once it is over.',
       'You cannot leave the vendor while you have an accepted or ongoing trip of this vendor.',
     ],
     ['any other failure', 'network down', 'Failed to leave vendor.'],

@@ -50,7 +50,7 @@ describe('OwnProfileScreen', () => {
   it('reports a refused save and leaves the profile as it was', async () => {
     const update = jest.fn(async () => {
       throw new Error(
-        "an approved profile's identity and documents are changed by support staff only",
+        'Your profile is approved; only support staff can change its identity details and documents now.',
       );
     });
     const mergeProfile = jest.fn();
@@ -63,7 +63,7 @@ describe('OwnProfileScreen', () => {
         type: 'error',
         title: 'Update Failed',
         message:
-          "Could not update profile: an approved profile's identity and documents are changed by support staff only",
+          'Could not update profile: Your profile is approved; only support staff can change its identity details and documents now.',
       }),
     );
     expect(mergeProfile).not.toHaveBeenCalled();

@@ -44,7 +44,9 @@ describe('VehicleViewScreen', () => {
     jest.mocked(getVehicleByIDWithPhoto).mockResolvedValue(ok(vehicle('Pending') as never));
     jest
       .mocked(updateVehicle)
-      .mockResolvedValueOnce(fail('an approved vehicle is changed by support staff only'))
+      .mockResolvedValueOnce(
+        fail('This vehicle is approved; only support staff can change it now.'),
+      )
       .mockResolvedValueOnce(ok(vehicle('Pending') as never));
     const { alert } = renderScreen(<VehicleViewScreen role="driver" profileId="d1" />, {
       as: 'driver',
@@ -56,7 +58,8 @@ describe('VehicleViewScreen', () => {
       expect(alert).toHaveBeenCalledWith({
         type: 'error',
         title: 'Update Failed',
-        message: 'Could not update vehicle: an approved vehicle is changed by support staff only',
+        message:
+          'Could not update vehicle: This vehicle is approved; only support staff can change it now.',
       }),
     );
     expect(capacity().props.value).toBe('6');
