@@ -119,19 +119,22 @@ const tripState = async (tripId: string) => {
   return { status: row.status, driver_id: row.driver_id, vendor_id: row.vendor_id };
 };
 
+/** The driver's own "Leave Vendor" write. */
+async function leaveFleet(driver: FixtureUser) {
+  await signInAsUser(driver);
+  return updateDriverProfile({
+    id: driver.id,
+    vendor_id: null,
+    is_vendor_approved: false,
+    join_vendor_status: null,
+  });
+}
+
 describe('a fleet driver taken off the fleet while paired with a trip', () => {
   it.each([
     {
       how: 'leaving the vendor',
-      unlink: async (driver: FixtureUser) => {
-        await signInAsUser(driver);
-        return updateDriverProfile({
-          id: driver.id,
-          vendor_id: null,
-          is_vendor_approved: false,
-          join_vendor_status: null,
-        });
-      },
+      unlink: leaveFleet,
     },
     {
       how: 'removed by the vendor',
@@ -204,13 +207,7 @@ describe('a fleet driver taken off the fleet while paired with a trip', () => {
     const staying = await fleetDriver();
     const left = await pairedTrip(leaving);
     const kept = await pairedTrip(staying);
-    await signInAsUser(leaving);
-    await updateDriverProfile({
-      id: leaving.id,
-      vendor_id: null,
-      is_vendor_approved: false,
-      join_vendor_status: null,
-    });
+    expect((await leaveFleet(leaving)).success).toBe(true);
     expect((await pairing(left))?.driver_id).toBeNull();
     expect((await pairing(kept))?.driver_id).toBe(staying.id);
   });
