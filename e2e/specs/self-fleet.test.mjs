@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
 import { openPath, service, signIn } from '../lib/party.mjs';
-import { makeDriverRow, makeVendor, readRow } from '../lib/self.mjs';
+import { makeDriverRow, makeFinishedTrip, makeVendor, readRow } from '../lib/self.mjs';
 
 let browser;
 before(async () => {
@@ -56,6 +56,33 @@ describe('fleet drivers', () => {
     assert.equal(row.vendor_id, null);
     assert.equal(row.join_vendor_status, 'Removed');
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('refuses to remove a driver who runs a trip of the vendor, and says why', async () => {
+    const vendor = await makeVendor();
+    const driver = await makeDriverRow({
+      vendor_id: vendor.id,
+      join_vendor_status: 'Accepted',
+      is_vendor_approved: true,
+    });
+    const { tripId } = await makeFinishedTrip({ driverId: driver.id, vendorId: vendor.id });
+    await service().from('trip').update({ status: 'STARTED' }).eq('id', tripId);
+    const { page, context } = await newPage(browser);
+    await signIn(page, vendor.email, vendor.password, '/vendor');
+    await openPath(page, `/vendor/driver/${driver.id}`);
+    await confirmWith(page, 'Remove driver from fleet');
+    await text(page, 'Update Failed');
+    await text(
+      page,
+      'This driver holds an accepted or running trip of yours; they can leave once it is over.',
+    );
+    await page.getByPlaceholder('Type CONFIRM').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(600); // the toast slides in
+    await screenshot(page, 'self-vendor-remove-held');
+    const row = await readRow('driver', driver.id);
+    assert.equal(row.vendor_id, vendor.id);
+    assert.equal(row.join_vendor_status, 'Accepted');
     await context.close();
   });
 
