@@ -13,6 +13,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { getTestBackend } from '../../../backend/test/harness';
 import {
   acceptedDirectTrip,
+  ageCodes,
   call,
   createTrip,
   lastCode,
@@ -98,8 +99,12 @@ async function visitorFrom(spoof = false): Promise<SupabaseClient> {
   });
 }
 
-/** Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. */
+/**
+ * Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. A
+ * signed-in account proves a new number as a phone change, a visitor signs in with it.
+ */
 async function proveNumber(client: SupabaseClient, phone: string): Promise<string> {
+  const signedIn = Boolean((await client.auth.getSession()).data.session);
   const sent = await call(client, 'phone-auth', {
     operation: 'login',
     payload: { phone_number: phone },
@@ -108,7 +113,7 @@ async function proveNumber(client: SupabaseClient, phone: string): Promise<strin
   const { data, error } = await client.auth.verifyOtp({
     phone,
     token: await lastCode(phone),
-    type: 'sms',
+    type: signedIn ? 'phone_change' : 'sms',
   });
   assert.equal(error, null);
   return data.user!.id;
@@ -287,12 +292,12 @@ describe('phone numbers put on an account by the sign-in function', () => {
         payload: { phone_number: victimNumber },
       });
       assert.equal(claim.status, 200, claim.error);
+      // The claim waits apart from the account's own number until its code is entered.
       const claimed = await authUser(attacker.id);
-      assert.equal(claimed.phone, victimNumber.slice(1));
+      assert.notEqual(claimed.phone, victimNumber.slice(1));
 
       const holder = await proveNumber(await visitor(), victimNumber);
       assert.notEqual(holder, attacker.id, 'the number\u2019s holder landed in the other account');
-      assert.ok(!claimed.phone_confirmed_at, 'an unproven number counted as confirmed');
       assert.equal((await authUser(holder)).phone, victimNumber.slice(1));
       assert.notEqual((await authUser(attacker.id)).phone, victimNumber.slice(1));
     });
@@ -380,7 +385,7 @@ describe('request limits', () => {
     },
     {
       scope: 'phone code',
-      limit: 30,
+      limit: 10,
       send: (client: SupabaseClient) =>
         call(client, 'phone-auth', {
           operation: 'login',
@@ -399,11 +404,44 @@ describe('request limits', () => {
       }
       const refused = await send(script);
       assert.equal(refused.status, 429);
-      assert.match(String(refused.error), /too many requests/i);
+      assert.match(
+        String(refused.error),
+        /^[A-Z].* too many .*; please try again in \d+ minutes?\.$/,
+      );
       // Someone else, elsewhere, is answered as before.
       assert.equal((await send(await visitorFrom())).status, answer);
     });
   }
+});
+
+describe('phone codes per number', () => {
+  it('stop a script after 5 codes for one number, from any address, and leave other numbers alone', async () => {
+    const phone = newPhoneNumber();
+    for (let i = 0; i < 5; i++) {
+      await ageCodes(phone);
+      const reply = await call(await visitorFrom(), 'phone-auth', {
+        operation: i === 0 ? 'login' : 'resend',
+        payload: { phone_number: phone },
+      });
+      assert.equal(reply.status, 200, `code ${i + 1}: ${reply.error}`);
+    }
+    await ageCodes(phone);
+    const script = await visitorFrom();
+    const refused = await call(script, 'phone-auth', {
+      operation: 'resend',
+      payload: { phone_number: phone },
+    });
+    assert.equal(refused.status, 429);
+    assert.match(
+      String(refused.error),
+      /^No code was sent because too many codes were asked for this number; please try again in \d+ minutes?\.$/,
+    );
+    const other = await call(script, 'phone-auth', {
+      operation: 'login',
+      payload: { phone_number: newPhoneNumber() },
+    });
+    assert.equal(other.status, 200, other.error);
+  });
 });
 
 describe('vendor code lookups', () => {

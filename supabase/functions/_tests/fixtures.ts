@@ -267,6 +267,15 @@ export async function lastCode(phone: string): Promise<string> {
   return code!;
 }
 
+/** Another code waits out the auth service's resend interval: this moves the codes' clock instead. */
+export async function ageCodes(phone: string): Promise<void> {
+  const { url } = await getTestBackend();
+  await fetch(`${url}/_dev/otp/age`, {
+    method: 'POST',
+    body: JSON.stringify({ phone, seconds: 61 }),
+  });
+}
+
 export const where = { latitude: 18.52, longitude: 73.85, address: 'MG Road, Pune' };
 
 export function step(

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { getTestBackend } from '../../../backend/test/harness';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import {
+  ageCodes,
   call,
   lastCode,
   newAdmin,
@@ -171,44 +173,92 @@ describe('registration', () => {
 });
 
 describe('phone-auth', () => {
-  // Another code waits out the auth service's cooldown; the test moves the codes' clock instead.
-  async function ageCodes(phone: string): Promise<void> {
-    const { url } = await getTestBackend();
-    await fetch(`${url}/_dev/otp/age`, {
-      method: 'POST',
-      body: JSON.stringify({ phone, seconds: 61 }),
-    });
-  }
-
-  it('ties a signed-in user\u2019s new number to that user, so the code signs the same user in', async () => {
-    const person = await newPerson();
-    const phone = newPhoneNumber();
-    const reply = await call(person.client, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: phone },
-    });
-    assert.equal(reply.status, 200, reply.error);
+  async function account(person: Person) {
     const service = await serviceClient();
     const { data } = await service.auth.admin.getUserById(person.id);
-    assert.equal(data.user?.phone, phone.slice(1));
+    return { phone: data.user?.phone ?? '', confirmed: Boolean(data.user?.phone_confirmed_at) };
+  }
+
+  const ask = (client: SupabaseClient, phone: string) =>
+    call(client, 'phone-auth', { operation: 'login', payload: { phone_number: phone } });
+
+  it('proves a signed-in user\u2019s new number for that user, and only once its code is entered', async () => {
+    const person = await newPerson();
+    const phone = newPhoneNumber();
+    const reply = await ask(person.client, phone);
+    assert.equal(reply.status, 200, reply.error);
+    // Pending until proven: the account's own number is untouched.
+    assert.deepEqual(await account(person), { phone: '', confirmed: false });
     const verified = await person.client.auth.verifyOtp({
       phone,
       token: await lastCode(phone),
-      type: 'sms',
+      type: 'phone_change',
     });
     assert.equal(verified.error, null);
     assert.equal(verified.data.user?.id, person.id);
+    assert.deepEqual(await account(person), { phone: phone.slice(1), confirmed: true });
 
     // Once confirmed, the number signs this account in from the sign-in screen too.
     await ageCodes(phone);
     const anon = await visitor();
-    const login = await call(anon, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: phone },
-    });
+    const login = await ask(anon, phone);
     assert.equal(login.status, 200, login.error);
     const again = await anon.auth.verifyOtp({ phone, token: await lastCode(phone), type: 'sms' });
     assert.equal(again.data.user?.id, person.id);
+  });
+
+  it('never lets an unproven claim block the number\u2019s holder, and binds nothing unsent', async () => {
+    const [squatter, second, holder, registering] = await Promise.all([
+      newPerson(),
+      newPerson(),
+      newPerson(),
+      newPerson(),
+    ]);
+    const phone = newPhoneNumber();
+    assert.equal((await ask(squatter.client, phone)).status, 200);
+    // Asked again at once, no code can be sent: the caller is told how long to wait.
+    const refused = await ask(squatter.client, phone);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(await account(squatter), { phone: '', confirmed: false });
+    assert.match(
+      String(refused.error),
+      /^No code was sent because .*try again in \d+ (seconds?|minutes?)\.$/,
+    );
+
+    // The holder, signed in, is sent a code as anyone else would be, and proves the number.
+    const claimed = await ask(holder.client, phone);
+    assert.equal(claimed.status, 200, claimed.error);
+    const proven = await holder.client.auth.verifyOtp({
+      phone,
+      token: await lastCode(phone),
+      type: 'phone_change',
+    });
+    assert.equal(proven.error, null);
+    assert.deepEqual(await account(holder), { phone: phone.slice(1), confirmed: true });
+
+    // The registration step puts a number on the account the same way; a claim blocks it neither.
+    const other = newPhoneNumber();
+    assert.equal((await ask(second.client, other)).status, 200);
+    const change = await registering.client.auth.updateUser({ phone: other });
+    assert.equal(change.error, null);
+    const step = await registering.client.auth.verifyOtp({
+      phone: other,
+      token: await lastCode(other),
+      type: 'phone_change',
+    });
+    assert.equal(step.error, null);
+    assert.deepEqual(await account(registering), { phone: other.slice(1), confirmed: true });
+
+    // A proven number stays its holder's.
+    await ageCodes(phone);
+    const taken = await ask(squatter.client, phone);
+    assert.equal(taken.status, 409);
+    assert.equal(
+      taken.error,
+      'No code was sent because this phone number belongs to another account.',
+    );
+    assert.deepEqual(await account(squatter), { phone: '', confirmed: false });
+    assert.deepEqual(await account(holder), { phone: phone.slice(1), confirmed: true });
   });
 
   it('never opens an e-mail account that only claimed a number it did not confirm', async () => {
@@ -267,23 +317,16 @@ describe('phone-auth', () => {
 
     const [holder, other] = await Promise.all([newPerson(), newPerson()]);
     const held = newPhoneNumber();
-    assert.equal(
-      (
-        await call(holder.client, 'phone-auth', {
-          operation: 'login',
-          payload: { phone_number: held },
-        })
-      ).status,
-      200,
-    );
-    const refused = await call(other.client, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: held },
+    assert.equal((await ask(holder.client, held)).status, 200);
+    const proof = await holder.client.auth.verifyOtp({
+      phone: held,
+      token: await lastCode(held),
+      type: 'phone_change',
     });
+    assert.equal(proof.error, null);
+    const refused = await ask(other.client, held);
     assert.equal(refused.status, 409);
-    const service = await serviceClient();
-    const { data } = await service.auth.admin.getUserById(other.id);
-    assert.ok(!data.user?.phone);
+    assert.deepEqual(await account(other), { phone: '', confirmed: false });
 
     for (const body of [
       { operation: 'login', payload: { phone_number: '98765' } },
