@@ -43,6 +43,112 @@ async function roleRow(table: 'driver' | 'vendor', id: string) {
   return data as Record<string, unknown> | null;
 }
 
+const documents = (bucket: string, id: string, ...kinds: string[]) =>
+  Object.fromEntries(
+    kinds.map((kind) => [`${kind.replace(/-/g, '_')}_url`, `${bucket}/${id}/${kind}.jpg`]),
+  );
+
+const contact = (name: string, phone: string) => ({
+  name,
+  phone,
+  relation: '',
+  countryCode: '+91',
+});
+
+type Step = [key: string, fill: (person: Person) => Promise<void>];
+
+function rowStep(table: 'driver' | 'vendor', columns: (id: string) => Record<string, unknown>) {
+  return async (person: Person) => {
+    const service = await serviceClient();
+    const { error } = await service.from(table).update(columns(person.id)).eq('id', person.id);
+    assert.equal(error, null);
+  };
+}
+
+function legalStep(userType: 'Driver' | 'Vendor') {
+  return async (person: Person) => {
+    const { error } = await person.client.from('legal').insert({
+      user_id: person.id,
+      agreed_policies: ['Privacy Policy', 'Terms of Use', `${userType} Agreement`],
+      misc: {},
+      user_type: userType,
+    });
+    assert.equal(error, null);
+  };
+}
+
+const additional = {
+  first_name: 'Ravi',
+  last_name: 'Kumar',
+  gender: 'Male',
+  phone: '9876543210',
+  address: '1 MG Road',
+};
+
+/** Every step each role needs, in order, each with what its form saves. */
+const STEPS: Record<'driver' | 'vendor', Step[]> = {
+  driver: [
+    [
+      'STEP_1',
+      rowStep('driver', (id) => ({
+        ...documents('driver', id, 'license-front', 'license-back'),
+        license_number: 'MH1220190001234',
+        license_expiry: '2031-01-31T00:00:00Z',
+      })),
+    ],
+    [
+      'STEP_2',
+      rowStep('driver', (id) => ({
+        ...documents('driver', id, 'aadhaar-front', 'aadhaar-back'),
+        aadhaar_number: '1234 1234 1234',
+      })),
+    ],
+    [
+      'STEP_3',
+      rowStep('driver', (id) => ({ ...documents('driver', id, 'pan'), pan_number: 'ABCDE1234F' })),
+    ],
+    ['STEP_4', rowStep('driver', () => ({ upi_id: 'ravi@upi', bank_account_name: '' }))],
+    [
+      'STEP_5',
+      rowStep('driver', () => ({
+        ...additional,
+        yoe: 0,
+        emergency_contacts: [contact('Asha', '9876500001'), contact('Anil', '9876500002')],
+      })),
+    ],
+    ['STEP_6', legalStep('Driver')],
+  ],
+  vendor: [
+    [
+      'STEP_1',
+      rowStep('vendor', (id) => ({ ...documents('vendor', id, 'pan'), pan_number: 'ABCDE1234F' })),
+    ],
+    [
+      'STEP_2',
+      rowStep('vendor', (id) => ({
+        ...documents('vendor', id, 'aadhaar-front', 'aadhaar-back'),
+        aadhaar_number: '123412341234',
+      })),
+    ],
+    // Company details and GST may stay empty.
+    [
+      'STEP_5',
+      rowStep('vendor', (id) => ({
+        ...documents('vendor', id, 'cancelled-cheque'),
+        bank_account_name: 'Ravi Kumar',
+        bank_account_number: '000111222333',
+        bank_ifsc_code: 'HDFC0000001',
+      })),
+    ],
+    ['STEP_6', rowStep('vendor', () => additional)],
+    ['STEP_7', legalStep('Vendor')],
+  ],
+};
+
+async function doEveryStep(person: Person, role: 'driver' | 'vendor') {
+  for (const [, fill] of STEPS[role]) await fill(person);
+}
+
 describe('registration', () => {
   it('starts, completes and then refuses to cancel a driver registration', async () => {
     // No status until the registration is submitted: the admin queues list only submitted ones.
@@ -68,6 +174,7 @@ describe('registration', () => {
       'INCOMPLETE',
     ]);
 
+    await doEveryStep(person, 'driver');
     const done = await call(person.client, 'complete-registration', {
       userId: person.id,
       profileType: 'driver',
@@ -87,6 +194,35 @@ describe('registration', () => {
     assert.equal(cancel.status, 409);
     assert.equal((await roleRow('driver', person.id))?.registration, 'COMPLETE');
   });
+
+  for (const role of ['driver', 'vendor'] as const) {
+    it(`submits a ${role} registration only once every step it needs is done, naming the first missing`, async () => {
+      const person = await newPerson();
+      const start = await call(person.client, 'start-registration', startBody(person, role));
+      assert.equal(start.status, 200, start.error);
+      const submit = () =>
+        call(person.client, 'complete-registration', { userId: person.id, profileType: role });
+      for (const [key, fill] of STEPS[role]) {
+        const refused = await submit();
+        assert.equal(refused.status, 409, `before ${key}: ${refused.error}`);
+        assert.match(
+          String(refused.error),
+          new RegExp(
+            `^The registration was not submitted because the .* \\(${key}\\) is not done yet\\.$`,
+          ),
+        );
+        const kept = await roleRow(role, person.id);
+        assert.deepEqual([kept?.registration, kept?.status], ['STEP_1', null]);
+        assert.equal((await appMetadata(person)).registration, 'INCOMPLETE');
+        await fill(person);
+      }
+      const done = await submit();
+      assert.equal(done.status, 200, done.error);
+      const submitted = await roleRow(role, person.id);
+      assert.deepEqual([submitted?.registration, submitted?.status], ['COMPLETE', 'PENDING']);
+      assert.equal((await appMetadata(person)).registration, 'COMPLETE');
+    });
+  }
 
   it('gives a vendor a six-digit code, and cancelling erases the row, its documents and the facts', async () => {
     const person = await newPerson();
