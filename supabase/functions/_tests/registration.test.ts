@@ -296,6 +296,9 @@ describe('registration', () => {
     for (const [who, fn, body, status] of cases) {
       const reply = await call(who.client, fn, body);
       assert.equal(reply.status, status, `${fn} ${JSON.stringify(body)}: ${reply.error}`);
+      // What the registration's own rules refuse is told as a sentence the app can show.
+      if (status !== 400)
+        assert.match(String(reply.error), /^(The registration was not|\w+ must be your own id)/);
     }
     assert.equal((await roleRow('driver', person.id))?.registration, 'STEP_1');
     assert.equal(await roleRow('vendor', person.id), null);
