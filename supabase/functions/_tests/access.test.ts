@@ -4,13 +4,10 @@
  * the same data that the app's screens rely on.
  */
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import { randomInt } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { getTestBackend } from '../../../backend/test/harness';
 import {
   acceptedDirectTrip,
   ageCodes,
@@ -28,6 +25,7 @@ import {
   snapshot,
   tripRow,
   visitor,
+  visitorFrom,
 } from './fixtures';
 
 type Row = Record<string, unknown>;
@@ -44,59 +42,6 @@ async function download(link: string): Promise<number[]> {
   const reply = await fetch(link);
   assert.equal(reply.status, 200);
   return [...new Uint8Array(await reply.arrayBuffer())];
-}
-
-const someAddress = () => `127.${randomInt(1, 255)}.${randomInt(0, 255)}.${randomInt(1, 255)}`;
-
-/**
- * A fetch whose connections leave from `localAddress` (any of 127/8), as another machine's
- * would; with `spoof`, each request also names a made-up address of its own in X-Forwarded-For.
- */
-function fetchFrom(localAddress: string, spoof = false): typeof fetch {
-  return (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = new Request(input, init);
-    if (spoof) request.headers.set('x-forwarded-for', someAddress());
-    const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
-    const url = new URL(request.url);
-    return new Promise<Response>((resolve, reject) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port: url.port,
-          path: url.pathname + url.search,
-          method: request.method,
-          headers: Object.fromEntries(request.headers),
-          localAddress,
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('error', reject);
-          res.on('end', () => {
-            const headers = new Headers();
-            for (const [key, value] of Object.entries(res.headers)) {
-              if (value !== undefined)
-                headers.set(key, Array.isArray(value) ? value.join(', ') : value);
-            }
-            const status = res.statusCode ?? 500;
-            resolve(
-              new Response(status === 204 ? null : Buffer.concat(chunks), { status, headers }),
-            );
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
-  }) as typeof fetch;
-}
-
-async function visitorFrom(spoof = false): Promise<SupabaseClient> {
-  const { url, anonKey } = await getTestBackend();
-  return createClient(url, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { fetch: fetchFrom(someAddress(), spoof) },
-  });
 }
 
 /**

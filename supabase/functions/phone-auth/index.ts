@@ -13,7 +13,7 @@ function refuseOverLimit(wait: number, why: string): void {
   if (wait > 0)
     throw new HttpError(
       429,
-      `No code was sent because too many codes were asked for ${why}; please try again in ${waitPhrase(wait)}.`,
+      `No code was sent because too many codes were asked ${why}; please try again in ${waitPhrase(wait)}.`,
     );
 }
 
@@ -65,7 +65,7 @@ serve(async (req) => {
   if (!/^\+\d{8,15}$/.test(phone))
     throw new HttpError(400, 'phone_number must be "+" with the country code and number');
   const digits = phone.slice(1);
-  refuseOverLimit(await takeLimit('phone-number', `phone:${digits}`), 'this number');
+  refuseOverLimit(await takeLimit('phone-number', `phone:${digits}`), 'for this number');
 
   if (user && digitsOf(user.phone) !== digits) {
     // A signed-in account proving a new number: the number waits as the account's pending phone
