@@ -408,7 +408,10 @@ describe('vendor code lookups', () => {
     }
     const refused = await driver.client.rpc('find_vendor_by_code', { p_vendor_code: code });
     assert.equal(refused.status, 429);
-    assert.match(refused.error?.message ?? '', /too many/i);
+    assert.match(
+      refused.error?.message ?? '',
+      /^The vendor code search was refused because .*too many.*; please try again in \d+ minutes?\.$/,
+    );
     assert.equal(refused.data, null);
     // Another driver is not held up by this one.
     const other = await newDriver();
