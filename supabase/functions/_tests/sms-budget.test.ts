@@ -4,31 +4,20 @@
  */
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { REPO_ROOT, spawnBackend, type SpawnedBackend } from '../../../backend/test/harness';
+import { spawnWithConfig, type SpawnedBackend } from '../../../backend/test/harness';
 import { call, newPhoneNumber } from './fixtures';
 
 const BUDGET = 3;
 
 let backend: SpawnedBackend;
 before(async () => {
-  const config = readFileSync(path.join(REPO_ROOT, 'supabase', 'config.toml'), 'utf8').replace(
-    /^sms_sent = .*$/m,
-    `sms_sent = ${BUDGET}`,
+  backend = await spawnWithConfig((toml) =>
+    toml.replace(/^sms_sent = .*$/m, `sms_sent = ${BUDGET}`),
   );
-  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tavrix-sms-')), 'config.toml');
-  writeFileSync(file, config);
-  process.env.BACKEND_CONFIG_TOML = file;
-  process.env.BACKEND_AUTH_RATE_LIMITS = 'on';
-  backend = await spawnBackend();
-  delete process.env.BACKEND_CONFIG_TOML;
-  delete process.env.BACKEND_AUTH_RATE_LIMITS;
 });
 after(async () => {
   await backend?.stop();
