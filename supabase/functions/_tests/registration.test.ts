@@ -388,6 +388,18 @@ describe('phone-auth', () => {
     assert.equal(step.error, null);
     assert.deepEqual(await account(registering), { phone: other.slice(1), confirmed: true });
 
+    // Nor does the account a visitor's unanswered code opened for the number.
+    const third = newPhoneNumber();
+    assert.equal((await ask(await visitor(), third)).status, 200);
+    assert.equal((await ask(registering.client, third)).status, 200);
+    const moved = await registering.client.auth.verifyOtp({
+      phone: third,
+      token: await lastCode(third),
+      type: 'phone_change',
+    });
+    assert.equal(moved.error, null);
+    assert.deepEqual(await account(registering), { phone: third.slice(1), confirmed: true });
+
     // A proven number stays its holder's.
     await ageCodes(phone);
     const taken = await ask(squatter.client, phone);

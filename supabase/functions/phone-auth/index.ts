@@ -72,11 +72,18 @@ serve(async (req) => {
     // change, apart from its own number, and becomes that number only when the code sent to it is
     // entered for this account (verification type "phone_change"). Nothing is put on the account
     // before that, so an unproven claim blocks no one, and the code never opens another account.
-    await rpc('clear_way_for_phone_claim', { p_user_id: user.id, p_phone: digits });
-    const { status, reply } = await authAsCaller(bearerToken(req)!, 'PUT', '/user', { phone });
-    if (status >= 300) {
+    const token = bearerToken(req)!;
+    const askChange = () => authAsCaller(token, 'PUT', '/user', { phone });
+    let sent = await askChange();
+    if (sent.status === 422 && sent.reply.error_code === 'phone_exists') {
+      // Another account holds the number: refused when it proved it; an unproven hold gives way.
+      await rpc('clear_way_for_phone_claim', { p_user_id: user.id, p_phone: digits });
+      sent = await askChange();
+    }
+    if (sent.status >= 300) {
+      const { reply } = sent;
       const message = String(reply.msg ?? reply.message ?? reply.error_description ?? '');
-      throw sendRefused(status, String(reply.error_code ?? ''), message);
+      throw sendRefused(sent.status, String(reply.error_code ?? ''), message);
     }
     return jsonResponse({ success: true });
   }
