@@ -18,6 +18,16 @@ language sql immutable set search_path = '' as $$
      and coalesce(btrim(p_contact->>'phone'), '') ~ '^[0-9]{10}$';
 $$;
 
+-- The payment step as its form requires it: a UPI id, or a complete bank account with its cheque.
+create or replace function private.is_payment_given(p_row jsonb) returns boolean
+language sql immutable set search_path = '' as $$
+  select not private.is_blank(p_row->>'upi_id')
+      or not (private.is_blank(p_row->>'bank_account_name')
+              or private.is_blank(p_row->>'bank_account_number')
+              or private.is_blank(p_row->>'bank_ifsc_code')
+              or coalesce(p_row->>'cancelled_cheque_url', '') = '');
+$$;
+
 -- The first step of the registration that is not done, named for the person, or null when all are.
 create or replace function private.first_missing_registration_step(p_user_id uuid, p_role text)
 returns text
@@ -39,9 +49,7 @@ begin
     if coalesce(d.pan_url, '') = '' or coalesce(d.pan_number, '') = '' then
       return 'the PAN step (STEP_3)';
     end if;
-    if private.is_blank(d.upi_id)
-       and (private.is_blank(d.bank_account_name) or private.is_blank(d.bank_account_number)
-            or private.is_blank(d.bank_ifsc_code) or coalesce(d.cancelled_cheque_url, '') = '') then
+    if not private.is_payment_given(to_jsonb(d)) then
       return 'the payment information step (STEP_4)';
     end if;
     if private.is_blank(d.first_name) or private.is_blank(d.last_name) or private.is_blank(d.gender)
@@ -67,9 +75,7 @@ begin
      or coalesce(v.aadhaar_number, '') = '' then
     return 'the Aadhaar step (STEP_2)';
   end if;
-  if private.is_blank(v.upi_id)
-     and (private.is_blank(v.bank_account_name) or private.is_blank(v.bank_account_number)
-          or private.is_blank(v.bank_ifsc_code) or coalesce(v.cancelled_cheque_url, '') = '') then
+  if not private.is_payment_given(to_jsonb(v)) then
     return 'the payment information step (STEP_5)';
   end if;
   if private.is_blank(v.first_name) or private.is_blank(v.last_name) or private.is_blank(v.gender)
@@ -85,6 +91,7 @@ end $$;
 
 revoke all on function private.is_blank(text) from public;
 revoke all on function private.is_complete_contact(jsonb) from public;
+revoke all on function private.is_payment_given(jsonb) from public;
 revoke all on function private.first_missing_registration_step(uuid, text) from public;
 
 create or replace function public.complete_registration(p_user_id uuid, p_role text) returns void
