@@ -20,6 +20,8 @@
  */
 import { type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 
@@ -120,6 +122,24 @@ export async function spawnBackend(
     stop: backend.stop,
     env: backend.env,
   };
+}
+
+/**
+ * A backend of its own for a suite that needs other settings: the project's config.toml with
+ * `edit` applied, and the auth service's rate limits switched on (launchers switch them off).
+ */
+export async function spawnWithConfig(edit: (toml: string) => string): Promise<SpawnedBackend> {
+  const config = edit(readFileSync(path.join(REPO_ROOT, 'supabase', 'config.toml'), 'utf8'));
+  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tavrix-config-')), 'config.toml');
+  writeFileSync(file, config);
+  process.env.BACKEND_CONFIG_TOML = file;
+  process.env.BACKEND_AUTH_RATE_LIMITS = 'on';
+  try {
+    return await spawnBackend();
+  } finally {
+    delete process.env.BACKEND_CONFIG_TOML;
+    delete process.env.BACKEND_AUTH_RATE_LIMITS;
+  }
 }
 
 let current: Promise<TestBackend> | undefined;

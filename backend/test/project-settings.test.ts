@@ -6,31 +6,23 @@
  */
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { REPO_ROOT, spawnBackend, type SpawnedBackend } from './harness';
+import { spawnWithConfig, type SpawnedBackend } from './harness';
 
 let backend: SpawnedBackend;
 before(async () => {
-  const config = readFileSync(path.join(REPO_ROOT, 'supabase', 'config.toml'), 'utf8')
-    .replace(/^refresh_token_reuse_interval = .*$/m, 'refresh_token_reuse_interval = 1')
-    .replace(/^sign_in_sign_ups = .*$/m, 'sign_in_sign_ups = 6')
-    .replace(/^token_verifications = .*$/m, 'token_verifications = 3')
-    .replace(/^email_sent = .*$/m, 'email_sent = 2')
-    .replace(/^jwt_expiry = .*$/m, 'jwt_expiry = 120')
-    .replace(/^max_rows = .*$/m, 'max_rows = 2');
-  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tavrix-config-')), 'config.toml');
-  writeFileSync(file, config);
-  process.env.BACKEND_CONFIG_TOML = file;
-  process.env.BACKEND_AUTH_RATE_LIMITS = 'on';
-  backend = await spawnBackend();
-  delete process.env.BACKEND_CONFIG_TOML;
-  delete process.env.BACKEND_AUTH_RATE_LIMITS;
+  backend = await spawnWithConfig((toml) =>
+    toml
+      .replace(/^refresh_token_reuse_interval = .*$/m, 'refresh_token_reuse_interval = 1')
+      .replace(/^sign_in_sign_ups = .*$/m, 'sign_in_sign_ups = 6')
+      .replace(/^token_verifications = .*$/m, 'token_verifications = 3')
+      .replace(/^email_sent = .*$/m, 'email_sent = 2')
+      .replace(/^jwt_expiry = .*$/m, 'jwt_expiry = 120')
+      .replace(/^max_rows = .*$/m, 'max_rows = 2'),
+  );
 });
 after(async () => {
   await backend?.stop();

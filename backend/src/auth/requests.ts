@@ -89,7 +89,9 @@ function globMatches(pattern: string, value: string): boolean {
 /**
  * Where a confirmation link may send the browser, as the hosted auth service decides: an address
  * on the host of config.toml's `site_url`, or one `additional_redirect_urls` allows; anything
- * else goes to the site. App schemes and other ports receive tokens only when listed there.
+ * else goes to the site. Like the hosted service, the site check compares host names only: an
+ * http or https address on the site's host passes on any port and under either scheme. App
+ * schemes and other hosts receive tokens only when listed there.
  */
 export function safeRedirect(
   target: string | null,

@@ -920,13 +920,13 @@ export type Database = {
         Args: { p_driver_id: string; p_trip_id: string; p_vendor_id: string };
         Returns: Json;
       };
-      bind_unproven_phone: {
-        Args: { p_phone: string; p_user_id: string };
-        Returns: undefined;
-      };
       cancel_registration: {
         Args: { p_role: string; p_user_id: string };
         Returns: string[];
+      };
+      clear_way_for_phone_claim: {
+        Args: { p_phone: string; p_user_id: string };
+        Returns: undefined;
       };
       complete_registration: {
         Args: { p_role: string; p_user_id: string };
@@ -1005,6 +1005,10 @@ export type Database = {
       take_rate_limit: {
         Args: { p_caller: string; p_scope: string };
         Returns: boolean;
+      };
+      take_rate_limit_wait: {
+        Args: { p_caller: string; p_scope: string };
+        Returns: number;
       };
       trip_trail: {
         Args: { p_trip_id: string };

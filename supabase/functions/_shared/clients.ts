@@ -24,6 +24,29 @@ export function anonClient(): SupabaseClient {
   return createClient(env('SUPABASE_URL'), env('SUPABASE_ANON_KEY'), noSession);
 }
 
+/**
+ * One request to the auth service as the signed-in caller (`token`), for the account changes that
+ * auth-js makes only from a session it keeps itself. Answers the status and the JSON reply.
+ */
+export async function authAsCaller(
+  token: string,
+  method: 'PUT' | 'POST',
+  path: string,
+  body: Record<string, unknown>,
+): Promise<{ status: number; reply: Record<string, unknown> }> {
+  const response = await fetch(`${env('SUPABASE_URL')}/auth/v1${path}`, {
+    method,
+    headers: {
+      apikey: env('SUPABASE_ANON_KEY'),
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+  return { status: response.status, reply };
+}
+
 /** Runs one transition function; its refusals arrive as the SQLSTATEs that HttpError knows. */
 export async function rpc<T = unknown>(name: string, args: Record<string, unknown>): Promise<T> {
   const { data, error } = await serviceClient().rpc(name, args);

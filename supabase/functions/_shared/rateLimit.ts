@@ -15,6 +15,22 @@ export function clientAddress(req: Request): string {
   return entries.at(-1) ?? 'unknown';
 }
 
+/** How long a refused caller waits, as a refusal says it: "45 seconds", "1 minute", "12 minutes". */
+export function waitPhrase(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** Counts one call of `caller` against the scope's limit: 0 when allowed, else the seconds to wait. */
+export function takeLimit(scope: string, caller: string): Promise<number> {
+  return rpc<number>('take_rate_limit_wait', { p_scope: scope, p_caller: caller });
+}
+
+/** Who a limit counts: the account when signed in, else the address. */
+export const callerKey = (req: Request, user: User | null) =>
+  user ? `user:${user.id}` : `address:${clientAddress(req)}`;
+
 /**
  * Counts this call against the scope's limit for its caller (the account when signed in, else
  * the address) and refuses it with 429 once the limit is reached.
@@ -24,8 +40,10 @@ export async function limitCaller(
   scope: string,
   user: User | null = null,
 ): Promise<void> {
-  const caller = user ? `user:${user.id}` : `address:${clientAddress(req)}`;
-  const allowed = await rpc<boolean>('take_rate_limit', { p_scope: scope, p_caller: caller });
-  if (allowed === false)
-    throw new HttpError(429, 'Too many requests; please wait a few minutes and try again');
+  const wait = await takeLimit(scope, callerKey(req, user));
+  if (wait > 0)
+    throw new HttpError(
+      429,
+      `Your request was refused because too many came from you in a short time; please try again in ${waitPhrase(wait)}.`,
+    );
 }

@@ -1,4 +1,5 @@
 import { HttpError } from './http.ts';
+import { assertStorable, existingDateTime } from './storable.ts';
 
 export type Body = Record<string, unknown>;
 
@@ -31,6 +32,7 @@ export async function readJsonObject(req: Request): Promise<Body> {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new HttpError(400, 'Request body must be a JSON object');
   }
+  assertStorable(parsed);
   return parsed as Body;
 }
 
@@ -125,7 +127,7 @@ export function dateTimeField(body: Body, field: string): string {
   ) {
     throw new HttpError(400, `${field} must be an ISO-8601 date-time`);
   }
-  return value;
+  return existingDateTime(value, field);
 }
 
 /** Exactly one of two party members, e.g. driverId or vendorId. */

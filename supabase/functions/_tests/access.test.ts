@@ -4,15 +4,13 @@
  * the same data that the app's screens rely on.
  */
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import { randomInt } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { getTestBackend } from '../../../backend/test/harness';
 import {
   acceptedDirectTrip,
+  ageCodes,
   call,
   createTrip,
   lastCode,
@@ -27,6 +25,7 @@ import {
   snapshot,
   tripRow,
   visitor,
+  visitorFrom,
 } from './fixtures';
 
 type Row = Record<string, unknown>;
@@ -45,61 +44,12 @@ async function download(link: string): Promise<number[]> {
   return [...new Uint8Array(await reply.arrayBuffer())];
 }
 
-const someAddress = () => `127.${randomInt(1, 255)}.${randomInt(0, 255)}.${randomInt(1, 255)}`;
-
 /**
- * A fetch whose connections leave from `localAddress` (any of 127/8), as another machine's
- * would; with `spoof`, each request also names a made-up address of its own in X-Forwarded-For.
+ * Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. A
+ * signed-in account proves a new number as a phone change, a visitor signs in with it.
  */
-function fetchFrom(localAddress: string, spoof = false): typeof fetch {
-  return (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = new Request(input, init);
-    if (spoof) request.headers.set('x-forwarded-for', someAddress());
-    const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
-    const url = new URL(request.url);
-    return new Promise<Response>((resolve, reject) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port: url.port,
-          path: url.pathname + url.search,
-          method: request.method,
-          headers: Object.fromEntries(request.headers),
-          localAddress,
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('error', reject);
-          res.on('end', () => {
-            const headers = new Headers();
-            for (const [key, value] of Object.entries(res.headers)) {
-              if (value !== undefined)
-                headers.set(key, Array.isArray(value) ? value.join(', ') : value);
-            }
-            const status = res.statusCode ?? 500;
-            resolve(
-              new Response(status === 204 ? null : Buffer.concat(chunks), { status, headers }),
-            );
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
-  }) as typeof fetch;
-}
-
-async function visitorFrom(spoof = false): Promise<SupabaseClient> {
-  const { url, anonKey } = await getTestBackend();
-  return createClient(url, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { fetch: fetchFrom(someAddress(), spoof) },
-  });
-}
-
-/** Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. */
 async function proveNumber(client: SupabaseClient, phone: string): Promise<string> {
+  const signedIn = Boolean((await client.auth.getSession()).data.session);
   const sent = await call(client, 'phone-auth', {
     operation: 'login',
     payload: { phone_number: phone },
@@ -108,7 +58,7 @@ async function proveNumber(client: SupabaseClient, phone: string): Promise<strin
   const { data, error } = await client.auth.verifyOtp({
     phone,
     token: await lastCode(phone),
-    type: 'sms',
+    type: signedIn ? 'phone_change' : 'sms',
   });
   assert.equal(error, null);
   return data.user!.id;
@@ -287,12 +237,12 @@ describe('phone numbers put on an account by the sign-in function', () => {
         payload: { phone_number: victimNumber },
       });
       assert.equal(claim.status, 200, claim.error);
+      // The claim waits apart from the account's own number until its code is entered.
       const claimed = await authUser(attacker.id);
-      assert.equal(claimed.phone, victimNumber.slice(1));
+      assert.notEqual(claimed.phone, victimNumber.slice(1));
 
       const holder = await proveNumber(await visitor(), victimNumber);
       assert.notEqual(holder, attacker.id, 'the number\u2019s holder landed in the other account');
-      assert.ok(!claimed.phone_confirmed_at, 'an unproven number counted as confirmed');
       assert.equal((await authUser(holder)).phone, victimNumber.slice(1));
       assert.notEqual((await authUser(attacker.id)).phone, victimNumber.slice(1));
     });
@@ -380,7 +330,7 @@ describe('request limits', () => {
     },
     {
       scope: 'phone code',
-      limit: 30,
+      limit: 10,
       send: (client: SupabaseClient) =>
         call(client, 'phone-auth', {
           operation: 'login',
@@ -399,11 +349,44 @@ describe('request limits', () => {
       }
       const refused = await send(script);
       assert.equal(refused.status, 429);
-      assert.match(String(refused.error), /too many requests/i);
+      assert.match(
+        String(refused.error),
+        /^[A-Z].* too many .*; please try again in \d+ minutes?\.$/,
+      );
       // Someone else, elsewhere, is answered as before.
       assert.equal((await send(await visitorFrom())).status, answer);
     });
   }
+});
+
+describe('phone codes per number', () => {
+  it('stop a script after 5 codes for one number, from any address, and leave other numbers alone', async () => {
+    const phone = newPhoneNumber();
+    for (let i = 0; i < 5; i++) {
+      await ageCodes(phone);
+      const reply = await call(await visitorFrom(), 'phone-auth', {
+        operation: i === 0 ? 'login' : 'resend',
+        payload: { phone_number: phone },
+      });
+      assert.equal(reply.status, 200, `code ${i + 1}: ${reply.error}`);
+    }
+    await ageCodes(phone);
+    const script = await visitorFrom();
+    const refused = await call(script, 'phone-auth', {
+      operation: 'resend',
+      payload: { phone_number: phone },
+    });
+    assert.equal(refused.status, 429);
+    assert.match(
+      String(refused.error),
+      /^No code was sent because too many codes were asked for this number; please try again in \d+ minutes?\.$/,
+    );
+    const other = await call(script, 'phone-auth', {
+      operation: 'login',
+      payload: { phone_number: newPhoneNumber() },
+    });
+    assert.equal(other.status, 200, other.error);
+  });
 });
 
 describe('vendor code lookups', () => {
@@ -425,7 +408,10 @@ describe('vendor code lookups', () => {
     }
     const refused = await driver.client.rpc('find_vendor_by_code', { p_vendor_code: code });
     assert.equal(refused.status, 429);
-    assert.match(refused.error?.message ?? '', /too many/i);
+    assert.match(
+      refused.error?.message ?? '',
+      /^The vendor code search was refused because .*too many.*; please try again in \d+ minutes?\.$/,
+    );
     assert.equal(refused.data, null);
     // Another driver is not held up by this one.
     const other = await newDriver();

@@ -4,16 +4,11 @@
  */
 import assert from 'node:assert/strict';
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import http from 'node:http';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { FunctionsHttpError } from '@supabase/supabase-js';
+import { createClient, FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
-import {
-  anonClient,
-  getTestBackend,
-  serviceClient,
-  signInWithPassword,
-} from '../../../backend/test/harness';
+import { getTestBackend, serviceClient, signInWithPassword } from '../../../backend/test/harness';
 
 export const VEHICLE_TYPE = 'Sedan';
 export const OTHER_VEHICLE_TYPE = 'SUV';
@@ -247,9 +242,64 @@ export async function snapshot(tripId: string) {
   return { trip: await tripRow(tripId), assignments: await assignmentRows(tripId) };
 }
 
-export async function visitor(): Promise<SupabaseClient> {
-  return anonClient();
+const someAddress = () => `127.${randomInt(1, 255)}.${randomInt(0, 255)}.${randomInt(1, 255)}`;
+
+/**
+ * A fetch whose connections leave from `localAddress` (any of 127/8), as another machine's
+ * would; with `spoof`, each request also names a made-up address of its own in X-Forwarded-For.
+ */
+function fetchFrom(localAddress: string, spoof = false): typeof fetch {
+  return (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    if (spoof) request.headers.set('x-forwarded-for', someAddress());
+    const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
+    const url = new URL(request.url);
+    return new Promise<Response>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: url.port,
+          path: url.pathname + url.search,
+          method: request.method,
+          headers: Object.fromEntries(request.headers),
+          localAddress,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            const headers = new Headers();
+            for (const [key, value] of Object.entries(res.headers)) {
+              if (value !== undefined)
+                headers.set(key, Array.isArray(value) ? value.join(', ') : value);
+            }
+            const status = res.statusCode ?? 500;
+            resolve(
+              new Response(status === 204 ? null : Buffer.concat(chunks), { status, headers }),
+            );
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }) as typeof fetch;
 }
+
+export async function visitorFrom(spoof = false): Promise<SupabaseClient> {
+  const { url, anonKey } = await getTestBackend();
+  return createClient(url, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: fetchFrom(someAddress(), spoof) },
+  });
+}
+
+/**
+ * A visitor with the anon key, from an address of its own: the per-address limits count each
+ * visitor apart, as they would people on different connections.
+ */
+export const visitor = (): Promise<SupabaseClient> => visitorFrom();
 
 export { serviceClient, randomUUID };
 
@@ -265,6 +315,15 @@ export async function lastCode(phone: string): Promise<string> {
   const code = messages.at(-1)?.code;
   assert.match(code ?? '', /^\d{6}$/);
   return code!;
+}
+
+/** Another code waits out the auth service's resend interval: this moves the codes' clock instead. */
+export async function ageCodes(phone: string): Promise<void> {
+  const { url } = await getTestBackend();
+  await fetch(`${url}/_dev/otp/age`, {
+    method: 'POST',
+    body: JSON.stringify({ phone, seconds: 61 }),
+  });
 }
 
 export const where = { latitude: 18.52, longitude: 73.85, address: 'MG Road, Pune' };

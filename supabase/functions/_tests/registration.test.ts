@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { getTestBackend } from '../../../backend/test/harness';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import {
+  ageCodes,
   call,
   lastCode,
   newAdmin,
@@ -41,6 +43,112 @@ async function roleRow(table: 'driver' | 'vendor', id: string) {
   return data as Record<string, unknown> | null;
 }
 
+const documents = (bucket: string, id: string, ...kinds: string[]) =>
+  Object.fromEntries(
+    kinds.map((kind) => [`${kind.replace(/-/g, '_')}_url`, `${bucket}/${id}/${kind}.jpg`]),
+  );
+
+const contact = (name: string, phone: string) => ({
+  name,
+  phone,
+  relation: '',
+  countryCode: '+91',
+});
+
+type Step = [key: string, fill: (person: Person) => Promise<void>];
+
+function rowStep(table: 'driver' | 'vendor', columns: (id: string) => Record<string, unknown>) {
+  return async (person: Person) => {
+    const service = await serviceClient();
+    const { error } = await service.from(table).update(columns(person.id)).eq('id', person.id);
+    assert.equal(error, null);
+  };
+}
+
+function legalStep(userType: 'Driver' | 'Vendor') {
+  return async (person: Person) => {
+    const { error } = await person.client.from('legal').insert({
+      user_id: person.id,
+      agreed_policies: ['Privacy Policy', 'Terms of Use', `${userType} Agreement`],
+      misc: {},
+      user_type: userType,
+    });
+    assert.equal(error, null);
+  };
+}
+
+const additional = {
+  first_name: 'Ravi',
+  last_name: 'Kumar',
+  gender: 'Male',
+  phone: '9876543210',
+  address: '1 MG Road',
+};
+
+/** Every step each role needs, in order, each with what its form saves. */
+const STEPS: Record<'driver' | 'vendor', Step[]> = {
+  driver: [
+    [
+      'STEP_1',
+      rowStep('driver', (id) => ({
+        ...documents('driver', id, 'license-front', 'license-back'),
+        license_number: 'MH1220190001234',
+        license_expiry: '2031-01-31T00:00:00Z',
+      })),
+    ],
+    [
+      'STEP_2',
+      rowStep('driver', (id) => ({
+        ...documents('driver', id, 'aadhaar-front', 'aadhaar-back'),
+        aadhaar_number: '1234 1234 1234',
+      })),
+    ],
+    [
+      'STEP_3',
+      rowStep('driver', (id) => ({ ...documents('driver', id, 'pan'), pan_number: 'ABCDE1234F' })),
+    ],
+    ['STEP_4', rowStep('driver', () => ({ upi_id: 'ravi@upi', bank_account_name: '' }))],
+    [
+      'STEP_5',
+      rowStep('driver', () => ({
+        ...additional,
+        yoe: 0,
+        emergency_contacts: [contact('Asha', '9876500001'), contact('Anil', '9876500002')],
+      })),
+    ],
+    ['STEP_6', legalStep('Driver')],
+  ],
+  vendor: [
+    [
+      'STEP_1',
+      rowStep('vendor', (id) => ({ ...documents('vendor', id, 'pan'), pan_number: 'ABCDE1234F' })),
+    ],
+    [
+      'STEP_2',
+      rowStep('vendor', (id) => ({
+        ...documents('vendor', id, 'aadhaar-front', 'aadhaar-back'),
+        aadhaar_number: '123412341234',
+      })),
+    ],
+    // Company details and GST may stay empty.
+    [
+      'STEP_5',
+      rowStep('vendor', (id) => ({
+        ...documents('vendor', id, 'cancelled-cheque'),
+        bank_account_name: 'Ravi Kumar',
+        bank_account_number: '000111222333',
+        bank_ifsc_code: 'HDFC0000001',
+      })),
+    ],
+    ['STEP_6', rowStep('vendor', () => additional)],
+    ['STEP_7', legalStep('Vendor')],
+  ],
+};
+
+async function doEveryStep(person: Person, role: 'driver' | 'vendor') {
+  for (const [, fill] of STEPS[role]) await fill(person);
+}
+
 describe('registration', () => {
   it('starts, completes and then refuses to cancel a driver registration', async () => {
     // No status until the registration is submitted: the admin queues list only submitted ones.
@@ -66,6 +174,7 @@ describe('registration', () => {
       'INCOMPLETE',
     ]);
 
+    await doEveryStep(person, 'driver');
     const done = await call(person.client, 'complete-registration', {
       userId: person.id,
       profileType: 'driver',
@@ -85,6 +194,35 @@ describe('registration', () => {
     assert.equal(cancel.status, 409);
     assert.equal((await roleRow('driver', person.id))?.registration, 'COMPLETE');
   });
+
+  for (const role of ['driver', 'vendor'] as const) {
+    it(`submits a ${role} registration only once every step it needs is done, naming the first missing`, async () => {
+      const person = await newPerson();
+      const start = await call(person.client, 'start-registration', startBody(person, role));
+      assert.equal(start.status, 200, start.error);
+      const submit = () =>
+        call(person.client, 'complete-registration', { userId: person.id, profileType: role });
+      for (const [key, fill] of STEPS[role]) {
+        const refused = await submit();
+        assert.equal(refused.status, 409, `before ${key}: ${refused.error}`);
+        assert.match(
+          String(refused.error),
+          new RegExp(
+            `^The registration was not submitted because the .* \\(${key}\\) is not done yet\\.$`,
+          ),
+        );
+        const kept = await roleRow(role, person.id);
+        assert.deepEqual([kept?.registration, kept?.status], ['STEP_1', null]);
+        assert.equal((await appMetadata(person)).registration, 'INCOMPLETE');
+        await fill(person);
+      }
+      const done = await submit();
+      assert.equal(done.status, 200, done.error);
+      const submitted = await roleRow(role, person.id);
+      assert.deepEqual([submitted?.registration, submitted?.status], ['COMPLETE', 'PENDING']);
+      assert.equal((await appMetadata(person)).registration, 'COMPLETE');
+    });
+  }
 
   it('gives a vendor a six-digit code, and cancelling erases the row, its documents and the facts', async () => {
     const person = await newPerson();
@@ -158,6 +296,9 @@ describe('registration', () => {
     for (const [who, fn, body, status] of cases) {
       const reply = await call(who.client, fn, body);
       assert.equal(reply.status, status, `${fn} ${JSON.stringify(body)}: ${reply.error}`);
+      // What the registration's own rules refuse is told as a sentence the app can show.
+      if (status !== 400)
+        assert.match(String(reply.error), /^(The registration was not|\w+ must be your own id)/);
     }
     assert.equal((await roleRow('driver', person.id))?.registration, 'STEP_1');
     assert.equal(await roleRow('vendor', person.id), null);
@@ -171,44 +312,104 @@ describe('registration', () => {
 });
 
 describe('phone-auth', () => {
-  // Another code waits out the auth service's cooldown; the test moves the codes' clock instead.
-  async function ageCodes(phone: string): Promise<void> {
-    const { url } = await getTestBackend();
-    await fetch(`${url}/_dev/otp/age`, {
-      method: 'POST',
-      body: JSON.stringify({ phone, seconds: 61 }),
-    });
-  }
-
-  it('ties a signed-in user\u2019s new number to that user, so the code signs the same user in', async () => {
-    const person = await newPerson();
-    const phone = newPhoneNumber();
-    const reply = await call(person.client, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: phone },
-    });
-    assert.equal(reply.status, 200, reply.error);
+  async function account(person: Person) {
     const service = await serviceClient();
     const { data } = await service.auth.admin.getUserById(person.id);
-    assert.equal(data.user?.phone, phone.slice(1));
+    return { phone: data.user?.phone ?? '', confirmed: Boolean(data.user?.phone_confirmed_at) };
+  }
+
+  const ask = (client: SupabaseClient, phone: string) =>
+    call(client, 'phone-auth', { operation: 'login', payload: { phone_number: phone } });
+
+  it('proves a signed-in user\u2019s new number for that user, and only once its code is entered', async () => {
+    const person = await newPerson();
+    const phone = newPhoneNumber();
+    const reply = await ask(person.client, phone);
+    assert.equal(reply.status, 200, reply.error);
+    // Pending until proven: the account's own number is untouched.
+    assert.deepEqual(await account(person), { phone: '', confirmed: false });
     const verified = await person.client.auth.verifyOtp({
       phone,
       token: await lastCode(phone),
-      type: 'sms',
+      type: 'phone_change',
     });
     assert.equal(verified.error, null);
     assert.equal(verified.data.user?.id, person.id);
+    assert.deepEqual(await account(person), { phone: phone.slice(1), confirmed: true });
 
     // Once confirmed, the number signs this account in from the sign-in screen too.
     await ageCodes(phone);
     const anon = await visitor();
-    const login = await call(anon, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: phone },
-    });
+    const login = await ask(anon, phone);
     assert.equal(login.status, 200, login.error);
     const again = await anon.auth.verifyOtp({ phone, token: await lastCode(phone), type: 'sms' });
     assert.equal(again.data.user?.id, person.id);
+  });
+
+  it('never lets an unproven claim block the number\u2019s holder, and binds nothing unsent', async () => {
+    const [squatter, second, holder, registering] = await Promise.all([
+      newPerson(),
+      newPerson(),
+      newPerson(),
+      newPerson(),
+    ]);
+    const phone = newPhoneNumber();
+    assert.equal((await ask(squatter.client, phone)).status, 200);
+    // Asked again at once, no code can be sent: the caller is told how long to wait.
+    const refused = await ask(squatter.client, phone);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(await account(squatter), { phone: '', confirmed: false });
+    assert.match(
+      String(refused.error),
+      /^No code was sent because .*try again in \d+ (seconds?|minutes?)\.$/,
+    );
+
+    // The holder, signed in, is sent a code as anyone else would be, and proves the number.
+    const claimed = await ask(holder.client, phone);
+    assert.equal(claimed.status, 200, claimed.error);
+    const proven = await holder.client.auth.verifyOtp({
+      phone,
+      token: await lastCode(phone),
+      type: 'phone_change',
+    });
+    assert.equal(proven.error, null);
+    assert.deepEqual(await account(holder), { phone: phone.slice(1), confirmed: true });
+
+    // The registration step puts a number on the account the same way; a claim blocks it neither.
+    const other = newPhoneNumber();
+    assert.equal((await ask(second.client, other)).status, 200);
+    const change = await registering.client.auth.updateUser({ phone: other });
+    assert.equal(change.error, null);
+    const step = await registering.client.auth.verifyOtp({
+      phone: other,
+      token: await lastCode(other),
+      type: 'phone_change',
+    });
+    assert.equal(step.error, null);
+    assert.deepEqual(await account(registering), { phone: other.slice(1), confirmed: true });
+
+    // Nor does the account a visitor's unanswered code opened for the number.
+    const third = newPhoneNumber();
+    assert.equal((await ask(await visitor(), third)).status, 200);
+    assert.equal((await ask(registering.client, third)).status, 200);
+    const moved = await registering.client.auth.verifyOtp({
+      phone: third,
+      token: await lastCode(third),
+      type: 'phone_change',
+    });
+    assert.equal(moved.error, null);
+    assert.deepEqual(await account(registering), { phone: third.slice(1), confirmed: true });
+
+    // A proven number stays its holder's.
+    await ageCodes(phone);
+    const taken = await ask(squatter.client, phone);
+    assert.equal(taken.status, 409);
+    assert.equal(
+      taken.error,
+      'No code was sent because this phone number belongs to another account.',
+    );
+    assert.deepEqual(await account(squatter), { phone: '', confirmed: false });
+    assert.deepEqual(await account(holder), { phone: phone.slice(1), confirmed: true });
   });
 
   it('never opens an e-mail account that only claimed a number it did not confirm', async () => {
@@ -267,23 +468,16 @@ describe('phone-auth', () => {
 
     const [holder, other] = await Promise.all([newPerson(), newPerson()]);
     const held = newPhoneNumber();
-    assert.equal(
-      (
-        await call(holder.client, 'phone-auth', {
-          operation: 'login',
-          payload: { phone_number: held },
-        })
-      ).status,
-      200,
-    );
-    const refused = await call(other.client, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: held },
+    assert.equal((await ask(holder.client, held)).status, 200);
+    const proof = await holder.client.auth.verifyOtp({
+      phone: held,
+      token: await lastCode(held),
+      type: 'phone_change',
     });
+    assert.equal(proof.error, null);
+    const refused = await ask(other.client, held);
     assert.equal(refused.status, 409);
-    const service = await serviceClient();
-    const { data } = await service.auth.admin.getUserById(other.id);
-    assert.ok(!data.user?.phone);
+    assert.deepEqual(await account(other), { phone: '', confirmed: false });
 
     for (const body of [
       { operation: 'login', payload: { phone_number: '98765' } },

@@ -1,6 +1,7 @@
 import { rpc } from '../_shared/clients.ts';
 import { HttpError, jsonResponse, requireMethod, serve } from '../_shared/http.ts';
 import { limitCaller } from '../_shared/rateLimit.ts';
+import { storableText } from '../_shared/storable.ts';
 import { signReference } from '../_shared/storage.ts';
 import { isUuid } from '../_shared/validate.ts';
 
@@ -15,6 +16,7 @@ serve(async (req) => {
   await limitCaller(req, 'public-trip');
   const key = new URL(req.url).searchParams.get('tripId');
   if (!key) throw new HttpError(400, 'tripId is required');
+  storableText(key, 'tripId');
   if (!isUuid(key)) throw new HttpError(404, 'Trip not found');
   const trip = await rpc<PublicTrip>('get_public_trip', { p_uuid: key.toLowerCase() });
   const [photo, rightView] = await Promise.all([

@@ -1,15 +1,62 @@
-import { optionalUser } from '../_shared/auth.ts';
-import { anonClient, rpc } from '../_shared/clients.ts';
+import { bearerToken, optionalUser } from '../_shared/auth.ts';
+import { anonClient, authAsCaller, rpc } from '../_shared/clients.ts';
 import { HttpError, jsonResponse, requireMethod, serve } from '../_shared/http.ts';
-import { limitCaller } from '../_shared/rateLimit.ts';
+import { callerKey, takeLimit, waitPhrase } from '../_shared/rateLimit.ts';
 import { enumField, objectField, readJsonObject, stringField } from '../_shared/validate.ts';
 
 const OPERATIONS = ['login', 'resend'] as const;
 
+const digitsOf = (phone: string | null | undefined) => (phone ?? '').replace(/\D/g, '');
+
+/** Refuses the call once a limit is spent, saying how long to wait. */
+function refuseOverLimit(wait: number, why: string): void {
+  if (wait > 0)
+    throw new HttpError(
+      429,
+      `No code was sent because too many codes were asked ${why}; please try again in ${waitPhrase(wait)}.`,
+    );
+}
+
+/** The auth service refused to send: its own limits become 429s that say how long to wait. */
+function sendRefused(status: number | undefined, code: string | undefined, message: string) {
+  console.error('sending a code failed', status, code, message);
+  if (status === 429) {
+    const after = /after (\d+) seconds?/i.exec(message);
+    return after
+      ? new HttpError(
+          429,
+          `No code was sent because one was sent moments ago; please try again in ${waitPhrase(Number(after[1]))}.`,
+        )
+      : new HttpError(
+          429,
+          'No code was sent because the service has sent every text message it may send this hour; please try again in an hour.',
+        );
+  }
+  if (status === 422 && code === 'phone_exists')
+    return new HttpError(
+      409,
+      'No code was sent because this phone number belongs to another account.',
+    );
+  if (status && status < 500)
+    return new HttpError(
+      400,
+      'No code was sent because the text message service refused the number.',
+    );
+  return new HttpError(
+    502,
+    'No code was sent because the text message service could not be reached.',
+  );
+}
+
 serve(async (req) => {
   requireMethod(req, 'POST');
   const user = await optionalUser(req);
-  await limitCaller(req, 'phone-auth', user);
+  // Each caller (the account when signed in, else the address) and each number count apart, both
+  // far below the project's hourly SMS allowance, so that no one caller spends everyone's codes.
+  refuseOverLimit(
+    await takeLimit('phone-auth', callerKey(req, user)),
+    user ? 'from your account' : 'from your connection',
+  );
   const body = await readJsonObject(req);
   // Both operations send a code the same way (see below).
   enumField(body, 'operation', OPERATIONS);
@@ -18,12 +65,27 @@ serve(async (req) => {
   if (!/^\+\d{8,15}$/.test(phone))
     throw new HttpError(400, 'phone_number must be "+" with the country code and number');
   const digits = phone.slice(1);
+  refuseOverLimit(await takeLimit('phone-number', `phone:${digits}`), 'for this number');
 
-  if (user && (user.phone ?? '').replace(/\D/g, '') !== digits) {
-    // A signed-in user verifies a number for their own account: the number is tied to this user
-    // first, so that the code signs this same user in and never reaches another account. It stays
-    // unconfirmed until its code is entered, whatever number the account confirmed before.
-    await rpc('bind_unproven_phone', { p_user_id: user.id, p_phone: digits });
+  if (user && digitsOf(user.phone) !== digits) {
+    // A signed-in account proving a new number: the number waits as the account's pending phone
+    // change, apart from its own number, and becomes that number only when the code sent to it is
+    // entered for this account (verification type "phone_change"). Nothing is put on the account
+    // before that, so an unproven claim blocks no one, and the code never opens another account.
+    const token = bearerToken(req)!;
+    const askChange = () => authAsCaller(token, 'PUT', '/user', { phone });
+    let sent = await askChange();
+    if (sent.status === 422 && sent.reply.error_code === 'phone_exists') {
+      // Another account holds the number: refused when it proved it; an unproven hold gives way.
+      await rpc('clear_way_for_phone_claim', { p_user_id: user.id, p_phone: digits });
+      sent = await askChange();
+    }
+    if (sent.status >= 300) {
+      const { reply } = sent;
+      const message = String(reply.msg ?? reply.message ?? reply.error_description ?? '');
+      throw sendRefused(sent.status, String(reply.error_code ?? ''), message);
+    }
+    return jsonResponse({ success: true });
   }
 
   if (!user) {
@@ -37,13 +99,6 @@ serve(async (req) => {
     phone,
     options: { shouldCreateUser: !user },
   });
-  if (error) {
-    console.error('sending a code failed', error.status, error.message);
-    const status = error.status === 429 ? 429 : error.status && error.status < 500 ? 400 : 502;
-    throw new HttpError(
-      status,
-      status === 429 ? 'Too many codes requested; try again later' : 'Could not send the code',
-    );
-  }
+  if (error) throw sendRefused(error.status, error.code, error.message);
   return jsonResponse({ success: true });
 });

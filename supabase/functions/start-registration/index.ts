@@ -30,7 +30,10 @@ serve(async (req) => {
   };
   requireSelf(user, id, 'id');
   if (isAdmin(user))
-    throw new HttpError(403, 'Support staff do not register as a driver or vendor');
+    throw new HttpError(
+      403,
+      'The registration was not started because support staff do not register as a driver or vendor.',
+    );
   await rpc('start_registration', { p_user_id: id, p_role: role, p_fields: fields });
   return jsonResponse({ success: true });
 });

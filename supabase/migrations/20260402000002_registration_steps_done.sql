@@ -1,0 +1,140 @@
+-- A registration is submitted for review only once every step its profile type needs is done:
+-- before, "complete-registration" submitted a registration still at its first step, with no
+-- documents and no legal acceptance, and such empty profiles reached the support queues. The
+-- checks are the ones each step's form makes before it saves, so whatever the forms let through
+-- passes here; the steps that may be left empty (a vendor's company details and GST) are not
+-- checked. The stored step key is not looked at: it follows the last saved step, not the
+-- furthest one done.
+
+create or replace function private.is_blank(p_value text) returns boolean
+language sql immutable set search_path = '' as $$
+  select coalesce(btrim(p_value), '') = '';
+$$;
+
+-- A driver's emergency contact as its form requires it: a name and ten digits.
+create or replace function private.is_complete_contact(p_contact jsonb) returns boolean
+language sql immutable set search_path = '' as $$
+  select coalesce(p_contact->>'name', '') <> ''
+     and coalesce(btrim(p_contact->>'phone'), '') ~ '^[0-9]{10}$';
+$$;
+
+-- The payment step as its form requires it: a UPI id, or a complete bank account with its cheque.
+create or replace function private.is_payment_given(p_row jsonb) returns boolean
+language sql immutable set search_path = '' as $$
+  select not private.is_blank(p_row->>'upi_id')
+      or not (private.is_blank(p_row->>'bank_account_name')
+              or private.is_blank(p_row->>'bank_account_number')
+              or private.is_blank(p_row->>'bank_ifsc_code')
+              or coalesce(p_row->>'cancelled_cheque_url', '') = '');
+$$;
+
+-- The first step of the registration that is not done, named for the person, or null when all are.
+create or replace function private.first_missing_registration_step(p_user_id uuid, p_role text)
+returns text
+language plpgsql stable security definer set search_path = '' as $$
+declare
+  d public.driver;
+  v public.vendor;
+begin
+  if p_role = 'driver' then
+    select * into d from public.driver x where x.id = p_user_id;
+    if coalesce(d.license_front_url, '') = '' or coalesce(d.license_back_url, '') = ''
+       or coalesce(d.license_number, '') = '' or d.license_expiry is null then
+      return 'the driving licence step (STEP_1)';
+    end if;
+    if coalesce(d.aadhaar_front_url, '') = '' or coalesce(d.aadhaar_back_url, '') = ''
+       or coalesce(d.aadhaar_number, '') = '' then
+      return 'the Aadhaar step (STEP_2)';
+    end if;
+    if coalesce(d.pan_url, '') = '' or coalesce(d.pan_number, '') = '' then
+      return 'the PAN step (STEP_3)';
+    end if;
+    if not private.is_payment_given(to_jsonb(d)) then
+      return 'the payment information step (STEP_4)';
+    end if;
+    if private.is_blank(d.first_name) or private.is_blank(d.last_name) or private.is_blank(d.gender)
+       or private.is_blank(d.phone) or private.is_blank(d.address)
+       or d.yoe is null or d.yoe < 0
+       or jsonb_typeof(d.emergency_contacts) is distinct from 'array'
+       or not private.is_complete_contact(d.emergency_contacts->0)
+       or not private.is_complete_contact(d.emergency_contacts->1) then
+      return 'the additional information step (STEP_5)';
+    end if;
+    if not exists (select 1 from public.legal l
+                    where l.user_id = p_user_id::text and l.user_type = 'Driver') then
+      return 'the legal acknowledgement (STEP_6)';
+    end if;
+    return null;
+  end if;
+
+  select * into v from public.vendor x where x.id = p_user_id;
+  if coalesce(v.pan_url, '') = '' or coalesce(v.pan_number, '') = '' then
+    return 'the PAN step (STEP_1)';
+  end if;
+  if coalesce(v.aadhaar_front_url, '') = '' or coalesce(v.aadhaar_back_url, '') = ''
+     or coalesce(v.aadhaar_number, '') = '' then
+    return 'the Aadhaar step (STEP_2)';
+  end if;
+  if not private.is_payment_given(to_jsonb(v)) then
+    return 'the payment information step (STEP_5)';
+  end if;
+  if private.is_blank(v.first_name) or private.is_blank(v.last_name) or private.is_blank(v.gender)
+     or private.is_blank(v.phone) or private.is_blank(v.address) then
+    return 'the additional information step (STEP_6)';
+  end if;
+  if not exists (select 1 from public.legal l
+                  where l.user_id = p_user_id::text and l.user_type = 'Vendor') then
+    return 'the legal acknowledgement (STEP_7)';
+  end if;
+  return null;
+end $$;
+
+revoke all on function private.is_blank(text) from public;
+revoke all on function private.is_complete_contact(jsonb) from public;
+revoke all on function private.is_payment_given(jsonb) from public;
+revoke all on function private.first_missing_registration_step(uuid, text) from public;
+
+create or replace function public.complete_registration(p_user_id uuid, p_role text) returns void
+language plpgsql security definer set search_path = '' as $$
+declare
+  v_meta jsonb;
+  v_current text;
+  v_missing text;
+begin
+  if p_role not in ('driver', 'vendor') then
+    raise exception 'The registration was not submitted because "%" is not a profile type.', p_role
+      using errcode = '22023';
+  end if;
+  v_meta := public.tx_lock_user(p_user_id);
+  if v_meta->>'profile_type' is distinct from p_role then
+    raise exception 'The registration was not submitted because yours is not a % registration.', p_role
+      using errcode = '55000';
+  end if;
+  if p_role = 'driver' then
+    select d.registration into v_current from public.driver d where d.id = p_user_id for update;
+  else
+    select v.registration into v_current from public.vendor v where v.id = p_user_id for update;
+  end if;
+  if not found then
+    raise exception 'The registration was not submitted because you have not started one.'
+      using errcode = 'P0002';
+  end if;
+  if v_current <> 'COMPLETE' then
+    v_missing := private.first_missing_registration_step(p_user_id, p_role);
+    if v_missing is not null then
+      raise exception 'The registration was not submitted because % is not done yet.', v_missing
+        using errcode = '55000';
+    end if;
+  end if;
+  if p_role = 'driver' then
+    update public.driver d set registration = 'COMPLETE', status = coalesce(d.status, 'PENDING') where d.id = p_user_id;
+  else
+    update public.vendor v set registration = 'COMPLETE', status = coalesce(v.status, 'PENDING') where v.id = p_user_id;
+  end if;
+  update auth.users u
+     set raw_app_meta_data = v_meta || jsonb_build_object('registration', 'COMPLETE'), updated_at = now()
+   where u.id = p_user_id;
+end $$;
+
+revoke all on function public.complete_registration(uuid, text) from public, anon, authenticated;
+grant execute on function public.complete_registration(uuid, text) to service_role;
