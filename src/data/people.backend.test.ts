@@ -13,9 +13,11 @@ import {
   TINY_PNG,
   countRequests,
   makeUser,
+  NO_SINGLE_ROW,
   putObject,
   readRow,
   seed,
+  service,
   signInAs,
   signInAsUser,
   signOut,
@@ -85,9 +87,7 @@ describe('driver profile reads', () => {
     { name: 'getDriverById', read: getDriverById },
     { name: 'getBasicDriverInfo', read: getBasicDriverInfo },
   ])("$name of an id without a row fails with the backend's message", async ({ read }) => {
-    const result = await read(uniqueId());
-    expect(result.success).toBe(false);
-    expect(result.error).not.toBe('Driver not found');
+    expect(await read(uniqueId())).toMatchObject({ success: false, error: NO_SINGLE_ROW });
   });
 
   it.each([
@@ -143,9 +143,17 @@ describe('profile updates', () => {
 
   it('fails for an id without a row and changes nothing', async () => {
     await signInAs('admin');
-    const result = await updateVendorProfile({ id: uniqueId(), city: 'Nowhere' });
-    expect(result.success).toBe(false);
-    expect(result.error).toBeTruthy();
+    const id = uniqueId();
+    const city = `Nowhere ${id}`;
+    const result = await updateVendorProfile({ id, city });
+    expect(result).toMatchObject({ success: false, error: NO_SINGLE_ROW });
+    // no row was made under that id, and no other row took the change
+    const { data, error } = await service
+      .from('vendor')
+      .select('id')
+      .or(`id.eq.${id},city.eq."${city}"`);
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
   });
 });
 
