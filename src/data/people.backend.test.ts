@@ -178,7 +178,23 @@ describe("a driver's vendor", () => {
     await signInAsUser(driver);
     const result = await getFullVendorOfDriver(driver.id);
     expect(result.data).toMatchObject({ id: seed.vendor.id, vendor_code: seed.vendor.vendorCode });
-    expect(Object.keys(result.data ?? {})).toHaveLength(14);
+    // what the driver's screens show of its vendor, and not its bank, tax or identity details
+    expect(Object.keys(result.data ?? {}).sort()).toEqual([
+      'city',
+      'country',
+      'created_at',
+      'dob',
+      'email',
+      'first_name',
+      'gender',
+      'id',
+      'last_name',
+      'phone',
+      'profile_photo_url',
+      'state',
+      'status',
+      'vendor_code',
+    ]);
   });
 
   it.each([
