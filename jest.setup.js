@@ -40,3 +40,9 @@ jest.mock('expo-media-library', () => ({
 }));
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// A release build carries the backend's address and public key; the app's tests run as one. The
+// address is the discard port, so a request a test forgot to mock fails at once and reaches
+// nothing. A test of a build without them clears these itself.
+process.env.EXPO_PUBLIC_SUPABASE_URL ??= 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ??= 'test-public-key';

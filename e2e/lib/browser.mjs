@@ -74,6 +74,14 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, headless: true, args: [...args, ...OWN_ARGS] });
 }
 
+/**
+ * Closes every context still open in the browser, whatever a test opened (a test's `finally`). The
+ * tests of one spec file run one after another, so none of them loses a context it still uses.
+ */
+export async function closeContexts(browser) {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+}
+
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** A fresh context (own storage) with a phone-sized viewport and the loopback guard. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 import { ManageTrip } from '@/admin/ManageTrip';
 import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
@@ -76,6 +77,7 @@ async function open(data: TripPageData) {
   (getAdminTripPage as jest.Mock).mockResolvedValue({ success: true, data });
   const view = renderScreen(<ManageTrip />, { as: 'admin' });
   await screen.findByTestId('trip-state-sentence');
+  await settleTimers(); // the editors' lists (vehicle types, booking sources) answer after the page
   return view;
 }
 

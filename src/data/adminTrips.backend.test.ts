@@ -15,6 +15,7 @@ import {
   countRequests,
   makeTrip,
   must,
+  NO_SINGLE_ROW,
   readRow,
   service,
   signInAs,
@@ -69,33 +70,25 @@ describe('trip reads', () => {
     {
       name: 'getTripByIdForAdmin',
       read: (id: string) => getTripByIdForAdmin(id),
-      text: 'No data found',
     },
     {
       name: 'getLocationById',
       read: (id: string) => getLocationById(id),
-      text: 'No location found',
     },
     {
       name: 'updateTrip',
       read: (id: string) => updateTrip(id, { meeting_point: 'Gate 4' }),
-      text: '',
     },
     {
       name: 'updateLocationById',
       read: (id: string) => updateLocationById(id, { address: 'A', city: 'B', country: 'IN' }),
-      text: 'No location found to update',
     },
     {
       name: 'updateGuestProfile',
       read: (id: string) => updateGuestProfile(id, { last_name: 'Iyer' }),
-      text: '',
     },
-  ])("$name of an id without a row fails with the backend's message", async ({ read, text }) => {
-    const result = await read(uniqueId());
-    expect(result.success).toBe(false);
-    expect(result.error).toBeTruthy();
-    expect(result.error).not.toBe(text);
+  ])("$name of an id without a row fails with the backend's message", async ({ read }) => {
+    expect(await read(uniqueId())).toMatchObject({ success: false, error: NO_SINGLE_ROW });
   });
 
   it('lists booking sources and airports by name; no country codes give no airports', async () => {

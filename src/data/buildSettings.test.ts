@@ -14,8 +14,13 @@ function withConfig(expoConfig: object | null) {
   (Constants as { expoConfig: unknown }).expoConfig = expoConfig;
 }
 
-afterEach(() => {
+// The test environment sets the backend's build settings; each case starts from none.
+const given = Object.fromEntries(ENV.map((name) => [name, process.env[name]]));
+beforeEach(() => {
   for (const name of ENV) delete process.env[name];
+});
+afterAll(() => {
+  for (const name of ENV) if (given[name] !== undefined) process.env[name] = given[name];
 });
 
 describe('readBuildSettings', () => {

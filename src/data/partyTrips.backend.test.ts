@@ -128,7 +128,19 @@ describe("a driver's trips", () => {
     await assign(declined.id, { driver_id: driver.id, status: 'DECLINED' });
     const result = await getAssignedTrips(driver.id);
     expect(result.data?.map((t) => t.id).sort()).toEqual([direct.id, viaVendor.id].sort());
-    expect(Object.keys(result.data?.[0] ?? {})).toHaveLength(11);
+    expect(Object.keys(result.data?.[0] ?? {}).sort()).toEqual([
+      'bag_count',
+      'booking_reference',
+      'created_at',
+      'customer_request',
+      'fare_amount',
+      'id',
+      'passenger_count',
+      'requested_vehicle_type',
+      'scheduled_for',
+      'status',
+      'third_party_booking_reference',
+    ]);
   });
 });
 
@@ -262,7 +274,27 @@ describe("a vendor's trips", () => {
       status: 'ASSIGNED',
       trip: { id: newer.id, airline: 'AI' },
     });
-    expect(Object.keys(result.data?.trip ?? {})).toHaveLength(19);
+    expect(Object.keys(result.data?.trip ?? {}).sort()).toEqual([
+      'airline',
+      'bag_count',
+      'booking_reference',
+      'created_at',
+      'created_by',
+      'customer_id',
+      'customer_request',
+      'dropoff_location',
+      'fare_amount',
+      'flight_number',
+      'guest_id',
+      'id',
+      'passenger_count',
+      'pickup_location',
+      'requested_vehicle_type',
+      'scheduled_for',
+      'status',
+      'third_party_booking_reference',
+      'transaction_id',
+    ]);
   });
 
   it('lists the trips of accepted invitations only', async () => {

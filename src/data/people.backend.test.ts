@@ -13,9 +13,11 @@ import {
   TINY_PNG,
   countRequests,
   makeUser,
+  NO_SINGLE_ROW,
   putObject,
   readRow,
   seed,
+  service,
   signInAs,
   signInAsUser,
   signOut,
@@ -85,9 +87,7 @@ describe('driver profile reads', () => {
     { name: 'getDriverById', read: getDriverById },
     { name: 'getBasicDriverInfo', read: getBasicDriverInfo },
   ])("$name of an id without a row fails with the backend's message", async ({ read }) => {
-    const result = await read(uniqueId());
-    expect(result.success).toBe(false);
-    expect(result.error).not.toBe('Driver not found');
+    expect(await read(uniqueId())).toMatchObject({ success: false, error: NO_SINGLE_ROW });
   });
 
   it.each([
@@ -143,9 +143,17 @@ describe('profile updates', () => {
 
   it('fails for an id without a row and changes nothing', async () => {
     await signInAs('admin');
-    const result = await updateVendorProfile({ id: uniqueId(), city: 'Nowhere' });
-    expect(result.success).toBe(false);
-    expect(result.error).toBeTruthy();
+    const id = uniqueId();
+    const city = `Nowhere ${id}`;
+    const result = await updateVendorProfile({ id, city });
+    expect(result).toMatchObject({ success: false, error: NO_SINGLE_ROW });
+    // no row was made under that id, and no other row took the change
+    const { data, error } = await service
+      .from('vendor')
+      .select('id')
+      .or(`id.eq.${id},city.eq."${city}"`);
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
   });
 });
 
@@ -170,7 +178,23 @@ describe("a driver's vendor", () => {
     await signInAsUser(driver);
     const result = await getFullVendorOfDriver(driver.id);
     expect(result.data).toMatchObject({ id: seed.vendor.id, vendor_code: seed.vendor.vendorCode });
-    expect(Object.keys(result.data ?? {})).toHaveLength(14);
+    // what the driver's screens show of its vendor, and not its bank, tax or identity details
+    expect(Object.keys(result.data ?? {}).sort()).toEqual([
+      'city',
+      'country',
+      'created_at',
+      'dob',
+      'email',
+      'first_name',
+      'gender',
+      'id',
+      'last_name',
+      'phone',
+      'profile_photo_url',
+      'state',
+      'status',
+      'vendor_code',
+    ]);
   });
 
   it.each([

@@ -9,7 +9,13 @@ import {
   fetchTermsOfUse,
   fetchVendorAgreement,
 } from '@/data/settings';
-import { loginOf, signInAs, signInAsSeeded, signOut } from '@test/support/backendKit';
+import {
+  loginOf,
+  NO_SINGLE_ROW,
+  signInAs,
+  signInAsSeeded,
+  signOut,
+} from '@test/support/backendKit';
 
 afterAll(signOut);
 
@@ -39,10 +45,7 @@ describe('settings readers', () => {
 
   it("a setting a visitor may not read fails with the backend's message, not the fixed text", async () => {
     await signOut();
-    const result = await fetchAppPrivacyPolicy();
-    expect(result.success).toBe(false);
-    expect(result.error).not.toBe('Privacy policy not found');
-    expect(result.error).toBeTruthy();
+    expect(await fetchAppPrivacyPolicy()).toMatchObject({ success: false, error: NO_SINGLE_ROW });
   });
 
   it('answers the emergency number and the domain together, without sign-in', async () => {
@@ -66,8 +69,9 @@ describe('getAdminProfile', () => {
   it("fails with the backend's message for a user without an admin row", async () => {
     const driver = await loginOf('driver');
     await signInAs('driver');
-    const result = await getAdminProfile(driver.id);
-    expect(result.success).toBe(false);
-    expect(result.error).toEqual(expect.any(String));
+    expect(await getAdminProfile(driver.id)).toMatchObject({
+      success: false,
+      error: NO_SINGLE_ROW,
+    });
   });
 });

@@ -8,6 +8,7 @@ import {
   countRequests,
   makeUser,
   makeVehicle,
+  NO_SINGLE_ROW,
   putObject,
   readRow,
   service,
@@ -147,10 +148,7 @@ describe('reading vehicles', () => {
     { name: 'getVehicleByIDWithPhoto', read: getVehicleByIDWithPhoto },
     { name: 'getBasicVehicleInfo', read: getBasicVehicleInfo },
   ])("$name of an id without a row fails with the backend's message", async ({ read }) => {
-    const result = await read(uniqueId());
-    expect(result.success).toBe(false);
-    expect(result.error).toBeTruthy();
-    expect(result.error).not.toBe('Vehicle not found');
+    expect(await read(uniqueId())).toMatchObject({ success: false, error: NO_SINGLE_ROW });
   });
 
   it.each([

@@ -48,6 +48,9 @@ export async function signOut(): Promise<void> {
 
 export const uniqueId = () => randomUUID();
 
+/** What the backend answers a read or write that asked for one row and matched none (PGRST116). */
+export const NO_SINGLE_ROW = 'JSON object requested, multiple (or no) rows returned';
+
 /** Fails the test with the backend's message instead of returning a half-made fixture. */
 export function must<T>(reply: { data: T | null; error: { message: string } | null }): T {
   if (reply.error) throw new Error(reply.error.message);

@@ -4,6 +4,7 @@ import { AllTrips } from '@/admin/AllTrips';
 import { getAllTrips } from '@/data/adminTrips';
 import { ok } from '@/data/result';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
@@ -58,5 +59,6 @@ describe('AllTrips', () => {
     ]);
     fireEvent.press(screen.getByRole('link', { name: 'TVXPAST' }));
     expect(mockPush).toHaveBeenCalledWith('/admin/trip/t-past');
+    await settleTimers(); // the list redraws its rows in a batch
   });
 });

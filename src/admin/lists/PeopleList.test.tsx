@@ -4,6 +4,7 @@ import { AllDrivers } from '@/admin/AllDrivers';
 import { getAllDrivers } from '@/data/adminDrivers';
 import { fail, ok } from '@/data/result';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 const mockProfile = { current: { id: 'admin-1' } as { id: string } | null };
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
@@ -49,6 +50,7 @@ describe('AllDrivers', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Search by Name, City, Phone or email'), 'x');
     expect(screen.getByText('No drivers match the filters.')).toBeTruthy();
+    await settleTimers(); // the list redraws its rows in a batch
   });
 
   it('mounts only the rows near the screen out of 10,000', async () => {
@@ -80,5 +82,6 @@ describe('AllDrivers', () => {
       }),
     );
     expect(screen.getByText('First1 Last1')).toBeTruthy();
+    await settleTimers(); // the list redraws its rows in a batch
   });
 });

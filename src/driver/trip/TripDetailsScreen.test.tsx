@@ -215,7 +215,7 @@ describe('driver TripDetailsScreen', () => {
       parking_slip_url: 'https://s/old-slip.png?token=1',
     } as PartyTrip);
     fireEvent.press(await screen.findByText('Replace'));
-    expect(await answered).toBe(saved);
+    expect(await act(async () => answered)).toBe(saved);
     expect(updateTrip).toHaveBeenCalledWith('trip-1', {
       parking_slip_url: 'trip-1/parking_slip_url.png',
     });

@@ -155,7 +155,7 @@ export async function submitStep(step: StepSubmission, io: StepSaveIo): Promise<
   }
 }
 
-/** The contract's usual texts; steps override what their own Part words differently. */
+/** The texts most steps show; a step whose screen words one differently overrides it. */
 export const DEFAULT_STEP_TEXTS: StepTexts = {
   saved: { title: 'Progress Saved' },
   uploadFailed: { title: 'Upload failed', message: 'Failed to save changes' },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getVehicleColorTypes, getVehicleFuelTypes, getVehicleTypes } from '@/data/vehicles';
 import { screenProviders } from '@test/support/renderScreen';
@@ -49,6 +49,8 @@ describe('VehicleDetailsGrid', () => {
     await screen.findByText('Save Changes');
     fireEvent.press(screen.getByText('Save Changes'));
     expect(onSave).toHaveBeenCalledWith({ plate_number: 'KA01AB', plate_type: 'Commercial' });
+    // a save that went through leaves nothing pending
+    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
   });
 });
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { unwrap } from '@/data/queries/unwrap';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 import { ListFrame } from './ListFrame';
 import { ScreenFrame } from './ScreenFrame';
@@ -106,6 +107,10 @@ describe('ListFrame pull-to-refresh', () => {
     expect(await screen.findByText('a')).toBeTruthy();
     service.mockResolvedValueOnce(fail('offline', { status: 0 }));
     await act(async () => screen.getByTestId('rows').props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getByTestId('rows').props.refreshControl.props.refreshing).toBe(false),
+    );
+    await settleTimers(); // the failed read reaches the list after the spinner stops
     expect(screen.getByText('a')).toBeTruthy();
     expect(screen.queryByText('Something went wrong.')).toBeNull();
   });

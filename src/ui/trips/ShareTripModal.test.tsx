@@ -51,9 +51,12 @@ describe('ShareTripModal', () => {
     expect(screen.getByText('Copy Link')).toBeTruthy();
   });
 
-  it('draws nothing without a trip key', () => {
+  it('draws nothing without a trip key, before and after the setting arrives', async () => {
     domain.mockResolvedValue({ success: false, error: 'offline' });
     render(<ShareTripModal visible onClose={jest.fn()} tripId={null} />);
+    expect(screen.queryByText('Tracking Link')).toBeNull();
+    await act(async () => {});
+    expect(domain).toHaveBeenCalled();
     expect(screen.queryByText('Tracking Link')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { withChange } from '@/ui/details/pendingChanges';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { getDisplayValue, type GridTrip } from '@/ui/trips/tripFields';
 import { screenProviders } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 jest.mock('@/data/adminTrips', () => ({ getAllBookingSources: jest.fn() }));
 jest.mock('@/data/vehicles', () => ({ getVehicleTypes: jest.fn() }));
@@ -96,7 +97,7 @@ describe('TripDetailsGrid', () => {
       { wrapper: screenProviders().wrapper },
     );
     // The editors' lists arrive through the query layer, which tells the grid on a timer.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settleTimers();
   };
 
   it('leaves out every empty field in a read-only grid and joins the calling code to the phone', async () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fail, ok } from '@/data/result';
 import { getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 import { VehicleViewScreen } from './VehicleViewScreen';
 
@@ -52,6 +53,7 @@ describe('VehicleViewScreen', () => {
       as: 'driver',
     });
     await screen.findByText('Waiting for approval');
+    await settleTimers(); // the editors' lists answer after the vehicle
     fireEvent.changeText(capacity(), '6');
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() =>
@@ -80,6 +82,7 @@ describe('VehicleViewScreen', () => {
       as: 'driver',
     });
     await screen.findByText('Waiting for approval');
+    await settleTimers(); // the editors' lists answer after the vehicle
     fireEvent.changeText(capacity(), 'four');
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() =>
@@ -100,6 +103,7 @@ describe('VehicleViewScreen', () => {
     jest.mocked(getVehicleByIDWithPhoto).mockResolvedValue(ok(vehicle(status) as never));
     renderScreen(<VehicleViewScreen role="driver" profileId={profileId} />, { as: 'driver' });
     await screen.findByText('Vehicle Details');
+    await settleTimers(); // the editors' lists answer after the vehicle
     expect(screen.queryByPlaceholderText('Seating Capacity')).toBeNull();
     expect(screen.queryByText('Upload')).toBeNull();
     expect(screen.queryByText('Waiting for approval')).toBeNull();

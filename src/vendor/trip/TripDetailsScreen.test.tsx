@@ -10,6 +10,7 @@ import { assignToTrip, releaseTrip, removeFromTrip } from '@/data/vendorTrips';
 import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
 import { useVendorProfile } from '@/vendor/VendorProfileContext';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 import { TripDetailsScreen } from './TripDetailsScreen';
 import { driverMatches } from './TripAssignment';
 import { vendorHeadline } from './VendorTripHeader';
@@ -103,6 +104,7 @@ describe('vendor TripDetailsScreen', () => {
     async ({ trip, accept, pick, release }) => {
       show(trip);
       await screen.findByText('About the trip');
+      await settleTimers(); // the paired driver's and vehicle's reads answer after the trip
       expect(!!screen.queryByRole('button', { name: 'Accept Trip' })).toBe(accept);
       if (pick) await screen.findByText('Assign Driver');
       else expect(screen.queryByText('Assign Driver')).toBeNull();
@@ -154,6 +156,7 @@ describe('vendor TripDetailsScreen', () => {
     expect(jest.mocked(getTripByIdForVendorOrDriver).mock.invocationCallOrder[1]).toBeLessThan(
       alertedAt,
     );
+    await settleTimers(); // the picker's busy state ends after the alert
   });
 
   it.each([
@@ -196,6 +199,7 @@ describe('vendor TripDetailsScreen', () => {
     fireEvent.press(await screen.findByText('Assign Driver'));
     fireEvent.press(await screen.findByText('Farhan Sheikh'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith(shown));
+    await settleTimers(); // the picker's busy state ends after the alert
     expect(assignToTrip).toHaveBeenCalledTimes(pairing ? 1 : 0);
     expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(1);
   });
