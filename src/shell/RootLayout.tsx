@@ -19,6 +19,7 @@ import { toastConfig } from '@/ui/toastConfig';
 import { installForegroundNotificationRule } from './foregroundNotificationRule';
 import { GestureRoot } from './GestureRoot';
 import { TopBar } from './TopBar';
+import { useToastsEndWithScreen } from './useToastsEndWithScreen';
 
 export { ErrorBoundary } from './ErrorBoundary';
 
@@ -36,6 +37,7 @@ export function RootLayout() {
   const splashHidden = useRef(false);
 
   installForegroundNotificationRule();
+  useToastsEndWithScreen();
 
   useLayoutEffect(() => {
     if (splashHidden.current) return;

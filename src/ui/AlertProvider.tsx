@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, type PropsWithChildren } from 'react';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { showSystemDialog } from '@/data/device/systemDialog';
 import { subscribeToForegroundNotifications } from '@/ui/device/foregroundNotifications';
@@ -18,7 +19,12 @@ export type AlertOptions = {
 export type ShowAlert = (options: AlertOptions) => void;
 
 export { TOAST_VISIBILITY_MS };
-export const TOAST_TOP_OFFSET = 64;
+
+/**
+ * Toasts lie over the logo bar, just below the system inset, so that they keep clear of a
+ * screen's own title and its first controls (a "Back" button, a step's heading).
+ */
+export const toastTopOffset = () => (initialWindowMetrics?.insets.top ?? 0) + 2;
 
 export function getDefaultTitle(type: AlertType | undefined): string {
   if (type === 'success') return 'Success';
@@ -43,7 +49,7 @@ export const showAlert: ShowAlert = ({
     text1: heading,
     text2: message || undefined,
     position: 'top',
-    topOffset: TOAST_TOP_OFFSET,
+    topOffset: toastTopOffset(),
     visibilityTime: TOAST_VISIBILITY_MS,
     autoHide: true,
     swipeable: true,

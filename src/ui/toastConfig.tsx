@@ -39,14 +39,15 @@ const styles = StyleSheet.create({
   card: {
     ...shadow,
     width: '92%',
-    minHeight: 70,
+    // Low enough that a title and a one-line message stay within the logo bar's band.
+    minHeight: 52,
     height: undefined,
     borderRadius: 12,
     borderLeftWidth: 5,
     borderLeftColor: '#000000ff',
     zIndex: 1000,
   },
-  content: { paddingHorizontal: 15, paddingVertical: 10 },
-  title: { fontSize: 16, fontWeight: '600', color: '#ffffffff', marginBottom: 4 },
+  content: { paddingHorizontal: 15, paddingVertical: 6 },
+  title: { fontSize: 16, fontWeight: '600', color: '#ffffffff', marginBottom: 2 },
   message: { fontSize: 14, lineHeight: 20, color: '#ffffffff' },
 });

@@ -13,6 +13,18 @@ export function showToast(params: ToastShowParams) {
   Toast.show(params);
 }
 
+/**
+ * Hides the toast on show when it was raised more than `graceMs` ago: called as the screen
+ * changes, so a toast of the screen left behind does not stay over the next one, while a toast
+ * that announces the change itself (raised just before it) stays.
+ */
+export function hideToastOlderThan(graceMs: number, now = Date.now()) {
+  if (lastToast && now - lastToast.shownAt > graceMs) {
+    lastToast = undefined;
+    Toast.hide();
+  }
+}
+
 /** The app's toast host, mounted once by the root frame. */
 export function ToastHost() {
   return <Toast config={toastConfig} />;
