@@ -8,6 +8,7 @@ import {
   updateLocationById,
   updateTrip,
 } from '@/data/adminTrips';
+import { getAdminTripPage } from '@/data/adminTripPage';
 import { getAllAirportsByCountry } from '@/data/airports';
 import { updateGuestProfile } from '@/data/guests';
 import {
@@ -96,6 +97,15 @@ describe('trip reads', () => {
     expect(result.success).toBe(false);
     expect(result.error).toBeTruthy();
     expect(result.error).not.toBe(text);
+  });
+
+  it('answers no trip page for an id that is malformed or names no trip', async () => {
+    let malformed: Awaited<ReturnType<typeof getAdminTripPage>> | undefined;
+    expect(await countRequests(async () => (malformed = await getAdminTripPage('TVX-12')))).toBe(0);
+    expect(malformed).toEqual({ success: true, data: null });
+    expect(await getAdminTripPage(uniqueId())).toEqual({ success: true, data: null });
+    const trip = await makeTrip({});
+    expect((await getAdminTripPage(trip.id)).data?.trip.id).toBe(trip.id);
   });
 
   it('lists booking sources and airports by name; no country codes give no airports', async () => {

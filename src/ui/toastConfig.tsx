@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
   card: {
     ...shadow,
     width: '92%',
-    // Low enough that a title and a one-line message stay within the logo bar's band.
-    minHeight: 52,
+    // A title alone stays within the logo bar's band; a message adds its lines below it.
+    minHeight: 36,
     height: undefined,
     borderRadius: 12,
     borderLeftWidth: 5,
