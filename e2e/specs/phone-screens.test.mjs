@@ -60,6 +60,19 @@ const refusalOf = (page, part) =>
       return body.error ?? body.msg ?? body.message;
     });
 
+/**
+ * Asks for a code again with `ask` and checks that the toast titled `title` says what the
+ * backend's refusal said.
+ */
+async function assertRefusalTold(page, { address, ask, title, shot }) {
+  const refusal = refusalOf(page, address);
+  await ask();
+  const reason = await refusal;
+  assert.ok(reason, 'the server gave a reason');
+  assert.equal(await toastMessage(page, title), reason);
+  await screenshot(page, shot);
+}
+
 /** The message line of the toast titled `title`. */
 async function toastMessage(page, title) {
   await text(page, title);
@@ -106,8 +119,16 @@ describe('phone-size screens', () => {
       await page.getByPlaceholder('Phone Number').fill('12345');
       await page.getByRole('button', { name: 'Log In' }).click();
       await text(page, 'Invalid Phone Number');
+      // Switching to the sign-up form moves nothing above the consent line that it adds.
+      const heading = page.getByText('Your journey simplified.');
+      const before = await heading.boundingBox();
+      await page.getByRole('button', { name: 'Create a new account' }).click();
+      await page.getByRole('heading', { name: 'Create a new account' }).waitFor();
+      assert.equal((await heading.boundingBox()).y, before.y, 'the heading stays in place');
+      await page.getByRole('button', { name: 'Already have an account?' }).click();
+      await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
       await assertToastClearOf(page, {
-        heading: page.getByText('Your journey simplified.'),
+        heading,
         title: page.getByText('Welcome back'),
         'phone field': page.getByPlaceholder('Phone Number'),
       });
@@ -150,11 +171,11 @@ describe('phone-size screens', () => {
       // The save's toast keeps clear of the welcome line and the step's title.
       await page.getByRole('heading', { name: 'Driving License' }).waitFor({ timeout: 30000 });
       await text(page, 'Progress Saved');
+      await screenshot(page, 'phone-licence-step-toast');
       await assertToastClearOf(page, {
         welcome: page.getByText('Welcome', { exact: true }),
         'step title': page.getByRole('heading', { name: 'Driving License' }),
       });
-      await screenshot(page, 'phone-licence-step-toast');
 
       await page.getByRole('button', { name: 'License Expiry' }).click();
       const tomorrow = new Date(Date.now() + 86400000).toISOString().slice(0, 10);
@@ -180,13 +201,13 @@ describe('phone-size screens', () => {
       await page.getByRole('button', { name: 'Log In' }).click();
       await page.getByText(/^Enter the OTP sent to /).waitFor();
       await page.getByRole('button', { name: /^Resend OTP \(\d+ seconds\)$/ }).waitFor();
-      await page.getByLabel('Close dialog').click();
-      const refusal = refusalOf(page, '/functions/v1/phone-auth');
-      await page.getByRole('button', { name: 'Log In' }).click();
-      const reason = await refusal;
-      assert.ok(reason, 'the server gave a reason');
-      assert.equal(await toastMessage(page, 'Failed to send OTP'), reason);
-      await screenshot(page, 'phone-signin-code-refused');
+      await page.getByLabel('Close dialog').click({ position: { x: 8, y: 400 } });
+      await assertRefusalTold(page, {
+        address: '/functions/v1/phone-auth',
+        ask: () => page.getByRole('button', { name: 'Log In' }).click(),
+        title: 'Failed to send OTP',
+        shot: 'phone-signin-code-refused',
+      });
     } finally {
       await context.close();
     }
@@ -221,15 +242,15 @@ describe('phone-size screens', () => {
       await page.getByPlaceholder('Phone Number').fill(national);
       await page.getByRole('button', { name: 'Send OTP' }).click();
       await page.getByText(`Enter the OTP sent to +91${national}`).waitFor();
-      await page.getByLabel('Close dialog').click();
+      await page.getByLabel('Close dialog').click({ position: { x: 8, y: 400 } });
       await text(page, 'Phone number has been cleared.');
       await page.getByPlaceholder('Phone Number').fill(national);
-      const refusal = refusalOf(page, '/auth/v1/user');
-      await page.getByRole('button', { name: 'Send OTP' }).click();
-      const reason = await refusal;
-      assert.ok(reason, 'the server gave a reason');
-      assert.equal(await toastMessage(page, 'Phone Update Failed'), reason);
-      await screenshot(page, 'phone-registration-code-refused');
+      await assertRefusalTold(page, {
+        address: '/auth/v1/user',
+        ask: () => page.getByRole('button', { name: 'Send OTP' }).click(),
+        title: 'Phone Update Failed',
+        shot: 'phone-registration-code-refused',
+      });
     } finally {
       await context.close();
     }
@@ -268,7 +289,10 @@ describe('phone-size screens', () => {
 
       const tripId = await makeTrip({ guestName: 'Asha' });
       await openPath(page, `/admin/trip/${tripId}`);
-      await text(page, 'About the trip');
+      await text(page, 'About the trip').catch(async (err) => {
+        await page.screenshot({ path: 'e2e/artifacts/phone-debug-trip.png' });
+        throw err;
+      });
       await page.getByPlaceholder('Flight Number', { exact: true }).fill('ai 101');
       await page.getByRole('button', { name: 'Save Changes' }).click();
       await text(page, 'Changes saved successfully');

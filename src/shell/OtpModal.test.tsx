@@ -142,14 +142,21 @@ describe('OtpModal', () => {
       { error: 'x', status: 429, reason: 'Wait 42 seconds before asking for another code' },
       'Wait 42 seconds before asking for another code',
     ],
-  ])('reports a failed send (%s), then closes and reports the failure', async (_, answer, message) => {
-    jest.mocked(signInWithPhone).mockResolvedValue({ success: false, ...answer });
-    const { onClose, onFailure } = setup();
-    await settle();
-    expect(mockAlert).toHaveBeenCalledWith({ type: 'error', title: 'Failed to send OTP', message });
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'reports a failed send (%s), then closes and reports the failure',
+    async (_, answer, message) => {
+      jest.mocked(signInWithPhone).mockResolvedValue({ success: false, ...answer });
+      const { onClose, onFailure } = setup();
+      await settle();
+      expect(mockAlert).toHaveBeenCalledWith({
+        type: 'error',
+        title: 'Failed to send OTP',
+        message,
+      });
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(onFailure).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     { name: 'six digits into box 1', at: 1, text: '123456', after: ['1', '2', '3', '4', '5', '6'] },

@@ -15,6 +15,7 @@ import { AlertProvider } from '@/ui/AlertProvider';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Colors, NAV_THEME } from '@/ui/theme';
 import { toastConfig } from '@/ui/toastConfig';
+import { ToastSpace } from '@/ui/toastSpace';
 
 import { installForegroundNotificationRule } from './foregroundNotificationRule';
 import { GestureRoot } from './GestureRoot';
@@ -59,6 +60,7 @@ export function RootLayout() {
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="light" />
           <TopBar />
+          <ToastSpace />
           <AlertProvider>
             <AuthProvider>
               <QueryProvider>

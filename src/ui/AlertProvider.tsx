@@ -5,6 +5,7 @@ import { showSystemDialog } from '@/data/device/systemDialog';
 import { subscribeToForegroundNotifications } from '@/ui/device/foregroundNotifications';
 import { SystemDialogHost } from '@/ui/device/SystemDialogHost';
 import { showToast, TOAST_VISIBILITY_MS } from '@/ui/toastHost';
+import { LOGO_BAR_HEIGHT, TOAST_TOP_GAP } from '@/ui/toastSpace';
 
 export type AlertType = 'success' | 'info' | 'error';
 
@@ -21,10 +22,11 @@ export type ShowAlert = (options: AlertOptions) => void;
 export { TOAST_VISIBILITY_MS };
 
 /**
- * Toasts lie over the logo bar, just below the system inset, so that they keep clear of a
- * screen's own title and its first controls (a "Back" button, a step's heading).
+ * Toasts show right below the logo bar, in room the screens give up while one shows
+ * (`ToastSpace`), so a toast covers no title or control.
  */
-export const toastTopOffset = () => (initialWindowMetrics?.insets.top ?? 0) + 2;
+export const toastTopOffset = () =>
+  (initialWindowMetrics?.insets.top ?? 0) + LOGO_BAR_HEIGHT + TOAST_TOP_GAP;
 
 export function getDefaultTitle(type: AlertType | undefined): string {
   if (type === 'success') return 'Success';
