@@ -6,11 +6,11 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { createAccount } from '../lib/accounts.mjs';
 import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { makeTrip, openPath, readTrip, seeded, service, signIn } from '../lib/party.mjs';
+import { makeTrip, openPath, readTrip, service, signIn } from '../lib/party.mjs';
 import { freshNationalNumber, signUpFresh, waitForPath } from '../lib/registration.mjs';
 
-const SEED_PASSWORD = process.env.TAVRIX_TEST_SEED_PASSWORD;
 const PHONE_SIZE = { viewport: { width: 390, height: 844 } };
 
 let browser;
@@ -257,14 +257,16 @@ describe('phone-size screens', () => {
   });
 
   it('shows "Trip not found" for a trip id that names no trip, and keeps the trip page clear', async () => {
-    assert.ok(SEED_PASSWORD, 'TAVRIX_TEST_SEED_PASSWORD is not set');
+    // An admin of its own: the trip fixtures end every session of the seeded admin.
+    const admin = await createAccount('admin');
+    const tripId = await makeTrip({ guestName: 'Asha' });
     const { page, context } = await newPage(browser, PHONE_SIZE);
     const warnings = [];
     page.on('console', (message) => {
       if (message.text().includes('expo-notifications')) warnings.push(message.text());
     });
     try {
-      await signIn(page, seeded.admin, SEED_PASSWORD, '/admin');
+      await signIn(page, admin.email, admin.password, '/admin');
       await text(page, 'Create New Booking');
       // The home's four tiles draw their icons at one size, whatever the label's length.
       const sizes = await page.evaluate(() =>
@@ -287,12 +289,8 @@ describe('phone-size screens', () => {
       }
       await screenshot(page, 'phone-trip-not-found');
 
-      const tripId = await makeTrip({ guestName: 'Asha' });
       await openPath(page, `/admin/trip/${tripId}`);
-      await text(page, 'About the trip').catch(async (err) => {
-        await page.screenshot({ path: 'e2e/artifacts/phone-debug-trip.png' });
-        throw err;
-      });
+      await text(page, 'About the trip');
       await page.getByPlaceholder('Flight Number', { exact: true }).fill('ai 101');
       await page.getByRole('button', { name: 'Save Changes' }).click();
       await text(page, 'Changes saved successfully');
@@ -304,6 +302,10 @@ describe('phone-size screens', () => {
         title: page.getByText('Trip Details', { exact: true }),
       });
       await screenshot(page, 'phone-trip-saved-toast');
+      // The grid's steppers and phone box at the narrowest phone width.
+      await page.setViewportSize({ width: 360, height: 800 });
+      await page.getByText('Bag Count', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'phone-trip-grid-360');
       assert.deepEqual(warnings, [], 'the web build prints no push-notification warning');
     } finally {
       await context.close();
