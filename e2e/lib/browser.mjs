@@ -7,6 +7,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { expectFitsPhoneWidths } from './width.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const artifactsDir = join(here, '..', 'artifacts');
@@ -110,6 +111,7 @@ export async function newPage(browser, options = {}) {
 export async function screenshot(page, name) {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true });
+  await expectFitsPhoneWidths(page, name, artifactsDir);
 }
 
 /** The local backend's development outbox (e-mails and SMS it "sent"). */

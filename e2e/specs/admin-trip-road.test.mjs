@@ -195,7 +195,7 @@ describe('the admin trip road', () => {
 
       // The trip is gone from the backend as well.
       await page.goto(new URL(`/admin/trip/${tripId}`, baseUrl()).href);
-      await page.getByText('Something went wrong.').waitFor();
+      await page.getByText('Trip not found').waitFor();
 
       // The account tab signs out and leaves the area.
       await page.goto(new URL('/admin/account', baseUrl()).href);

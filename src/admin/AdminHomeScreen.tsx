@@ -1,5 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { BottomTabBarHeightContext } from 'expo-router/tabs';
+import { useContext, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import Car from 'lucide-react-native/icons/car';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
@@ -13,9 +14,6 @@ import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
-
-// The bottom tab bar's height; the content keeps clear of it.
-const TAB_BAR_HEIGHT = 56;
 
 const TILES: { label: string; href: Href; Icon: typeof Tag }[] = [
   { label: 'Bookings', href: '/admin/trips', Icon: Tag },
@@ -31,6 +29,8 @@ export function AdminHomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // Handed to the verification queues, which fetch again on each new key.
   const [refreshKey, setRefreshKey] = useState(0);
+  // The content keeps clear of the tab bar, whose height includes the phone's bottom inset.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
   if (error) return <InfoScreen />;
 
@@ -43,7 +43,7 @@ export function AdminHomeScreen() {
 
   return (
     <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + 60 }]}
+      contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 60 }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <WelcomeHeader admin={profile} loading={loading} />
@@ -63,12 +63,15 @@ export function AdminHomeScreen() {
             key={label}
             variant="secondary"
             size="lg"
-            className="aspect-square h-auto gap-2"
+            className="aspect-square h-auto gap-2 px-3"
             style={styles.tile}
             onPress={() => router.push(href)}
           >
-            <Icon size={24} color={Colors.light.text} />
-            <Text className="text-center font-bold">{label}</Text>
+            {/* A long label wraps rather than squeeze its icon below the others' size. */}
+            <View style={styles.tileIcon}>
+              <Icon size={24} color={Colors.light.text} />
+            </View>
+            <Text className="shrink text-center font-bold">{label}</Text>
           </Button>
         ))}
       </View>
@@ -86,4 +89,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   tile: { width: '48.5%' },
+  tileIcon: { flexShrink: 0 },
 });

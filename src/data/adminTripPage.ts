@@ -7,6 +7,7 @@ import type { AdminTrip, TripAssignmentRecord } from '@/data/types/trips';
 import type { BasicVehicleInfo } from '@/data/types/vehicles';
 import { getBasicVehicleInfo } from '@/data/vehicles';
 import { getBasicVendorInfo } from '@/data/vendors';
+import { isMissingRow } from '@/data/missingRow';
 import { fail, ok, type ServiceResult } from '@/data/result';
 
 export type PartyType = 'driver' | 'vendor';
@@ -43,13 +44,21 @@ const orNull = async <T>(
 
 const distinct = (ids: (string | null)[]) => [...new Set(ids.filter((id): id is string => !!id))];
 
+// A trip's id is a UUID; any other text names no trip and is not worth a request.
+const TRIP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /**
  * Reads the trip, then (together) the accepted parties with their vehicle and the names of every
- * party any offer names; only a failed trip read fails the load, with the service's text or
- * "Failed to load trip". Never throws.
+ * party any offer names. An id that is malformed or names no trip answers no page (null); any
+ * other failed trip read fails the load, with the service's text or "Failed to load trip". Never
+ * throws.
  */
-export async function getAdminTripPage(tripId: string): Promise<ServiceResult<TripPageData>> {
+export async function getAdminTripPage(
+  tripId: string,
+): Promise<ServiceResult<TripPageData | null>> {
+  if (!TRIP_ID.test(tripId)) return ok(null);
   const read = await getTripByIdForAdmin(tripId);
+  if (!read.success && isMissingRow(new Error(read.error))) return ok(null);
   if (!read.success) return fail(read.error || 'Failed to load trip');
   if (!read.data) return fail('Failed to load trip');
   const trip = { ...read.data, trip_assignment: read.data.trip_assignment ?? [] };

@@ -8,6 +8,7 @@ import {
   updateLocationById,
   updateTrip,
 } from '@/data/adminTrips';
+import { getAdminTripPage } from '@/data/adminTripPage';
 import { getAllAirportsByCountry } from '@/data/airports';
 import { updateGuestProfile } from '@/data/guests';
 import {
@@ -89,6 +90,15 @@ describe('trip reads', () => {
     },
   ])("$name of an id without a row fails with the backend's message", async ({ read }) => {
     expect(await read(uniqueId())).toMatchObject({ success: false, error: NO_SINGLE_ROW });
+  });
+
+  it('answers no trip page for an id that is malformed or names no trip', async () => {
+    let malformed: Awaited<ReturnType<typeof getAdminTripPage>> | undefined;
+    expect(await countRequests(async () => (malformed = await getAdminTripPage('TVX-12')))).toBe(0);
+    expect(malformed).toEqual({ success: true, data: null });
+    expect(await getAdminTripPage(uniqueId())).toEqual({ success: true, data: null });
+    const trip = await makeTrip({});
+    expect((await getAdminTripPage(trip.id)).data?.trip.id).toBe(trip.id);
   });
 
   it('lists booking sources and airports by name; no country codes give no airports', async () => {

@@ -102,7 +102,7 @@ export function AuthScreen() {
     >
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerClassName="flex-grow justify-center px-6 py-10"
+        contentContainerClassName="flex-grow px-6 py-10"
       >
         <AuthHeader />
         <AuthTabs

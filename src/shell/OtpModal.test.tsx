@@ -111,9 +111,17 @@ describe('OtpModal', () => {
     expect(screen.getByText('Resend OTP ', { normalizer: (text) => text })).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
+    jest
+      .mocked(resendOtp)
+      .mockResolvedValue({ success: false, error: 'x', status: 429, reason: 'Wait 30 seconds' });
     fireEvent.press(resendButton());
     await settle();
     expect(resendOtp).toHaveBeenCalledTimes(2);
+    expect(mockAlert).toHaveBeenLastCalledWith({
+      type: 'error',
+      title: 'Failed to resend OTP',
+      message: 'Wait 30 seconds',
+    });
   });
 
   it('sends no new code when the caller re-renders it with new handlers', async () => {
@@ -127,18 +135,28 @@ describe('OtpModal', () => {
     expect(signInWithPhone).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a failed send, then closes and reports the failure', async () => {
-    jest.mocked(signInWithPhone).mockResolvedValue({ success: false, error: 'down' });
-    const { onClose, onFailure } = setup();
-    await settle();
-    expect(mockAlert).toHaveBeenCalledWith({
-      type: 'error',
-      title: 'Failed to send OTP',
-      message: 'Please try again later or check your Phone Number',
-    });
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['no reply', { error: 'down' }, 'Please try again later or check your Phone Number'],
+    [
+      "the server's refusal",
+      { error: 'x', status: 429, reason: 'Wait 42 seconds before asking for another code' },
+      'Wait 42 seconds before asking for another code',
+    ],
+  ])(
+    'reports a failed send (%s), then closes and reports the failure',
+    async (_, answer, message) => {
+      jest.mocked(signInWithPhone).mockResolvedValue({ success: false, ...answer });
+      const { onClose, onFailure } = setup();
+      await settle();
+      expect(mockAlert).toHaveBeenCalledWith({
+        type: 'error',
+        title: 'Failed to send OTP',
+        message,
+      });
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(onFailure).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     { name: 'six digits into box 1', at: 1, text: '123456', after: ['1', '2', '3', '4', '5', '6'] },

@@ -74,10 +74,11 @@ export function OtpModal({
         setSecondsLeft(RESEND_SECONDS);
         return;
       }
+      // The server's own reason, when it gave one, tells how long to wait.
       latest.current.alert({
         type: 'error',
         title: 'Failed to send OTP',
-        message: 'Please try again later or check your Phone Number',
+        message: result.reason || 'Please try again later or check your Phone Number',
       });
       latest.current.onClose();
       latest.current.onFailure?.();
@@ -146,7 +147,11 @@ export function OtpModal({
     if (!mounted.current) return;
     if (result.success) setSecondsLeft(RESEND_SECONDS);
     else
-      alert({ type: 'error', title: 'Failed to resend OTP', message: 'Please try again later.' });
+      alert({
+        type: 'error',
+        title: 'Failed to resend OTP',
+        message: result.reason || 'Please try again later.',
+      });
   };
 
   const resendLabel = `Resend OTP ${secondsLeft > 0 ? `(${secondsLeft} seconds)` : ''}`;
@@ -176,7 +181,7 @@ export function OtpModal({
             returnKeyType="next"
             textContentType="oneTimeCode"
             autoComplete={index === 0 ? 'sms-otp' : 'off'}
-            className="h-14 w-11 flex-1 px-0 text-center text-xl"
+            className="h-14 w-11 flex-1 bg-muted px-0 text-center text-xl"
           />
         ))}
       </View>

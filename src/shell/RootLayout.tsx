@@ -15,10 +15,12 @@ import { AlertProvider } from '@/ui/AlertProvider';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Colors, NAV_THEME } from '@/ui/theme';
 import { toastConfig } from '@/ui/toastConfig';
+import { ToastSpace } from '@/ui/toastSpace';
 
 import { installForegroundNotificationRule } from './foregroundNotificationRule';
 import { GestureRoot } from './GestureRoot';
 import { TopBar } from './TopBar';
+import { useToastsEndWithScreen } from './useToastsEndWithScreen';
 
 export { ErrorBoundary } from './ErrorBoundary';
 
@@ -36,6 +38,7 @@ export function RootLayout() {
   const splashHidden = useRef(false);
 
   installForegroundNotificationRule();
+  useToastsEndWithScreen();
 
   useLayoutEffect(() => {
     if (splashHidden.current) return;
@@ -57,6 +60,7 @@ export function RootLayout() {
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="light" />
           <TopBar />
+          <ToastSpace />
           <AlertProvider>
             <AuthProvider>
               <QueryProvider>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/ui/theme';
+import { LOGO_BAR_HEIGHT } from '@/ui/toastSpace';
 
 const logo = require('../../assets/images/tavrix-logo.png');
 
@@ -26,5 +27,5 @@ export function TopBar() {
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', backgroundColor: Colors.light.background },
-  logo: { width: 120, height: 40 },
+  logo: { width: 120, height: LOGO_BAR_HEIGHT },
 });

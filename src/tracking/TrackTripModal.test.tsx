@@ -39,15 +39,17 @@ describe('TrackTripModal', () => {
     expect(searchTrip).not.toHaveBeenCalled();
   });
 
-  it('shows the id in capitals, sends both trimmed and opens the trip page', async () => {
+  it('shows the id in capitals, sends both trimmed and opens the trip page in its place', async () => {
     jest.mocked(searchTrip).mockResolvedValue(ok('6f1c-key'));
-    const { type, lookUp } = open();
+    const { type, lookUp, onClose } = open();
     type('Booking ID', ' tvx-12 ');
     type("Traveller's Last Name", ' McNair ');
     expect(screen.getByLabelText('Booking ID').props.value).toBe(' TVX-12 ');
     lookUp();
     await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/track/6f1c-key'));
     expect(searchTrip).toHaveBeenCalledWith('TVX-12', 'McNair');
+    // The sheet is asked to close, so it does not stay drawn over the trip page.
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -70,12 +72,13 @@ describe('TrackTripModal', () => {
 
   it('ends the busy state on an answer without a key', async () => {
     jest.mocked(searchTrip).mockResolvedValue(ok(''));
-    const { type, lookUp } = open();
+    const { type, lookUp, onClose } = open();
     type('Booking ID', 'TVX1');
     type("Traveller's Last Name", 'Nair');
     lookUp();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).not.toBeDisabled());
     expect(mockPush).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('empties both fields when closed', async () => {

@@ -35,7 +35,10 @@ export function TrackTripModal({ visible, onClose }: TrackTripModalProps) {
       { bookingReference: bookingId.trim(), lastName: lastName.trim() },
       {
         onSuccess: (publicKey) => {
-          if (publicKey) router.push(`/track/${encodeURIComponent(publicKey)}`);
+          if (!publicKey) return;
+          // The sheet would stay drawn over the opened page; it goes, keeping what was typed.
+          onClose();
+          router.push(`/track/${encodeURIComponent(publicKey)}`);
         },
         onError: (error) => {
           if (errorStatus(error) === RATE_LIMITED) {

@@ -1,9 +1,11 @@
 import { createContext, useContext, useEffect, type PropsWithChildren } from 'react';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { showSystemDialog } from '@/data/device/systemDialog';
 import { subscribeToForegroundNotifications } from '@/ui/device/foregroundNotifications';
 import { SystemDialogHost } from '@/ui/device/SystemDialogHost';
 import { showToast, TOAST_VISIBILITY_MS } from '@/ui/toastHost';
+import { LOGO_BAR_HEIGHT, TOAST_TOP_GAP } from '@/ui/toastSpace';
 
 export type AlertType = 'success' | 'info' | 'error';
 
@@ -18,7 +20,13 @@ export type AlertOptions = {
 export type ShowAlert = (options: AlertOptions) => void;
 
 export { TOAST_VISIBILITY_MS };
-export const TOAST_TOP_OFFSET = 64;
+
+/**
+ * Toasts show right below the logo bar, in room the screens give up while one shows
+ * (`ToastSpace`), so a toast covers no title or control.
+ */
+export const toastTopOffset = () =>
+  (initialWindowMetrics?.insets.top ?? 0) + LOGO_BAR_HEIGHT + TOAST_TOP_GAP;
 
 export function getDefaultTitle(type: AlertType | undefined): string {
   if (type === 'success') return 'Success';
@@ -43,7 +51,7 @@ export const showAlert: ShowAlert = ({
     text1: heading,
     text2: message || undefined,
     position: 'top',
-    topOffset: TOAST_TOP_OFFSET,
+    topOffset: toastTopOffset(),
     visibilityTime: TOAST_VISIBILITY_MS,
     autoHide: true,
     swipeable: true,

@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime, timeAgo } from '@/ui/formatting';
+import { formatDate, formatDateTime, formatPhone, timeAgo } from '@/ui/formatting';
 
 const NOW = new Date('2026-06-15T12:00:00Z');
 const DAY = 86_400;
@@ -59,5 +59,21 @@ describe('formatDate and formatDateTime', () => {
     expect(text).not.toMatch(/March/);
     expect(text).toMatch(/2025/);
     expect(text).toMatch(/07:05/);
+  });
+});
+
+describe('formatPhone', () => {
+  it.each([
+    ['919800000102', '+919800000102'],
+    ['+919800000102', '+919800000102'],
+    ['15551234567', '+15551234567'],
+    ['9876543210', '9876543210'],
+    [' 919800000102 ', '+919800000102'],
+    ['+1 555 123 4567', '+1 555 123 4567'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('shows %p as %p', (stored, shown) => {
+    expect(formatPhone(stored)).toBe(shown);
   });
 });

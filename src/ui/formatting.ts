@@ -59,3 +59,13 @@ export function timeAgo(value: DateInput, now: Date = new Date()): string {
     return '1 second ago';
   });
 }
+
+/**
+ * An account's phone number as people read it: the auth service keeps the international number's
+ * digits without their "+", which is put back. A national number (ten digits or fewer) and any
+ * other text are shown as stored; nothing gives the empty text.
+ */
+export function formatPhone(phone: string | null | undefined): string {
+  const text = (phone ?? '').trim();
+  return /^\d{11,15}$/.test(text) ? `+${text}` : text;
+}

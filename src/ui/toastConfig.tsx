@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import {
   BaseToast,
   ErrorToast,
@@ -7,6 +7,7 @@ import {
 } from 'react-native-toast-message';
 
 import { Colors, shadow } from '@/ui/theme';
+import { reportToastHeight } from '@/ui/toastSpace';
 
 const TOAST_BACKGROUND = {
   success: '#02862aff',
@@ -19,6 +20,10 @@ function cardProps(kind: keyof typeof TOAST_BACKGROUND, params: ToastConfigParam
     text1: params.text1,
     text2: params.text2,
     onPress: params.onPress,
+    // The screens make room below the logo bar for the card's whole height.
+    touchableContainerProps: {
+      onLayout: (event: LayoutChangeEvent) => reportToastHeight(event.nativeEvent.layout.height),
+    },
     style: [styles.card, { backgroundColor: TOAST_BACKGROUND[kind] }],
     contentContainerStyle: styles.content,
     text1Style: styles.title,
@@ -39,8 +44,9 @@ const styles = StyleSheet.create({
   card: {
     ...shadow,
     width: '92%',
+    // The host's own card is 60 high: 'auto' lets the card take the message's lines.
     minHeight: 70,
-    height: undefined,
+    height: 'auto',
     borderRadius: 12,
     borderLeftWidth: 5,
     borderLeftColor: '#000000ff',

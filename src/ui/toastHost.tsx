@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
 import { toastConfig } from '@/ui/toastConfig';
+import { setToastShown } from '@/ui/toastSpace';
 
 export const TOAST_VISIBILITY_MS = 4000;
 
@@ -9,8 +10,26 @@ let lastToast: { params: ToastShowParams; shownAt: number } | undefined;
 
 /** Shows a toast on the topmost toast host (the one inside an open dialog or sheet, if any). */
 export function showToast(params: ToastShowParams) {
-  lastToast = { params, shownAt: Date.now() };
-  Toast.show(params);
+  const shown: ToastShowParams = {
+    ...params,
+    onShow: () => setToastShown(true),
+    onHide: () => setToastShown(false),
+  };
+  lastToast = { params: shown, shownAt: Date.now() };
+  Toast.show(shown);
+}
+
+/**
+ * Hides the toast on show when it was raised more than `graceMs` ago: called as the screen
+ * changes, so a toast of the screen left behind does not stay over the next one, while a toast
+ * that announces the change itself (raised just before it) stays.
+ */
+export function hideToastOlderThan(graceMs: number, now = Date.now()) {
+  if (lastToast && now - lastToast.shownAt > graceMs) {
+    lastToast = undefined;
+    Toast.hide();
+    setToastShown(false);
+  }
 }
 
 /** The app's toast host, mounted once by the root frame. */

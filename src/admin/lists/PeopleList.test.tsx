@@ -36,7 +36,12 @@ describe('AllDrivers', () => {
     mockProfile.current = null;
     jest
       .mocked(getAllDrivers)
-      .mockResolvedValue(ok([driver(1, { status: null, phone: null })] as never));
+      .mockResolvedValue(
+        ok([
+          driver(1, { status: null, phone: null }),
+          driver(2, { phone: '919800000102' }),
+        ] as never),
+      );
     const view = renderScreen(<AllDrivers />, { as: 'admin' });
     expect(screen.getByText('No drivers match the filters.')).toBeTruthy();
     expect(getAllDrivers).not.toHaveBeenCalled();
@@ -45,6 +50,8 @@ describe('AllDrivers', () => {
     view.rerender(<AllDrivers />);
     expect(await screen.findByText('First1 Last1')).toBeTruthy();
     expect(screen.getByText('No phone')).toBeTruthy();
+    // The account's digits come back with their "+".
+    expect(screen.getByText('+919800000102')).toBeTruthy();
     expect(screen.getByText('Pending')).toBeTruthy();
     expect(getAllDrivers).toHaveBeenCalledTimes(1);
 

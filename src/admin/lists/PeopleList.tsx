@@ -18,6 +18,7 @@ import { fullName, pickRows } from '@/admin/rowFilters';
 import { DriverStatus } from '@/data/enums';
 import { useAllDrivers } from '@/data/queries/drivers';
 import { useAllVendors } from '@/data/queries/vendors';
+import { formatPhone } from '@/ui/formatting';
 import { defaultAvatar } from '@/ui/images';
 import { Text } from '@/ui/kit/text';
 import { StatusChip } from '@/ui/StatusChip';
@@ -130,7 +131,7 @@ const PersonCard = memo(function PersonCard({
         {row.city ?? ''}
       </Text>
       <Text className="text-sm" numberOfLines={1}>
-        {row.phone || 'No phone'}
+        {formatPhone(row.phone) || 'No phone'}
       </Text>
     </RegistryCard>
   );

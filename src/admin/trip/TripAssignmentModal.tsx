@@ -11,6 +11,7 @@ import {
 import { filterCandidates, type PartySelection } from '@/admin/trip/partyAssignment';
 import { useAssignableParties } from '@/data/queries/trips';
 import { useAlert } from '@/ui/AlertProvider';
+import { formatPhone } from '@/ui/formatting';
 import { Button } from '@/ui/kit/button';
 import { Dialog } from '@/ui/kit/dialog';
 import { Text } from '@/ui/kit/text';
@@ -142,7 +143,9 @@ function PartyPicker({
                   <View style={{ flex: 1 }}>
                     <Text className="font-semibold">{name}</Text>
                     <Text className="text-xs text-gray-500">{String(party.city ?? '')}</Text>
-                    <Text className="text-xs">{String(party.phone || 'No phone')}</Text>
+                    <Text className="text-xs">
+                      {formatPhone(party.phone as string | null | undefined) || 'No phone'}
+                    </Text>
                   </View>
                   <StatusChip
                     status="ACTIVE"

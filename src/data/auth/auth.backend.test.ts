@@ -58,6 +58,15 @@ describe('phone sign-in', () => {
     expect((await verifyOtp(phone, newest)).success).toBe(true);
   });
 
+  it("keeps the server's own reason when a code is asked for again within the minute", async () => {
+    const phone = freshPhone();
+    expect((await signInWithPhone(phone)).success).toBe(true);
+    const again = await signInWithPhone(phone);
+    expect(again).toMatchObject({ success: false, status: 429 });
+    expect(again.reason).toBeTruthy();
+    expect(again.error).toBe(again.reason);
+  });
+
   it.each([
     { number: '12345', reason: 'no country code' },
     { number: '+91 98765 43210', reason: 'blanks inside' },

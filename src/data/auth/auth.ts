@@ -29,7 +29,10 @@ async function callPhoneAuth(request: PhoneAuthRequest): Promise<ServiceResult> 
     // A refusal shows the backend's own reason rather than the client's generic text.
     const { error } = await invokeFunction('phone-auth', { body: request });
     return error
-      ? fail(error.reason || error.message || UNEXPECTED, { status: error.status })
+      ? fail(error.reason || error.message || UNEXPECTED, {
+          status: error.status,
+          reason: error.reason,
+        })
       : ok();
   } catch {
     return fail(UNEXPECTED);

@@ -42,6 +42,17 @@ describe('proving a phone number for the signed-in account', () => {
     expect(data.user?.id).toBe(driver.id);
     expect(await accountPhone(driver.id)).toEqual({ phone: phone.slice(1), confirmed: true });
   });
+
+  it("keeps the auth service's own reason when a code is asked for again too soon", async () => {
+    const driver = await makeUser('driver', { registration: 'STEP_5', status: 'PENDING' });
+    await signInAsUser(driver);
+    const phone = freshPhone();
+    expect((await requestPhoneChange(phone)).success).toBe(true);
+    const again = await requestPhoneChange(phone);
+    expect(again.success).toBe(false);
+    expect(again.reason).toMatch(/\d+ seconds/);
+    expect(again.error).toBe(again.reason);
+  });
 });
 
 describe("a profile's phone number", () => {

@@ -1,3 +1,5 @@
+import { isAuthApiError } from '@supabase/supabase-js';
+
 import { supabase } from '@/data/client';
 import { fail, ok, type ServiceResult } from '@/data/result';
 
@@ -8,12 +10,16 @@ import { fail, ok, type ServiceResult } from '@/data/result';
 
 const UNEXPECTED = 'Request failed';
 
+// A refusal that the auth service answered carries its own words (a wait before the next code,
+// say) as `reason`; a request that never got an answer has none.
 async function attempt(
   call: () => Promise<{ error: { message: string } | null }>,
 ): Promise<ServiceResult> {
   try {
     const { error } = await call();
-    return error ? fail(error.message || UNEXPECTED) : ok();
+    if (!error) return ok();
+    const reason = isAuthApiError(error) && error.message ? error.message : undefined;
+    return fail(error.message || UNEXPECTED, reason ? { reason } : {});
   } catch {
     return fail(UNEXPECTED);
   }

@@ -1,8 +1,8 @@
 /**
  * A browser has no camera capture or photo gallery for the app to be granted, so those two answer
  * "not available" (false), and the web build gets no push token. Notifications use the browser's
- * own permission; the notification library is fetched only when that permission is asked for, so
- * it stays out of the first page's load.
+ * own permission, read and asked through the browser itself: the notification library, loaded on
+ * the web, only warns that it cannot register push tokens there, on every page that asks.
  */
 import type { DevicePermissions } from '@/data/device/devicePermissions.types';
 import { readThenRequest } from '@/data/device/readThenRequest';
@@ -11,12 +11,16 @@ export const requestCameraPermission = async () => false;
 
 export const requestMediaLibraryPermission = async () => false;
 
-const notifications = () => import('expo-notifications');
+// Throws where the browser has no notifications; the caller counts that as a refusal.
+const browserNotifications = (): typeof Notification => {
+  if (typeof Notification === 'undefined') throw new Error('No notifications in this browser');
+  return Notification;
+};
 
 export const requestNotificationPermission = () =>
   readThenRequest(
-    async () => (await notifications()).getPermissionsAsync(),
-    async () => (await notifications()).requestPermissionsAsync(),
+    async () => ({ status: browserNotifications().permission }),
+    async () => ({ status: await browserNotifications().requestPermission() }),
   );
 
 export async function getDevicePushToken(): Promise<string> {

@@ -86,7 +86,7 @@ export function PhoneCodeModal({ phone, onVerify, onResend, onDismiss }: PhoneCo
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
         maxLength={CODE_LENGTH}
-        className="text-center text-2xl tracking-[8px]"
+        className="bg-muted text-center text-2xl tracking-[8px]"
       />
       <Button
         style={{ backgroundColor: Colors.light.tint }}

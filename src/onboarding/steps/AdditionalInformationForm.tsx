@@ -131,7 +131,7 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
       alert({
         type: 'error',
         title: 'Phone Update Failed',
-        message: 'Could not update phone number.',
+        message: sent.reason || 'Could not update phone number.',
       });
       return;
     }

@@ -45,7 +45,7 @@ export function DrivingLicenseForm({ onNext, onBack }: RegistrationStepProps) {
   const next = () =>
     void submit({
       nextKey: 'STEP_2',
-      check: () => checkLicense(values),
+      check: () => checkLicense(values, minimumDate),
       plan: () => planLicense(values, baseline),
       texts: DEFAULT_STEP_TEXTS,
     });

@@ -1,4 +1,5 @@
 import type { Driver } from '@/data/types/people';
+import { formatDate } from '@/ui/formatting';
 
 import { normaliseIdentifier } from '@/onboarding/steps/identifiers';
 import {
@@ -49,12 +50,23 @@ export const LICENSE_MISSING: AlertText = {
   message: 'Please upload both sides, License number & expiry.',
 };
 
-export function checkLicense(values: LicenseValues): AlertText | null {
+/** An expiry before the earliest day the picker offers (a browser field can be typed into). */
+export const expiryTooSoon = (earliest: Date): AlertText => ({
+  title: 'Invalid expiry',
+  message: `License expiry must be on or after ${formatDate(earliest)}.`,
+});
+
+/**
+ * The step's check: everything present, and, given the picker's `earliest` moment, an expiry on
+ * or after that day (a stored expiry that has come too close is refused too).
+ */
+export function checkLicense(values: LicenseValues, earliest?: Date): AlertText | null {
   const hasFront = Boolean(values.front.picked ?? values.front.loaded);
   const hasBack = Boolean(values.back.picked ?? values.back.loaded);
   if (!hasFront || !hasBack || !normaliseIdentifier(values.number) || !values.expiry) {
     return LICENSE_MISSING;
   }
+  if (earliest && values.expiry < pickedDay(earliest)) return expiryTooSoon(earliest);
   return null;
 }
 

@@ -132,6 +132,18 @@ describe('submitStep with the licence step', () => {
     expect(calls.updates).toEqual([]);
   });
 
+  it.each([
+    ['the day before the earliest', '2031-04-30', 'Invalid expiry'],
+    ['the earliest day itself', '2031-05-01', null],
+    ['a later day', '2032-01-01', null],
+  ])('with the earliest day given, checks %s', (_, expiry, title) => {
+    const values = { ...loadLicense(storedDriver), expiry };
+    const earliest = new Date(2031, 4, 1, 15, 30);
+    const problem = checkLicense(values, earliest);
+    if (title) expect(problem).toMatchObject({ title, message: expect.stringContaining('2031') });
+    else expect(problem).toBeNull();
+  });
+
   it('refuses a driver without a stored expiry until one is picked', async () => {
     const noExpiry = { ...storedDriver, license_expiry: null } as Driver;
     const { io, calls } = fakeIo();

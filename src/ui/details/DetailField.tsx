@@ -51,7 +51,6 @@ export function SaveChangesButton({ saving, onPress }: { saving: boolean; onPres
 
 export const gridStyles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  value: { fontWeight: '700', fontSize: 18 },
   box: {
     borderWidth: 1,
     borderColor: '#E2E8F0',

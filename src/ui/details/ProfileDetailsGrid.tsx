@@ -63,7 +63,7 @@ export function ProfileDetailsGrid({
         key === 'status' ? (
           <StatusChip status={value} type={rules.chipKind} size="md" />
         ) : (
-          <Text style={gridStyles.value}>{display}</Text>
+          <Text className="text-lg font-bold">{display}</Text>
         );
     } else if (rules.dateKeys.has(key)) {
       const current = value instanceof Date ? value : value ? new Date(String(value)) : new Date();

@@ -6,6 +6,7 @@ import { fromFieldText, toFieldText } from '@/ui/device/datePickerText';
 import { Button } from '@/ui/kit/button';
 import { Dialog } from '@/ui/kit/dialog';
 import { Text } from '@/ui/kit/text';
+import { formatDate } from '@/ui/formatting';
 
 const inputType = { date: 'date', time: 'time', datetime: 'datetime-local' } as const;
 const titles = { date: 'Select Date', time: 'Select Time', datetime: 'Select Date & Time' };
@@ -22,8 +23,23 @@ export function SystemDatePicker({
   onResult,
 }: SystemDatePickerProps) {
   const [text, setText] = useState(() => toFieldText(value, mode));
+  const min = minimumDate ? toFieldText(minimumDate, mode) : undefined;
+  const max = maximumDate ? toFieldText(maximumDate, mode) : undefined;
+  // The field's own limits bound only its calendar: a typed text can pass them, so OK waits for a
+  // moment the phone's picker would offer (field texts of one mode compare in time order).
+  const limitProblem =
+    text === ''
+      ? null
+      : min !== undefined && text < min
+        ? `Pick a date on or after ${formatDate(minimumDate)}`
+        : max !== undefined && text > max
+          ? `Pick a date on or before ${formatDate(maximumDate)}`
+          : null;
   const dismiss = () => onResult({ dismissed: true });
-  const confirm = () => onResult({ dismissed: false, date: fromFieldText(text, mode, value) });
+  const confirm = () => {
+    if (limitProblem) return;
+    onResult({ dismissed: false, date: fromFieldText(text, mode, value) });
+  };
   return (
     <Dialog visible onClose={dismiss} closeLabel="Close picker" accessibilityLabel={titles[mode]}>
       <View>
@@ -33,16 +49,23 @@ export function SystemDatePicker({
           data-testid="date-picker-field"
           type={inputType[mode]}
           value={text}
-          min={minimumDate ? toFieldText(minimumDate, mode) : undefined}
-          max={maximumDate ? toFieldText(maximumDate, mode) : undefined}
+          min={min}
+          max={max}
           onChange={(event) => setText(event.target.value)}
           style={{ fontSize: 18, padding: 8, borderRadius: 6, border: '1px solid #E2E8F0' }}
         />
+        {limitProblem ? (
+          <Text className="mt-2 text-sm text-destructive" role="alert">
+            {limitProblem}
+          </Text>
+        ) : null}
         <View style={styles.actions}>
           <Button variant="outline" onPress={dismiss}>
             Cancel
           </Button>
-          <Button onPress={confirm}>OK</Button>
+          <Button onPress={confirm} disabled={limitProblem !== null}>
+            OK
+          </Button>
         </View>
       </View>
     </Dialog>

@@ -44,11 +44,13 @@ export function NumberStepper({ value, setValue, min = 1, max = 10000 }: NumberS
   const canDecrease = value > min;
   const canIncrease = value < max;
 
+  // The field gives way, down to the number itself, so the stepper fits a narrow grid cell.
   return (
-    <View className="flex-row items-center gap-2">
+    <View className="flex-row items-center gap-1">
       <Button
         variant="outline"
         size="icon"
+        className="shrink-0"
         accessibilityLabel="Decrease"
         disabled={!canDecrease}
         onPress={() => {
@@ -58,7 +60,7 @@ export function NumberStepper({ value, setValue, min = 1, max = 10000 }: NumberS
         <Minus size={20} color={canDecrease ? ICON_ENABLED : ICON_DISABLED} />
       </Button>
       <Input
-        className="w-20 text-center"
+        className="w-20 min-w-0 shrink px-1 text-center"
         keyboardType="numeric"
         accessibilityLabel="Number"
         value={text}
@@ -67,6 +69,7 @@ export function NumberStepper({ value, setValue, min = 1, max = 10000 }: NumberS
       <Button
         variant="outline"
         size="icon"
+        className="shrink-0"
         accessibilityLabel="Increase"
         disabled={!canIncrease}
         onPress={() => {

@@ -33,6 +33,9 @@ import {
 
 export type TripDetailsGridProps = DetailsGridProps<{ trip: GridTrip; isAdminViewing?: boolean }>;
 
+// A value without an editor: bold extra-large type.
+const VALUE_TEXT = 'text-xl font-bold';
+
 const NO_TYPES: VehicleType[] = [];
 const NO_SOURCES: BookingSource[] = [];
 
@@ -84,8 +87,8 @@ export function TripDetailsGrid({
       if (key === 'status') body = <StatusChip status={trip.status} type="trip" size="md" />;
       else if (key === 'phone') {
         const code = (changes.country_code as string | undefined) ?? traveller?.country_code ?? '';
-        body = <Text style={gridStyles.value}>{`${code}${text}`}</Text>;
-      } else body = <Text style={gridStyles.value}>{text}</Text>;
+        body = <Text className={VALUE_TEXT}>{`${code}${text}`}</Text>;
+      } else body = <Text className={VALUE_TEXT}>{text}</Text>;
     } else if (key === 'scheduled_for') {
       body = (
         <View>
@@ -158,7 +161,7 @@ export function TripDetailsGrid({
             onSelect={(code) => handleChange('country_code', code)}
           />
           <Input
-            className="flex-1"
+            className="min-w-0 flex-1"
             value={
               (changes.phone as string | undefined) ?? (traveller?.phone as string | null) ?? ''
             }

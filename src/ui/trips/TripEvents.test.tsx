@@ -5,7 +5,12 @@ import { fetchRegularTripEvents } from '@/data/partyTrips';
 import { fail, ok } from '@/data/result';
 import type { LocationPoint, TripAssignmentRecord, TripEvent } from '@/data/types/trips';
 import { TripEvents } from '@/ui/trips/TripEvents';
-import { buildTimelineCards, mapLink, sampleDetail } from '@/ui/trips/tripTimeline';
+import {
+  buildTimelineCards,
+  formatCoordinate,
+  mapLink,
+  sampleDetail,
+} from '@/ui/trips/tripTimeline';
 
 jest.mock('@/data/partyTrips', () => ({ fetchRegularTripEvents: jest.fn() }));
 const refetch = fetchRegularTripEvents as jest.MockedFunction<typeof fetchRegularTripEvents>;
@@ -104,6 +109,23 @@ describe('sampleDetail and mapLink', () => {
     ],
   ])('%o with accuracy %s reads "%s"', (fields, showAccuracy, text) => {
     expect(sampleDetail(point(0, { latitude: 12, ...fields }), showAccuracy)).toBe(text);
+  });
+
+  it.each([
+    [77.67259999999999, '77.6726'],
+    [12.9716, '12.9716'],
+    [-0.0000004, '0'],
+    [12.12345678, '12.123457'],
+    [0, '0'],
+  ])('shows the coordinate %p as %p', (degrees, text) => {
+    expect(formatCoordinate(degrees)).toBe(text);
+  });
+
+  it('shows both coordinates of a sample without float noise', () => {
+    const sample = point(0, { latitude: 12.971599999999999, longitude: 77.67259999999999 });
+    expect(sampleDetail({ ...sample, speed: 0 }, false)).toBe(
+      'Latitude: 12.9716  & Longitude: 77.6726 • Speed: 0.0 km/h',
+    );
   });
 
   it('writes the position into q and ll', () => {

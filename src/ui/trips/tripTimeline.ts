@@ -84,12 +84,18 @@ export function trailSamples(events: TripEvent[] | null | undefined): LocationPo
 const has = (value: number | null | undefined): value is number =>
   value !== null && value !== undefined;
 
+/**
+ * A coordinate as the samples' line shows it: at most six decimals (about 0.1 m), without trailing
+ * zeros, so the float noise of a recorded fix (77.67259999999999) reads 77.6726.
+ */
+export const formatCoordinate = (degrees: number): string => String(Number(degrees.toFixed(6)));
+
 /** A sample's small line of coordinates, speed in km/h and (for admins) accuracy; "" for none. */
 export function sampleDetail(sample: LocationPoint, showAccuracy: boolean): string {
   if (!has(sample.speed) && !has(sample.accuracy)) return '';
   let text = '';
-  if (has(sample.latitude)) text += `Latitude: ${String(sample.latitude)} `;
-  if (has(sample.longitude)) text += ` & Longitude: ${String(sample.longitude)}`;
+  if (has(sample.latitude)) text += `Latitude: ${formatCoordinate(sample.latitude)} `;
+  if (has(sample.longitude)) text += ` & Longitude: ${formatCoordinate(sample.longitude)}`;
   // Speeds are stored in metres per second; one decimal of km/h, halves rounded up.
   if (has(sample.speed))
     text += ` • Speed: ${(Math.round(sample.speed * 36 + 1e-9) / 10).toFixed(1)} km/h`;
