@@ -147,7 +147,9 @@ export async function makeTrip({ vendorId, driverIds = [], guestName = 'Meera' }
   for (const driverId of driverIds) {
     await invoke(admin, 'assign-to-trip', { tripId: created.id, driverId });
   }
-  await admin.auth.signOut();
+  // Only this client's session: a global sign-out would end the same account's browser sessions
+  // in the specs that run beside this one.
+  await admin.auth.signOut({ scope: 'local' });
   return created.id;
 }
 
@@ -216,5 +218,5 @@ export async function acceptAs(driver, tripId, vehicleId) {
     driver_id: driver.id,
     vehicle_id: vehicleId,
   });
-  await client.auth.signOut();
+  await client.auth.signOut({ scope: 'local' });
 }

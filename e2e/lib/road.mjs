@@ -77,7 +77,7 @@ export async function acceptJoinRequest(vendor, driverId) {
   await must(
     client.rpc('vendor_answer_driver', { p_driver_id: driverId, p_answer: 'accept' }).single(),
   );
-  await client.auth.signOut();
+  await client.auth.signOut({ scope: 'local' });
 }
 
 /**
