@@ -165,7 +165,7 @@ describe('TrailTracker supervision', () => {
     'resume check after the app was killed — $name',
     async ({ options, expectState, starts, stored }) => {
       const t = setup(options);
-      await settle(t.tracker.onUserValue(true));
+      await settle(t.tracker.onUserValue('driver-a'));
       expect(t.tracker.getState()).toMatchObject(expectState);
       expect(t.location.startUpdates).toHaveBeenCalledTimes(starts);
       expect(t.items.get(ONGOING_TRIP_ID_KEY)).toBe(stored);
@@ -175,16 +175,16 @@ describe('TrailTracker supervision', () => {
 
   it('stops the trail when the user signs out while it runs', async () => {
     const t = setup();
-    await settle(t.tracker.onUserValue(true));
+    await settle(t.tracker.onUserValue('driver-a'));
     await settle(t.tracker.startLocationTracking('trip-1'));
-    await settle(t.tracker.onUserValue(false));
+    await settle(t.tracker.onUserValue(null));
     expect(t.world.running).toBe(false);
     expect(t.items.has(ONGOING_TRIP_ID_KEY)).toBe(false);
   });
 
   it('restarts a task the system stopped within one watchdog period', async () => {
     const t = setup();
-    await settle(t.tracker.onUserValue(true));
+    await settle(t.tracker.onUserValue('driver-a'));
     await settle(t.tracker.startLocationTracking('trip-1'));
     t.world.running = false;
     await jest.advanceTimersByTimeAsync(60000 + 10000);
@@ -195,7 +195,7 @@ describe('TrailTracker supervision', () => {
   it('re-checks the permission on return to the foreground and flushes 2 s later', async () => {
     const t = setup();
     t.tracker.mount();
-    await settle(t.tracker.onUserValue(true));
+    await settle(t.tracker.onUserValue('driver-a'));
     await settle(t.tracker.startLocationTracking('trip-1'));
     t.plan.answer = false;
     await t.trail.handleDelivery({ error: null, fixes: [nextFix()] });

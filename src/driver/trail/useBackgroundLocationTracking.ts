@@ -26,7 +26,7 @@ export function useBackgroundLocationTracking(deps: TrackerDeps = appDeps) {
   }, [tracker]);
 
   useEffect(() => {
-    void tracker.onUserValue(user !== null);
+    void tracker.onUserValue(user?.id ?? null);
   }, [tracker, user]);
 
   return {
