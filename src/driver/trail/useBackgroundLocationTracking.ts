@@ -40,5 +40,6 @@ export function useBackgroundLocationTracking(deps: TrackerDeps = appDeps) {
     tripId: state.tripId,
     isTracking: state.isTracking,
     hasLocationPermission: state.hasLocationPermission,
+    settling: state.settling,
   };
 }
