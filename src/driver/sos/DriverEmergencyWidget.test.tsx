@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { getCurrentLocationWithAddress } from '@/data/device/location';
+import { getApproximateAddress } from '@/data/device/location';
 import { getOngoingTrip } from '@/data/driverTrips';
 import { fail, ok } from '@/data/result';
 import { fetchEmergencyNumberAndDomain } from '@/data/settings';
@@ -12,7 +12,7 @@ import { DriverEmergencyWidget } from './DriverEmergencyWidget';
 
 jest.mock('@/data/driverTrips', () => ({ getOngoingTrip: jest.fn() }));
 jest.mock('@/data/settings', () => ({ fetchEmergencyNumberAndDomain: jest.fn() }));
-jest.mock('@/data/device/location', () => ({ getCurrentLocationWithAddress: jest.fn() }));
+jest.mock('@/data/device/location', () => ({ getApproximateAddress: jest.fn() }));
 jest.mock('@/driver/DriverProfileContext', () => ({
   useDriverProfile: () => ({ profile: { id: 'd1' }, loading: false }),
 }));
@@ -28,11 +28,7 @@ const trip = {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(useActiveTrip).mockReturnValue({ tripId: 't1' } as never);
-  jest.mocked(getCurrentLocationWithAddress).mockResolvedValue({
-    latitude: 1,
-    longitude: 2,
-    address: 'Indiranagar',
-  });
+  jest.mocked(getApproximateAddress).mockResolvedValue('Indiranagar');
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
