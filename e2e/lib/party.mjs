@@ -218,3 +218,15 @@ export async function acceptAs(driver, tripId, vehicleId) {
   });
   await client.auth.signOut();
 }
+
+/** The trail's interval: the web build records one position per minute of its page's clock. */
+export const TRAIL_INTERVAL_MS = 60000;
+
+/**
+ * The phone moves on: its clock (a page opened with `clock: true`) jumps one trail interval, then
+ * the browser reports the new position, which the trail now records.
+ */
+export async function moveTo(phone, position) {
+  await phone.page.clock.fastForward(TRAIL_INTERVAL_MS);
+  await phone.context.setGeolocation(position);
+}

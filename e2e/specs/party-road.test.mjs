@@ -17,6 +17,7 @@ import {
   seeded,
   signIn,
   swipe,
+  moveTo,
 } from '../lib/party.mjs';
 
 const SEED_PASSWORD = process.env.TAVRIX_TEST_SEED_PASSWORD;
@@ -73,7 +74,7 @@ describe('the trip road', () => {
     await text(vendor.page, 'Remove From Trip');
     await screenshot(vendor.page, 'party-vendor-paired');
 
-    const driver = await newPage(browser, { geolocation: route[0] });
+    const driver = await newPage(browser, { geolocation: route[0], clock: true });
     await signIn(driver.page, seeded.fleetDriver.email, SEED_PASSWORD, '/driver');
     await openPath(driver.page, `/driver/trip/${tripId}`);
     await text(driver.page, 'Assigned to you');
@@ -88,7 +89,7 @@ describe('the trip road', () => {
 
     const steps = ['2. Arrived at pickup', '3. Pick Up Done', '4. Drop off Done'];
     for (const [i, step] of steps.entries()) {
-      await driver.context.setGeolocation(route[i + 1]);
+      await moveTo(driver, route[i + 1]);
       await trailReaches(tripId, i + 2);
       if (i === 0) await screenshot(driver.page, 'party-driver-ongoing');
       await swipe(driver.page, step);
@@ -102,7 +103,7 @@ describe('the trip road', () => {
     await screenshot(driver.page, 'party-driver-completed');
 
     // The trail stopped with the trip: a later position is not recorded.
-    await driver.context.setGeolocation(route[4]);
+    await moveTo(driver, route[4]);
     await new Promise((r) => setTimeout(r, 1500));
     const trail = await readTrail(tripId);
     const places = trail.map((p) => [p.latitude, p.longitude]);

@@ -50,6 +50,8 @@ export async function getOngoingTrip(driverId: string): Promise<ServiceResult<On
     .select('*, guest(*), customer(*), trip_event(*), trip_assignment(*), vehicle(*)')
     .eq('driver_id', driverId)
     .in('status', RUNNING)
+    // the steps only: the trail row, which grows all trip long, is read where it is shown
+    .neq('trip_event.event', 'REGULAR')
     .limit(1)
     .single();
   if (error) return fail(error.message);

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 /**
  * The screens a driver may need mid-trip, when the network may be gone: home, bookings, account
- * (to sign out), the trip's details and the running trip. In the web build each screen's code
+ * (to sign out), the trip's details and the running trip, and the landing page a sign-out opens. In the web build each screen's code
  * comes in a chunk of its own, fetched when it is first opened; these are fetched as soon as the
  * driver area shows, so they open offline too. On the phone the bundle holds them already.
  */
@@ -13,6 +13,8 @@ const MID_TRIP_SCREENS = [
   () => import('@/app/driver/(tabs)/account'),
   () => import('@/app/driver/trip/[tripId]'),
   () => import('@/app/driver/ongoing'),
+  // where a sign-out lands
+  () => import('@/app/index'),
 ];
 
 let preloaded: Promise<void> | null = null;
