@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { makeDriver, makeTrip, moveTo, readTrail, readTrip, signIn, swipe } from '../lib/party.mjs';
+import {
+  makeDriver,
+  makeTrip,
+  moveTo,
+  openPath,
+  readTrail,
+  readTrip,
+  signIn,
+  swipe,
+} from '../lib/party.mjs';
 
 let browser;
 before(async () => {
@@ -70,6 +79,37 @@ async function signOutFromAccount(page) {
   await page.waitForURL((url) => url.pathname === '/', { timeout: 30000 });
 }
 
+/** The page's reads of a trip, each with whether it carried the trip's whole trail. */
+function watchTripReads(page) {
+  const reads = [];
+  page.on('response', async (response) => {
+    const url = decodeURIComponent(response.url());
+    const kind = url.includes('/functions/v1/get-trip-by-id-for-vendor-or-driver')
+      ? 'party'
+      : url.includes('/rest/v1/trip?') && url.includes('trip_event')
+        ? 'ongoing'
+        : null;
+    if (!kind || (response.request().method() !== 'GET' && kind === 'ongoing')) return;
+    const body = await response.text().catch(() => '');
+    reads.push({ kind, trail: body.includes('"REGULAR"') });
+  });
+  return {
+    /** The reads since the last call, by kind, e.g. "ongoing 1 (0 with the trail)". */
+    take() {
+      const taken = reads.splice(0);
+      const kinds = [...new Set(taken.map((r) => r.kind))];
+      return (
+        kinds
+          .map((k) => {
+            const some = taken.filter((r) => r.kind === k);
+            return `${k} ${some.length} (${some.filter((r) => r.trail).length} with the trail)`;
+          })
+          .join(', ') || 'none'
+      );
+    },
+  };
+}
+
 const stored = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe("the driver's phone", () => {
@@ -101,7 +141,7 @@ describe("the driver's phone", () => {
 
     // A signs out offline: the session ends on the phone, the trail stops recording at once.
     await signOutFromAccount(phone.page);
-    await text(phone.page, 'Sign In');
+    await text(phone.page, 'Welcome to Tavrix');
     await screenshot(phone.page, 'shared-phone-signed-out-offline');
     assert.equal(await stored(phone.page, 'access_token'), null);
     assert.equal(await stored(phone.page, 'ONGOING_TRIP_ID'), null);
@@ -178,6 +218,7 @@ describe("the driver's phone", () => {
     assert.ok(recorded >= 2 && recorded <= 4, `${recorded} points in 3 minutes`);
 
     // Reopened mid-trip: the card never shows while the trail resumes.
+    const reads = watchTripReads(phone.page);
     await phone.page.reload();
     const seen = [];
     const card = phone.page.getByText('Location tracking is off', { exact: true });
@@ -191,6 +232,18 @@ describe("the driver's phone", () => {
       [],
       'no "Location tracking is off" while the trail resumes',
     );
+    console.log(`FIGURE trip reads, ongoing trip screen (reopened): ${reads.take()}`);
+    await openPath(phone.page, `/driver/trip/${tripId}`);
+    await text(phone.page, 'Continue Trip');
+    await phone.page.waitForTimeout(3000);
+    console.log(`FIGURE trip reads, trip details screen: ${reads.take()}`);
+    await openPath(phone.page, '/driver');
+    await phone.page.getByRole('button', { name: 'Open the active trip' }).waitFor();
+    await phone.page.waitForTimeout(3000);
+    console.log(`FIGURE trip reads, home: ${reads.take()}`);
+    await phone.page.getByRole('button', { name: 'Open the active trip' }).click();
+    await phone.page.waitForURL((url) => url.pathname === '/driver/ongoing');
+    await text(phone.page, '2. Arrived at pickup');
     const afterReopen = (await readTrail(tripId)).length;
     await moveTo(phone, routeA[1]);
     assert.ok((await trailReaches(tripId, afterReopen + 1)).length > afterReopen);
