@@ -8,6 +8,8 @@ import { fetchEmergencyNumberAndDomain } from '@/data/settings';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { renderScreen } from '@test/support/renderScreen';
 
+import { OngoingTripCard } from '@/driver/home/OngoingTripCard';
+
 import { DriverEmergencyWidget } from './DriverEmergencyWidget';
 
 jest.mock('@/data/driverTrips', () => ({ getOngoingTrip: jest.fn() }));
@@ -87,5 +89,25 @@ describe('DriverEmergencyWidget', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'SOS' })).toBeNull();
     expect(getOngoingTrip).not.toHaveBeenCalled();
+  });
+
+  it("shares the home card's read of the running trip instead of reading it again", async () => {
+    jest.mocked(getOngoingTrip).mockResolvedValue(ok(trip as never));
+    jest.mocked(fetchEmergencyNumberAndDomain).mockResolvedValue(ok([]));
+    // the card reads first; the trail's trip id arrives a moment later
+    jest.mocked(useActiveTrip).mockReturnValue({ tripId: null } as never);
+    const home = () => (
+      <>
+        <OngoingTripCard driverId="d1" reloadOn={[]} />
+        <DriverEmergencyWidget />
+      </>
+    );
+    const view = renderScreen(home(), { as: 'driver' });
+    await screen.findByText('Active Trip');
+    jest.mocked(useActiveTrip).mockReturnValue({ tripId: 't1' } as never);
+    view.rerender(home());
+    await screen.findByRole('button', { name: 'SOS' });
+    await act(async () => {});
+    expect(getOngoingTrip).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useDriverOngoingTrip } from '@/data/queries/trips';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
@@ -13,18 +13,28 @@ import { useEmergencyHandOff } from '@/ui/sos/useEmergencyHandOff';
  * The floating SOS button of the driver area. It shows for as long as the phone tracks a trip:
  * a failed or slow read of the trip keeps the last one read (or none), never the button away.
  */
+/** How recent a read of the running trip by the screen below is taken as the widget's own. */
+export const SHARED_READ_MS = 10000;
+
 export function DriverEmergencyWidget() {
   const { profile } = useDriverProfile();
   const { tripId } = useActiveTrip();
   const [open, setOpen] = useState(false);
-  const ongoing = useDriverOngoingTrip(tripId ? profile?.id : undefined);
+  const ongoing = useDriverOngoingTrip(tripId ? profile?.id : undefined, {
+    sharedForMs: SHARED_READ_MS,
+  });
   const { refetch } = ongoing;
   const { address, locating, fetchLocation } = useApproximateAddress();
 
-  // A newly tracked trip is read afresh, with the phone's place.
+  // A newly tracked trip is read afresh, with the phone's place, unless the screen below has just
+  // read that very trip: then the widget shares that read.
+  const held = useRef(ongoing);
+  held.current = ongoing;
   useEffect(() => {
     if (!tripId || !profile?.id) return;
-    void refetch();
+    const { data, dataUpdatedAt, isFetching } = held.current;
+    const justRead = data?.id === tripId && Date.now() - dataUpdatedAt < SHARED_READ_MS;
+    if (!justRead && !isFetching) void refetch();
     void fetchLocation();
   }, [tripId, profile?.id, refetch, fetchLocation]);
 
