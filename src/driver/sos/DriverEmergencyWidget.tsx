@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
-import { useDriverOngoingTrip } from '@/data/queries/trips';
+import { tripKeys, useDriverOngoingTrip } from '@/data/queries/trips';
+import type { OngoingTrip } from '@/data/types/trips';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { EmergencySheet, SosButton } from '@/ui/sos/EmergencySheet';
@@ -28,15 +30,14 @@ export function DriverEmergencyWidget() {
 
   // A newly tracked trip is read afresh, with the phone's place, unless the screen below has just
   // read that very trip: then the widget shares that read.
-  const held = useRef(ongoing);
-  held.current = ongoing;
+  const client = useQueryClient();
   useEffect(() => {
     if (!tripId || !profile?.id) return;
-    const { data, dataUpdatedAt, isFetching } = held.current;
-    const justRead = data?.id === tripId && Date.now() - dataUpdatedAt < SHARED_READ_MS;
-    if (!justRead && !isFetching) void refetch();
+    const held = client.getQueryState<OngoingTrip>(tripKeys.driver(profile.id, 'ongoing'));
+    const justRead = held?.data?.id === tripId && Date.now() - held.dataUpdatedAt < SHARED_READ_MS;
+    if (!justRead && held?.fetchStatus !== 'fetching') void refetch();
     void fetchLocation();
-  }, [tripId, profile?.id, refetch, fetchLocation]);
+  }, [tripId, profile?.id, client, refetch, fetchLocation]);
 
   const trip = ongoing.data && ongoing.data.id === tripId ? ongoing.data : null;
   const contacts = useEmergencyContacts(trip?.uuid, !!tripId);
