@@ -164,6 +164,16 @@ export async function readTrail(tripId) {
   return rows[0]?.metadata ?? [];
 }
 
+/** Waits (up to `tries` half-seconds) until the trip's trail holds `count` points; answers them. */
+export async function trailReaches(tripId, count, tries = 60) {
+  for (let i = 0; i < tries; i += 1) {
+    const points = await readTrail(tripId);
+    if (points.length >= count) return points;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  return readTrail(tripId);
+}
+
 /** Signs in through the app's e-mail form and waits for the role's area. */
 export async function signIn(page, email, password, area) {
   await page.goto(new URL('/auth', baseUrl()).href);

@@ -18,6 +18,7 @@ import {
   signIn,
   swipe,
   moveTo,
+  trailReaches,
 } from '../lib/party.mjs';
 
 const SEED_PASSWORD = process.env.TAVRIX_TEST_SEED_PASSWORD;
@@ -44,16 +45,6 @@ const route = [
   { latitude: 12.985, longitude: 77.61 },
   { latitude: 12.99, longitude: 77.615 },
 ];
-
-/** Waits until the trail holds `count` points. */
-async function trailReaches(tripId, count) {
-  for (let tries = 0; tries < 60; tries += 1) {
-    const points = await readTrail(tripId);
-    if (points.length >= count) return points;
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  return readTrail(tripId);
-}
 
 describe('the trip road', () => {
   it('runs from the vendor accepting and pairing the fleet driver to the drop-off, with a full trail', async () => {

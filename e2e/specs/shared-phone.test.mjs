@@ -9,6 +9,7 @@ import {
   makeDriver,
   makeTrip,
   moveTo,
+  trailReaches,
   openPath,
   readTrail,
   readTrip,
@@ -30,16 +31,6 @@ const routeA = [at(12.9716, 77.5946), at(12.975, 77.6), at(12.98, 77.605), at(12
 const routeB = [at(13.01, 77.55), at(13.015, 77.555), at(13.02, 77.56)];
 const places = (trail) => trail.map((p) => [p.latitude, p.longitude]);
 const asPlaces = (route) => route.map((p) => [p.latitude, p.longitude]);
-
-/** Waits until the trail holds `count` points; answers what it holds then. */
-async function trailReaches(tripId, count, tries = 60) {
-  for (let i = 0; i < tries; i += 1) {
-    const points = await readTrail(tripId);
-    if (points.length >= count) return points;
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  return readTrail(tripId);
-}
 
 /** Every send of trail points the backend refused, as seen by the page. */
 function watchTrailSends(page) {
