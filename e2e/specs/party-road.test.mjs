@@ -63,6 +63,7 @@ describe('the trip road', () => {
     await vendor.page.getByRole('menuitem').filter({ hasText: seeded.fleetDriver.name }).click();
     await text(vendor.page, 'Waiting for driver to accept the trip');
     await text(vendor.page, 'Remove From Trip');
+    await vendor.page.getByText('Remove From Trip', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(vendor.page, 'party-vendor-paired');
 
     const driver = await newPage(browser, { geolocation: route[0], clock: true });
