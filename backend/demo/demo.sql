@@ -5,7 +5,8 @@
 -- What it adds, so every screen has something to show: drivers, vendors and vehicles in each
 -- verification status (and two registrations half done), a fleet with a pending join request,
 -- customers and guests, and trips in every status with their offers, step events and location
--- trails. Every document column names an object in storage; the backend uploads a small image
+-- trails (of a trip under way only its last step: each demo driver runs at most one, and two
+-- stay free). Every document column names an object in storage; the backend uploads a small image
 -- (or a PDF for the .pdf names) for each after this file has run. Accounts use the seed password
 -- (tavrix.seed_password); times are relative to the moment of loading.
 
@@ -219,7 +220,9 @@ insert into public.location (id, address, city, state, country, pincode, latitud
   ('00000000-0000-4000-8000-000000010132', 'Indira Gandhi International Airport (DEL), New Delhi', 'New Delhi', 'Delhi', 'IN', null, 28.5562, 77.1000);
 
 -- n: the trip's number (its id ends in 20nn, its places in 10nn1 and 10nn2); the times are hours
--- from now (booked: negative, the pickup: either way).
+-- from now (booked: negative, the pickup: either way). Only the second fleet driver holds a trip
+-- under way: the seeded fleet driver and the independent driver are free to start one (a driver
+-- runs one trip at a time), each with an accepted trip waiting.
 insert into public.trip (
   id, status, third_party_booking_reference, booking_source_id, customer_id, guest_id, created_by,
   pickup_location, dropoff_location, origin_location_id, destination_location_id, scheduled_for,
@@ -240,8 +243,8 @@ from (values
   (4, 'ASSIGNED', 'BKG-99120', '00000000-0000-4000-8000-000000000203', null, '00000000-0000-4000-8000-00000000f003', 72, 5200, null, 'USD', 'SUV', 4, 4, '', null, null, null, null, '00000000-0000-4000-8000-0000000000b1', null, null, -30, -5),
   (5, 'ASSIGNED', null, '00000000-0000-4000-8000-000000000205', '00000000-0000-4000-8000-00000000e002', null, 6, 1300, null, 'INR', 'Sedan', 1, 1, '', 'Hotel lobby', null, null, null, '00000000-0000-4000-8000-0000000000b1', null, null, -10, -1),
   (6, 'ACCEPTED', null, '00000000-0000-4000-8000-000000000201', null, '00000000-0000-4000-8000-00000000f004', 20, 1600, 300, 'INR', 'Sedan', 2, 2, 'Quiet ride please', 'Arrival gate 1', 'Vistara', 'UK815', '00000000-0000-4000-8000-0000000000d2', null, '00000000-0000-4000-8000-0000000000c2', null, -26, -4),
-  (7, 'STARTED', null, '00000000-0000-4000-8000-000000000201', '00000000-0000-4000-8000-00000000e001', null, 0.5, 900, null, 'INR', 'Sedan', 1, 0, '', 'Main gate', null, null, '00000000-0000-4000-8000-0000000000d1', '00000000-0000-4000-8000-0000000000b1', '00000000-0000-4000-8000-0000000000c1', null, -48, -0.2),
-  (8, 'DRIVER_ARRIVED', 'GI-77310', '00000000-0000-4000-8000-000000000204', null, '00000000-0000-4000-8000-00000000f005', -0.1, 800, 800, 'INR', 'Sedan', 2, 1, '', 'Near the lighthouse', null, null, '00000000-0000-4000-8000-0000000000d2', null, '00000000-0000-4000-8000-0000000000c2', null, -30, -0.1),
+  (7, 'ACCEPTED', null, '00000000-0000-4000-8000-000000000201', '00000000-0000-4000-8000-00000000e001', null, 0.5, 900, null, 'INR', 'Sedan', 1, 0, '', 'Main gate', null, null, '00000000-0000-4000-8000-0000000000d1', '00000000-0000-4000-8000-0000000000b1', '00000000-0000-4000-8000-0000000000c1', null, -48, -0.2),
+  (8, 'ACCEPTED', 'GI-77310', '00000000-0000-4000-8000-000000000204', null, '00000000-0000-4000-8000-00000000f005', -0.1, 800, 800, 'INR', 'Sedan', 2, 1, '', 'Near the lighthouse', null, null, '00000000-0000-4000-8000-0000000000d2', null, '00000000-0000-4000-8000-0000000000c2', null, -30, -0.1),
   (9, 'IN_PROGRESS', null, '00000000-0000-4000-8000-000000000201', '00000000-0000-4000-8000-00000000e002', null, -0.6, 1700, null, 'INR', 'SUV', 3, 4, '', 'Arrival gate 5', 'IndiGo', '6E6021', '00000000-0000-4000-8000-0000000000da', '00000000-0000-4000-8000-0000000000b1', '00000000-0000-4000-8000-0000000000c3', null, -40, -0.3),
   (10, 'COMPLETED', null, '00000000-0000-4000-8000-000000000201', null, '00000000-0000-4000-8000-00000000f001', -28, 2600, null, 'INR', 'Sedan', 2, 1, '', null, null, null, '00000000-0000-4000-8000-0000000000d1', '00000000-0000-4000-8000-0000000000b1', '00000000-0000-4000-8000-0000000000c1', null, -72, -26),
   (11, 'NO_SHOW', 'MMT-60044', '00000000-0000-4000-8000-000000000202', null, '00000000-0000-4000-8000-00000000f002', -50, 1200, null, 'INR', 'Sedan', 1, 1, '', 'Metro exit B', null, null, '00000000-0000-4000-8000-0000000000d2', null, '00000000-0000-4000-8000-0000000000c2', 'Customer didn’t answer or come out', -96, -49),

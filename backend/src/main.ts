@@ -40,6 +40,8 @@ interface Account {
   status: string | null;
   registration: string | null;
   joining: string | null;
+  /** The driver's trip under way, by its booking reference: a trip started elsewhere. */
+  running: string | null;
 }
 
 /** Every account that can sign in with a password, with its role as the app sees it. */
@@ -56,7 +58,10 @@ async function seededAccounts(
                    else 'no role yet' end as role,
               coalesce(d.status, v.status) as status,
               coalesce(d.registration, v.registration) as registration,
-              case when d.join_vendor_status = 'Pending' then jv.company_name end as joining
+              case when d.join_vendor_status = 'Pending' then jv.company_name end as joining,
+              (select coalesce(t.booking_reference, t.id::text) from public.trip t
+                where t.driver_id = d.id and t.status in ('STARTED', 'DRIVER_ARRIVED', 'IN_PROGRESS')
+                order by t.created_at desc limit 1) as running
          from auth.users u
          left join public.driver d on d.id = u.id
          left join public.vendor v on v.id = u.id
@@ -77,6 +82,8 @@ function accountLine(a: Account): string {
     a.status,
     a.registration && a.registration !== 'COMPLETE' ? `registration at ${a.registration}` : null,
     a.joining ? `asks to join ${a.joining}` : null,
+    // such a driver can start no other trip until this one ends
+    a.running ? `holds a running trip (${a.running})` : null,
   ]
     .filter(Boolean)
     .join(', ');

@@ -64,11 +64,9 @@ describe('the demo data', () => {
       'ASSIGNED',
       'CANCELLED',
       'COMPLETED',
-      'DRIVER_ARRIVED',
       'IN_PROGRESS',
       'NO_SHOW',
       'REQUESTED',
-      'STARTED',
     ]);
     const driven = ['STARTED', 'DRIVER_ARRIVED', 'IN_PROGRESS', 'COMPLETED', 'NO_SHOW'];
     for (const trip of trips!) {
@@ -93,6 +91,28 @@ describe('the demo data', () => {
       ),
       ['ASSIGNED', 'DECLINED', 'DRIVER_ACCEPTED', 'VENDOR_ACCEPTED'],
     );
+  });
+
+  it('leaves the seeded fleet driver and the independent driver free to start a trip', async () => {
+    const { data: running, error } = await admin
+      .from('trip')
+      .select('driver_id')
+      .in('status', ['STARTED', 'DRIVER_ARRIVED', 'IN_PROGRESS']);
+    assert.equal(error, null);
+    const drivers = running!.map((t) => t.driver_id);
+    assert.deepEqual(drivers, ['00000000-0000-4000-8000-0000000000da']);
+    const { data: waiting } = await admin
+      .from('trip')
+      .select('driver_id')
+      .eq('status', 'ACCEPTED')
+      .in('driver_id', [
+        '00000000-0000-4000-8000-0000000000d1',
+        '00000000-0000-4000-8000-0000000000d2',
+      ]);
+    assert.deepEqual(distinct(waiting!.map((t) => t.driver_id)), [
+      '00000000-0000-4000-8000-0000000000d1',
+      '00000000-0000-4000-8000-0000000000d2',
+    ]);
   });
 
   it('has drivers, vendors and vehicles in each verification status, and a pending join request', async () => {

@@ -85,8 +85,35 @@ export async function closeContexts(browser) {
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** A fresh context (own storage) with a phone-sized viewport and the loopback guard. */
-export async function newPage(browser, options = {}) {
+// Interactive elements inside interactive ones (a button in a button, a link in a button): the
+// browser's parser splits them, React's development build reports them on the console, and the
+// press lands on either. Any such report or element fails the spec file that met it.
+const NESTING_MESSAGE = /validateDOMNesting|cannot be a descendant of|cannot contain a nested/i;
+const NESTED_INTERACTIVE = 'button button, button a[href], a[href] button, a[href] a[href]';
+const nestingFaults = [];
+process.on('exit', () => {
+  if (nestingFaults.length === 0) return;
+  console.error(`nested interactive elements:\n${nestingFaults.join('\n')}`);
+  process.exitCode = 1;
+});
+
+/** The nested interactive elements the page shows now, each by its path and text. */
+export async function nestedInteractive(page) {
+  return page.evaluate((selector) => {
+    const describe = (el) =>
+      `<${el.tagName.toLowerCase()}> "${(el.textContent ?? '').trim().slice(0, 60)}"`;
+    return [...document.querySelectorAll(selector)].map(
+      (inner) =>
+        `${describe(inner)} inside ${describe(inner.parentElement.closest('button, a[href]'))}`,
+    );
+  }, NESTED_INTERACTIVE);
+}
+
+/**
+ * A fresh context (own storage) with a phone-sized viewport and the loopback guard. With
+ * `clock: true` the page runs on a clock the test can move on (`page.clock.fastForward`).
+ */
+export async function newPage(browser, { clock = false, ...options } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     geolocation: { latitude: 12.9716, longitude: 77.5946 },
@@ -103,12 +130,21 @@ export async function newPage(browser, options = {}) {
     return route.abort();
   });
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   const errors = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && NESTING_MESSAGE.test(message.text())) {
+      errors.push(message.text());
+      nestingFaults.push(message.text());
+    }
+  });
   return { context, page, blocked, errors };
 }
 
 export async function screenshot(page, name) {
+  const nested = await nestedInteractive(page).catch(() => []);
+  nestingFaults.push(...nested.map((fault) => `${name}: ${fault}`));
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true });
   await expectFitsPhoneWidths(page, name, artifactsDir);

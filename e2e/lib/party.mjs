@@ -166,6 +166,16 @@ export async function readTrail(tripId) {
   return rows[0]?.metadata ?? [];
 }
 
+/** Waits (up to `tries` half-seconds) until the trip's trail holds `count` points; answers them. */
+export async function trailReaches(tripId, count, tries = 60) {
+  for (let i = 0; i < tries; i += 1) {
+    const points = await readTrail(tripId);
+    if (points.length >= count) return points;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  return readTrail(tripId);
+}
+
 /** Signs in through the app's e-mail form and waits for the role's area. */
 export async function signIn(page, email, password, area) {
   await page.goto(new URL('/auth', baseUrl()).href);
@@ -219,4 +229,16 @@ export async function acceptAs(driver, tripId, vehicleId) {
     vehicle_id: vehicleId,
   });
   await client.auth.signOut({ scope: 'local' });
+}
+
+/** The trail's interval: the web build records one position per minute of its page's clock. */
+export const TRAIL_INTERVAL_MS = 60000;
+
+/**
+ * The phone moves on: its clock (a page opened with `clock: true`) jumps one trail interval, then
+ * the browser reports the new position, which the trail now records.
+ */
+export async function moveTo(phone, position) {
+  await phone.page.clock.fastForward(TRAIL_INTERVAL_MS);
+  await phone.context.setGeolocation(position);
 }

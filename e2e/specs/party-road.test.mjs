@@ -17,6 +17,8 @@ import {
   seeded,
   signIn,
   swipe,
+  moveTo,
+  trailReaches,
 } from '../lib/party.mjs';
 
 const SEED_PASSWORD = process.env.TAVRIX_TEST_SEED_PASSWORD;
@@ -44,16 +46,6 @@ const route = [
   { latitude: 12.99, longitude: 77.615 },
 ];
 
-/** Waits until the trail holds `count` points. */
-async function trailReaches(tripId, count) {
-  for (let tries = 0; tries < 60; tries += 1) {
-    const points = await readTrail(tripId);
-    if (points.length >= count) return points;
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  return readTrail(tripId);
-}
-
 describe('the trip road', () => {
   it('runs from the vendor accepting and pairing the fleet driver to the drop-off, with a full trail', async () => {
     try {
@@ -72,9 +64,10 @@ describe('the trip road', () => {
       await vendor.page.getByRole('menuitem').filter({ hasText: seeded.fleetDriver.name }).click();
       await text(vendor.page, 'Waiting for driver to accept the trip');
       await text(vendor.page, 'Remove From Trip');
+      await vendor.page.getByText('Remove From Trip', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(vendor.page, 'party-vendor-paired');
 
-      const driver = await newPage(browser, { geolocation: route[0] });
+      const driver = await newPage(browser, { geolocation: route[0], clock: true });
       await signIn(driver.page, seeded.fleetDriver.email, SEED_PASSWORD, '/driver');
       await openPath(driver.page, `/driver/trip/${tripId}`);
       await text(driver.page, 'Assigned to you');
@@ -89,7 +82,7 @@ describe('the trip road', () => {
 
       const steps = ['2. Arrived at pickup', '3. Pick Up Done', '4. Drop off Done'];
       for (const [i, step] of steps.entries()) {
-        await driver.context.setGeolocation(route[i + 1]);
+        await moveTo(driver, route[i + 1]);
         await trailReaches(tripId, i + 2);
         if (i === 0) await screenshot(driver.page, 'party-driver-ongoing');
         await swipe(driver.page, step);
@@ -103,7 +96,7 @@ describe('the trip road', () => {
       await screenshot(driver.page, 'party-driver-completed');
 
       // The trail stopped with the trip: a later position is not recorded.
-      await driver.context.setGeolocation(route[4]);
+      await moveTo(driver, route[4]);
       await new Promise((r) => setTimeout(r, 1500));
       const trail = await readTrail(tripId);
       const places = trail.map((p) => [p.latitude, p.longitude]);

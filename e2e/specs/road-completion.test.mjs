@@ -13,6 +13,7 @@ import {
   readTrip,
   signIn,
   swipe,
+  moveTo,
 } from '../lib/party.mjs';
 import { acceptJoinRequest, makeVendor, recordHandOffs } from '../lib/road.mjs';
 
@@ -117,7 +118,7 @@ describe('the road from the homes and the public page', () => {
         .waitFor({ timeout: 30000 });
 
       // The driver finds it under "Assigned Bookings", accepts and starts it.
-      const driver = await newPage(browser, { geolocation: route[0] });
+      const driver = await newPage(browser, { geolocation: route[0], clock: true });
       await signIn(
         driver.page,
         vendorAccount.driver.email,
@@ -213,7 +214,7 @@ describe('the road from the homes and the public page', () => {
         ['4. Drop off Done', 'Trip completed ✅'],
       ];
       for (const [i, [step, sentence]] of steps.entries()) {
-        await driver.context.setGeolocation(route[i + 1]);
+        await moveTo(driver, route[i + 1]);
         await trailHas(tripId, route[i + 1]);
         await swipe(driver.page, step);
         if (i < steps.length - 1) await text(driver.page, steps[i + 1][0]);

@@ -50,6 +50,8 @@ export async function getOngoingTrip(driverId: string): Promise<ServiceResult<On
     .select('*, guest(*), customer(*), trip_event(*), trip_assignment(*), vehicle(*)')
     .eq('driver_id', driverId)
     .in('status', RUNNING)
+    // the steps only: the trail row, which grows all trip long, is read where it is shown
+    .neq('trip_event.event', 'REGULAR')
     .limit(1)
     .single();
   if (error) return fail(error.message);
@@ -167,23 +169,38 @@ export const markCustomerNoShow = (
     noShowReason,
   });
 
+// What the trail append's refusals mean: not the trip's driver (or no such trip any more), or
+// points it cannot take. Anything else (no network, an expired session, a server fault) may go
+// later.
+const REFUSED_CODES = new Set(['42501', '22023', '23503', '22P02']);
+
 /**
  * Appends points to the trip's one trail row (created by the first append) in a single atomic
  * request, so the background task and a foreground flush may overlap without losing points or
- * making a second row. Answers whether the points were stored; never throws.
+ * making a second row. Answers true when the points were stored, "refused" when the backend will
+ * not take them from this session for this trip, false when they could not go now; never throws.
  */
-export async function sendRegularTripEventBackground(
+export async function appendTrailPoints(
   trip_id: string,
   points: LocationPoint[],
-): Promise<boolean> {
+): Promise<boolean | 'refused'> {
   if (points.length === 0) return false;
   try {
     const { error } = await supabase.rpc('append_trip_trail', {
       p_trip_id: trip_id,
       p_points: points,
     });
-    return !error;
+    if (!error) return true;
+    return REFUSED_CODES.has(error.code) ? 'refused' : false;
   } catch {
     return false;
   }
+}
+
+/** Whether the points were appended to the trip's trail; never throws. */
+export async function sendRegularTripEventBackground(
+  trip_id: string,
+  points: LocationPoint[],
+): Promise<boolean> {
+  return (await appendTrailPoints(trip_id, points)) === true;
 }

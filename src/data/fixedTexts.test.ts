@@ -33,7 +33,7 @@ type Reply = { data: unknown; error: unknown };
 /** A query builder whose every step chains and whose await gives the reply. */
 function answer(reply: Reply | (() => never)) {
   const builder: Record<string, unknown> = {};
-  for (const step of ['select', 'eq', 'in', 'order', 'limit', 'update', 'insert'])
+  for (const step of ['select', 'eq', 'neq', 'in', 'order', 'limit', 'update', 'insert'])
     builder[step] = () => builder;
   const settle = () => (typeof reply === 'function' ? reply() : reply);
   builder.single = async () => settle();

@@ -77,6 +77,22 @@ describe("a driver's trips", () => {
     });
   });
 
+  it('reads the running trip with its steps but without its trail', async () => {
+    const other = await makeUser('driver');
+    const trip = await makeTrip({ driver_id: other.id, status: 'STARTED' });
+    await service.from('trip_event').insert([
+      { trip_id: trip.id, event: 'STARTED', location: 'Gate 1', latitude: 1, longitude: 2 },
+      {
+        trip_id: trip.id,
+        event: 'REGULAR',
+        metadata: [{ latitude: 1, longitude: 2, event_time: new Date().toISOString() }],
+      },
+    ]);
+    await signInAsUser(other);
+    const events = (await getOngoingTrip(other.id)).data?.trip_event ?? [];
+    expect(events.map((event) => event.event)).toEqual(['STARTED']);
+  });
+
   it('answers the first assignment of the running trip as one object', async () => {
     const other = await makeUser('driver');
     const trip = await makeTrip({ driver_id: other.id, status: 'STARTED' });

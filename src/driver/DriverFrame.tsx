@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { DriverProfileProvider } from '@/driver/DriverProfileContext';
 import { DriverEmergencyWidget } from '@/driver/sos/DriverEmergencyWidget';
 import { ActiveTripProvider } from '@/driver/trail/ActiveTripProvider';
+import { usePreloadedScreens } from '@/driver/usePreloadedScreens';
 import { RoleAreaStack, RoleAreaWaiting } from '@/ui/RoleAreaStack';
 import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
 
@@ -12,6 +13,7 @@ import { useRoleAreaEntry } from '@/ui/useRoleAreaEntry';
  */
 export function DriverFrame() {
   const admitted = useRoleAreaEntry('driver');
+  usePreloadedScreens();
   if (!admitted) return <RoleAreaWaiting />;
   return (
     <DriverProfileProvider>

@@ -17,17 +17,18 @@ import { AccountTiles } from '@/ui/AccountTiles';
 export function DriverProfileScreen() {
   const router = useRouter();
   const { profile } = useDriverProfile();
-  const { isTracking, stopTripTracking } = useActiveTrip();
+  const { isTracking, tripId, stopTripTracking } = useActiveTrip();
   const [signingOut, setSigningOut] = useState(false);
 
   const linked = !!profile?.vendor_id && profile.is_vendor_approved === true;
   const independent = !profile?.vendor_id && profile?.is_vendor_approved !== true;
 
-  // The trail stops first, then this device's push token is cleared, then the session ends.
+  // The trail stops first (a trail still starting too), then this device's push token is
+  // cleared, then the session ends, on the device at least when the network is gone.
   const handleSignOut = async () => {
     setSigningOut(true);
     try {
-      if (isTracking) await stopTripTracking();
+      if (isTracking || tripId) await stopTripTracking();
       if (profile) await clearPushToken(profile.id, 'driver');
       await signOut();
     } finally {

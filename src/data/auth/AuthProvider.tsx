@@ -9,6 +9,9 @@ import {
   type PropsWithChildren,
 } from 'react';
 
+import { onlineManager } from '@tanstack/react-query';
+
+import { deliverPendingSignOuts } from '@/data/auth/pendingSignOut';
 import { supabase } from '@/data/client';
 import { secureStore } from '@/data/device/secureStore';
 
@@ -101,7 +104,13 @@ export function AuthProvider({ children }: PropsWithChildren) {
       setSession(next);
       setUser(next?.user ?? null);
       void mirrorTokens(next);
+      // a backend that answers again hears of the sign-outs it missed
+      if (event !== 'SIGNED_OUT') void deliverPendingSignOuts();
     });
+    const stopWatchingNetwork = onlineManager.subscribe((online) => {
+      if (online) void deliverPendingSignOuts();
+    });
+    void deliverPendingSignOuts();
     void restoreSession().then((restored) => {
       if (!active) return;
       if (restored) {
@@ -113,6 +122,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
     return () => {
       active = false;
       data.subscription.unsubscribe();
+      stopWatchingNetwork();
     };
   }, []);
 

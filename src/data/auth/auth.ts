@@ -1,6 +1,7 @@
 import type { MobileOtpType, UserAttributes } from '@supabase/supabase-js';
 
 import { supabase } from '@/data/client';
+import { rememberSignOut } from '@/data/auth/pendingSignOut';
 import { invokeFunction } from '@/data/functions';
 import { fail, ok, type ServiceResult } from '@/data/result';
 
@@ -69,9 +70,33 @@ export async function verifyOtp(
   return attempt(() => supabase.auth.verifyOtp({ phone, token, type }));
 }
 
-/** Never throws. */
+// The client keeps its session when the backend cannot be told of the sign-out; this ends it on
+// the device alone (the same step the client takes after a sign-out the backend confirmed), which
+// reports the sign-out to every listener of the session.
+type SessionRemoval = { _removeSession(): Promise<void> };
+
+const endSessionHere = () => (supabase.auth as unknown as SessionRemoval)._removeSession();
+
+/**
+ * Ends the session on this device whatever the network: when the backend cannot be told now, the
+ * session is kept (in the secure store) to be ended there once it answers. Never throws.
+ */
 export async function signOut(): Promise<ServiceResult> {
-  return attempt(() => supabase.auth.signOut());
+  let token: string | undefined;
+  try {
+    token = (await supabase.auth.getSession()).data.session?.access_token;
+  } catch {
+    token = undefined;
+  }
+  const told = await attempt(() => supabase.auth.signOut());
+  if (told.success) return told;
+  try {
+    if (token) await rememberSignOut(token);
+    await endSessionHere();
+    return ok();
+  } catch {
+    return told;
+  }
 }
 
 /** Updates the signed-in user with exactly the given attributes. Never throws. */

@@ -85,4 +85,34 @@ describe('background location on the web', () => {
     expect(remove).toHaveBeenCalled();
     expect(await webBackgroundLocation.hasStartedUpdates()).toBe(false);
   });
+
+  it('passes on one fix per minute however often the browser reports a move', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-03-01T10:00:00Z') });
+    try {
+      let onPosition: (location: typeof fix) => void = () => {};
+      jest.mocked(Location.watchPositionAsync).mockImplementation(async (_options, callback) => {
+        onPosition = callback as never;
+        return { remove: jest.fn() };
+      });
+      const handler = jest.fn(async () => {});
+      webBackgroundLocation.defineTask(handler);
+      await webBackgroundLocation.startUpdates();
+      // a move every second for three minutes
+      for (let second = 0; second < 180; second += 1) {
+        onPosition({ ...fix, timestamp: Date.now() });
+        jest.advanceTimersByTime(1000);
+      }
+      expect(handler).toHaveBeenCalledTimes(3);
+      const times = handler.mock.calls.map(
+        (call) => (call as unknown as [{ fixes: { timestamp: number }[] }])[0].fixes[0]!.timestamp,
+      );
+      expect(times[1]! - times[0]!).toBe(60000);
+      // a fresh start passes its first fix at once
+      await webBackgroundLocation.startUpdates();
+      onPosition({ ...fix, timestamp: Date.now() });
+      expect(handler).toHaveBeenCalledTimes(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,6 +1,10 @@
 import * as Location from 'expo-location';
 
-import { getCurrentLocationWithAddress, getUserAgreementMiscInfo } from '@/data/device/location';
+import {
+  getApproximateAddress,
+  getCurrentLocationWithAddress,
+  getUserAgreementMiscInfo,
+} from '@/data/device/location';
 import { fetchIpLocationApi } from '@/data/settings';
 import { showSystemDialog } from '@/data/device/systemDialog';
 
@@ -120,6 +124,22 @@ describe('getCurrentLocationWithAddress', () => {
       longitude: 73.85,
       address: 'Unknown',
     });
+  });
+});
+
+describe('getApproximateAddress', () => {
+  it.each([
+    {
+      name: 'an address',
+      places: [place({ name: '12', street: 'MG Road', city: 'Pune' })],
+      text: '12, MG Road, Pune',
+    },
+    { name: 'no address to be found (the browser)', places: null, text: '18.52000, 73.85000' },
+  ])('gives the address, or the coordinates when there is $name', async ({ places, text }) => {
+    loc.getLastKnownPositionAsync.mockResolvedValue(fix(18.52, 73.85) as never);
+    if (places) loc.reverseGeocodeAsync.mockResolvedValue(places);
+    else loc.reverseGeocodeAsync.mockRejectedValue(new Error('no geocoder'));
+    expect(await getApproximateAddress()).toBe(text);
   });
 });
 

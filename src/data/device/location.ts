@@ -62,10 +62,28 @@ export async function getCurrentLocationWithAddress(): Promise<LocationWithAddre
   } catch {
     // an unreadable position counts as none
   }
-  if (latitude === 0 && longitude === 0) return { latitude: 0, longitude: 0, address: 'Unknown' };
+  if (latitude === 0 && longitude === 0) return { latitude: 0, longitude: 0, address: UNKNOWN };
 
   const address = fullAddress(await firstGeocodedAddress(latitude, longitude));
-  return { latitude, longitude, address: address || 'Unknown' };
+  return { latitude, longitude, address: address || UNKNOWN };
+}
+
+const UNKNOWN = 'Unknown';
+const coordinatesText = (latitude: number, longitude: number) =>
+  `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+
+/**
+ * Where the device roughly is, for the emergency texts: the address of its last known position,
+ * else that position's coordinates when no address can be looked up (as in the browser, which
+ * has no address lookup); null when location is refused.
+ */
+export async function getApproximateAddress(): Promise<string | null> {
+  const place = await getCurrentLocationWithAddress();
+  if (!place) return null;
+  const located = place.latitude !== 0 || place.longitude !== 0;
+  return located && place.address === UNKNOWN
+    ? coordinatesText(place.latitude, place.longitude)
+    : place.address;
 }
 
 /** How long a trip step waits for a fresh fix, and how old a remembered one may be instead. */
@@ -112,7 +130,7 @@ export async function getTripStepLocation(): Promise<LocationWithAddress | null>
 
   const address =
     fullAddress(await firstGeocodedAddress(latitude, longitude)) ||
-    `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+    coordinatesText(latitude, longitude);
   return { latitude, longitude, address };
 }
 

@@ -194,11 +194,20 @@ export const useDriverAcceptedTrips = (driverId: string | undefined) =>
   });
 
 /** Fails (with the service's text) when the driver has no running trip. */
-export const useDriverOngoingTrip = (driverId: string | undefined) =>
+/**
+ * The driver's running trip, one cached read for every widget that shows it. With `sharedForMs`,
+ * a widget that joins a screen (the SOS button) takes a read the screen made that recently rather
+ * than reading again.
+ */
+export const useDriverOngoingTrip = (
+  driverId: string | undefined,
+  options: { sharedForMs?: number } = {},
+) =>
   useQuery({
     queryKey: tripKeys.driver(driverId ?? '', 'ongoing'),
     queryFn: () => unwrap(getOngoingTrip(driverId!)),
     enabled: !!driverId,
+    ...(options.sharedForMs ? { staleTime: options.sharedForMs } : {}),
   });
 
 export const useDriverPastTrips = (driverId: string | undefined) =>

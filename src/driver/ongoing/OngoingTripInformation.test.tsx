@@ -123,7 +123,9 @@ describe('OngoingTripInformation', () => {
   });
 
   it('offers to start the trail again when it is not running', async () => {
-    jest.mocked(useActiveTrip).mockReturnValue({ ...tracker, isTracking: false } as never);
+    jest
+      .mocked(useActiveTrip)
+      .mockReturnValue({ ...tracker, isTracking: false, trackingOff: true } as never);
     jest.mocked(getOngoingTrip).mockResolvedValue({ success: true, data: trip('STARTED') });
     renderScreen(<OngoingTripInformation />, { as: 'driver' });
     await screen.findByText('Location tracking is off');

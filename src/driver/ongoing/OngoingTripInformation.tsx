@@ -18,6 +18,7 @@ import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { NoShowModal } from '@/driver/ongoing/NoShowModal';
 import { OngoingTripActions, type StepStatus } from '@/driver/ongoing/OngoingTripActions';
+import { useTrackingOff } from '@/driver/ongoing/useTrackingOff';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { DriverTripHeader } from '@/driver/trip/DriverTripHeader';
 import { TripScreenHead } from '@/driver/trip/TripScreenHead';
@@ -62,8 +63,8 @@ export function OngoingTripInformation() {
   const router = useRouter();
   const showAlert = useAlert();
   const { profile } = useDriverProfile();
-  const { stopTripTracking, startTripTracking, hasLocationPermission, isTracking } =
-    useActiveTrip();
+  const { stopTripTracking, startTripTracking, hasLocationPermission } = useActiveTrip();
+  const trackingOff = useTrackingOff();
 
   const client = useQueryClient();
   const driverId = profile?.id;
@@ -204,7 +205,7 @@ export function OngoingTripInformation() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <TripScreenHead title="Ongoing Trip" permission={permission} />
-      {!isTracking && (
+      {(trackingOff || restarting) && (
         <View
           role="alert"
           style={{ backgroundColor: '#fef2f2', borderRadius: 8, padding: 12, gap: 8 }}

@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { getCurrentLocationWithAddress } from '@/data/device/location';
+import { getApproximateAddress } from '@/data/device/location';
 import { getOngoingTrip } from '@/data/driverTrips';
 import { fail, ok } from '@/data/result';
 import { fetchEmergencyNumberAndDomain } from '@/data/settings';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { renderScreen } from '@test/support/renderScreen';
 
+import { OngoingTripCard } from '@/driver/home/OngoingTripCard';
+
 import { DriverEmergencyWidget } from './DriverEmergencyWidget';
 
 jest.mock('@/data/driverTrips', () => ({ getOngoingTrip: jest.fn() }));
 jest.mock('@/data/settings', () => ({ fetchEmergencyNumberAndDomain: jest.fn() }));
-jest.mock('@/data/device/location', () => ({ getCurrentLocationWithAddress: jest.fn() }));
+jest.mock('@/data/device/location', () => ({ getApproximateAddress: jest.fn() }));
 jest.mock('@/driver/DriverProfileContext', () => ({
   useDriverProfile: () => ({ profile: { id: 'd1' }, loading: false }),
 }));
@@ -28,11 +30,7 @@ const trip = {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(useActiveTrip).mockReturnValue({ tripId: 't1' } as never);
-  jest.mocked(getCurrentLocationWithAddress).mockResolvedValue({
-    latitude: 1,
-    longitude: 2,
-    address: 'Indiranagar',
-  });
+  jest.mocked(getApproximateAddress).mockResolvedValue('Indiranagar');
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
@@ -91,5 +89,25 @@ describe('DriverEmergencyWidget', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'SOS' })).toBeNull();
     expect(getOngoingTrip).not.toHaveBeenCalled();
+  });
+
+  it("shares the home card's read of the running trip instead of reading it again", async () => {
+    jest.mocked(getOngoingTrip).mockResolvedValue(ok(trip as never));
+    jest.mocked(fetchEmergencyNumberAndDomain).mockResolvedValue(ok([]));
+    // the card reads first; the trail's trip id arrives a moment later
+    jest.mocked(useActiveTrip).mockReturnValue({ tripId: null } as never);
+    const home = () => (
+      <>
+        <OngoingTripCard driverId="d1" reloadOn={[]} />
+        <DriverEmergencyWidget />
+      </>
+    );
+    const view = renderScreen(home(), { as: 'driver' });
+    await screen.findByText('Active Trip');
+    jest.mocked(useActiveTrip).mockReturnValue({ tripId: 't1' } as never);
+    view.rerender(home());
+    await screen.findByRole('button', { name: 'SOS' });
+    await act(async () => {});
+    expect(getOngoingTrip).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import type { PropsWithChildren } from 'react';
 import { useAuth } from '@/data/auth/AuthProvider';
 import type { ServiceResult } from '@/data/result';
 import { signedOutAuth } from '@test/support/authStates';
+import { PERMISSION_RECHECK_MS, useTrackingOff } from '@/driver/ongoing/useTrackingOff';
 import { ActiveTripProvider, useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { createTrail, ONGOING_TRIP_ID_KEY } from '@/driver/trail/pendingLocations';
 import { fakeAppState, fakeLocation, fakeSender, fakeStorage } from '@test/fakes/trail';
@@ -102,5 +103,45 @@ describe('ActiveTripProvider', () => {
     expect(() => renderHook(() => useActiveTrip())).toThrow(
       'useActiveTrip must be used within an ActiveTripProvider',
     );
+  });
+});
+
+describe('whether tracking is off', () => {
+  it('is never said to be off while a reopened page resumes the trail', async () => {
+    const t = setup({ stored: 'trip-1' });
+    t.ongoing.mockResolvedValue({ success: true, data: 'trip-1' });
+    const { result } = renderHook(() => useTrackingOff(), { wrapper: t.wrapper });
+    for (let ms = 0; ms < 12000; ms += 250) {
+      expect(result.current).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(250));
+    }
+    expect(t.world.running).toBe(true);
+  });
+
+  it('is off within one check once permission is taken away, and on again after a start', async () => {
+    const t = setup();
+    t.ongoing.mockResolvedValue({ success: true, data: 'trip-1' });
+    const { result } = renderHook(() => ({ off: useTrackingOff(), trip: useActiveTrip() }), {
+      wrapper: t.wrapper,
+    });
+    await flush();
+    expect(result.current.off).toBe(false);
+    t.world.foreground = false;
+    await act(() => jest.advanceTimersByTimeAsync(PERMISSION_RECHECK_MS));
+    expect(result.current.off).toBe(true);
+    t.world.foreground = true;
+    const started = act(() => result.current.trip.startTripTracking('trip-1'));
+    await flush();
+    await started;
+    expect(result.current.off).toBe(false);
+  });
+
+  it('is off when the trail cannot start for the running trip', async () => {
+    const t = setup();
+    t.world.comesUp = false;
+    t.ongoing.mockResolvedValue({ success: true, data: 'trip-1' });
+    const { result } = renderHook(() => useTrackingOff(), { wrapper: t.wrapper });
+    await flush();
+    expect(result.current).toBe(true);
   });
 });

@@ -26,6 +26,11 @@ export type ActiveTripContext = {
   checkPermissions: () => Promise<boolean>;
   requestPermissions: () => Promise<boolean>;
   hasLocationPermission: boolean;
+  /**
+   * True exactly when the running trip's trail records nothing: once the trail's state is known
+   * (not while it resumes or starts), it does not run or location permission is missing.
+   */
+  trackingOff: boolean;
 };
 
 const ActiveTripReactContext = createContext<ActiveTripContext | null>(null);
@@ -46,6 +51,8 @@ export function ActiveTripProvider({
   const { user } = useAuth();
   const tracker = useBackgroundLocationTracking(trackerDeps);
   const [tripId, setTripIdState] = useState<string | null>(null);
+  // the user whose first ask of the backend has answered
+  const [resolvedFor, setResolvedFor] = useState<string | null>(null);
   const tripIdRef = useRef<string | null>(null);
   const setTripId = useCallback((id: string | null) => {
     tripIdRef.current = id;
@@ -54,25 +61,35 @@ export function ActiveTripProvider({
 
   const { startLocationTracking, stopLocationTracking, stopIfTracking } = tracker;
 
+  const followBackend = useCallback(
+    async (driverId: string) => {
+      const ongoing = await findOngoingTrip(driverId);
+      // A failed read (a network failure during a token refresh, say) changes nothing: a live
+      // trail must not stop because the backend could not be asked.
+      if (!ongoing.success) return;
+      if (ongoing.data) {
+        setTripId(ongoing.data);
+        if (!(await startLocationTracking(ongoing.data))) setTripId(null);
+        return;
+      }
+      // The backend holds no running trip: a trail adopted from an earlier run must not go on.
+      await stopIfTracking();
+      setTripId(null);
+    },
+    [findOngoingTrip, setTripId, startLocationTracking, stopIfTracking],
+  );
+
   const refreshTripState = useCallback(async () => {
     if (!user) return;
-    const ongoing = await findOngoingTrip(user.id);
-    // A failed read (a network failure during a token refresh, say) changes nothing: a live
-    // trail must not stop because the backend could not be asked.
-    if (!ongoing.success) return;
-    if (ongoing.data) {
-      setTripId(ongoing.data);
-      if (!(await startLocationTracking(ongoing.data))) setTripId(null);
-      return;
+    try {
+      await followBackend(user.id);
+    } finally {
+      setResolvedFor(user.id);
     }
-    // The backend holds no running trip: a trail adopted from an earlier run must not go on.
-    await stopIfTracking();
-    setTripId(null);
-  }, [user, findOngoingTrip, setTripId, startLocationTracking, stopIfTracking]);
+  }, [user, followBackend]);
 
   // Each new user value of the session (a token refresh too) asks the backend again.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the backend's answer is the state
     void refreshTripState();
   }, [refreshTripState]);
 
@@ -91,6 +108,11 @@ export function ActiveTripProvider({
     setTripId(null);
   }, [setTripId, stopLocationTracking]);
 
+  const trackingOff =
+    !tracker.settling &&
+    resolvedFor === (user?.id ?? null) &&
+    !(tracker.isTracking && tracker.hasLocationPermission);
+
   const value = useMemo<ActiveTripContext>(
     () => ({
       tripId,
@@ -102,6 +124,7 @@ export function ActiveTripProvider({
       checkPermissions: tracker.checkPermissions,
       requestPermissions: tracker.requestPermissions,
       hasLocationPermission: tracker.hasLocationPermission,
+      trackingOff,
     }),
     [
       tripId,
@@ -113,6 +136,7 @@ export function ActiveTripProvider({
       tracker.checkPermissions,
       tracker.requestPermissions,
       tracker.hasLocationPermission,
+      trackingOff,
     ],
   );
   return (

@@ -1,5 +1,6 @@
 import {
   createTrail,
+  ONGOING_TRIP_DRIVER_KEY,
   ONGOING_TRIP_ID_KEY,
   PENDING_LOCATIONS_KEY,
 } from '@/driver/trail/pendingLocations';
@@ -165,7 +166,7 @@ describe('TrailTracker supervision', () => {
     'resume check after the app was killed — $name',
     async ({ options, expectState, starts, stored }) => {
       const t = setup(options);
-      await settle(t.tracker.onUserValue(true));
+      await settle(t.tracker.onUserValue('driver-a'));
       expect(t.tracker.getState()).toMatchObject(expectState);
       expect(t.location.startUpdates).toHaveBeenCalledTimes(starts);
       expect(t.items.get(ONGOING_TRIP_ID_KEY)).toBe(stored);
@@ -175,16 +176,16 @@ describe('TrailTracker supervision', () => {
 
   it('stops the trail when the user signs out while it runs', async () => {
     const t = setup();
-    await settle(t.tracker.onUserValue(true));
+    await settle(t.tracker.onUserValue('driver-a'));
     await settle(t.tracker.startLocationTracking('trip-1'));
-    await settle(t.tracker.onUserValue(false));
+    await settle(t.tracker.onUserValue(null));
     expect(t.world.running).toBe(false);
     expect(t.items.has(ONGOING_TRIP_ID_KEY)).toBe(false);
   });
 
   it('restarts a task the system stopped within one watchdog period', async () => {
     const t = setup();
-    await settle(t.tracker.onUserValue(true));
+    await settle(t.tracker.onUserValue('driver-a'));
     await settle(t.tracker.startLocationTracking('trip-1'));
     t.world.running = false;
     await jest.advanceTimersByTimeAsync(60000 + 10000);
@@ -195,7 +196,7 @@ describe('TrailTracker supervision', () => {
   it('re-checks the permission on return to the foreground and flushes 2 s later', async () => {
     const t = setup();
     t.tracker.mount();
-    await settle(t.tracker.onUserValue(true));
+    await settle(t.tracker.onUserValue('driver-a'));
     await settle(t.tracker.startLocationTracking('trip-1'));
     t.plan.answer = false;
     await t.trail.handleDelivery({ error: null, fixes: [nextFix()] });
@@ -217,5 +218,50 @@ describe('TrailTracker supervision', () => {
     jest.mocked(t.location.readPermissions).mockRejectedValueOnce(new Error('x'));
     expect(await t.tracker.checkPermissions()).toBe(false);
     expect(t.tracker.getState().hasLocationPermission).toBe(false);
+  });
+});
+
+describe('TrailTracker on a phone shared by two drivers', () => {
+  it('forgets the trip at the start of a stop, before the reset waits, so nothing more is recorded', async () => {
+    const t = setup();
+    await settle(t.tracker.onUserValue('driver-a'));
+    await settle(t.tracker.startLocationTracking('trip-a'));
+    expect(t.items.get(ONGOING_TRIP_DRIVER_KEY)).toBe('driver-a');
+    const stop = t.tracker.stopLocationTracking();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.items.has(ONGOING_TRIP_ID_KEY)).toBe(false);
+    await t.trail.handleDelivery({ error: null, fixes: [nextFix()] });
+    expect(t.send).not.toHaveBeenCalled();
+    await settle(stop);
+  });
+
+  it('stops, and does not adopt, a trail another driver left running', async () => {
+    const t = setup({ stored: 'trip-a', running: true });
+    t.items.set(ONGOING_TRIP_DRIVER_KEY, 'driver-a');
+    await settle(t.tracker.onUserValue('driver-b'));
+    expect(t.tracker.getState()).toMatchObject({ tripId: null, isTracking: false });
+    expect(t.world.running).toBe(false);
+    expect(t.items.has(ONGOING_TRIP_ID_KEY)).toBe(false);
+    // the same driver coming back adopts nothing either: the stop is done
+    expect(await settle(t.tracker.startLocationTracking('trip-b'))).toBe(true);
+    expect(t.items.get(ONGOING_TRIP_DRIVER_KEY)).toBe('driver-b');
+  });
+
+  it('is settling until its first checks answer and while a start runs, and only then', async () => {
+    const t = setup({ stored: 'trip-1' });
+    const seen: boolean[] = [];
+    t.tracker.subscribe(() => seen.push(t.tracker.getState().settling));
+    expect(t.tracker.getState().settling).toBe(true);
+    t.tracker.mount();
+    // the resume check restarts the stored trip: 5 s with the reset and the check
+    const resume = t.tracker.onUserValue('driver-a');
+    for (let ms = 500; ms < 5000; ms += 500) {
+      await jest.advanceTimersByTimeAsync(500);
+      expect(t.tracker.getState()).toMatchObject({ settling: true, isTracking: false });
+    }
+    await settle(resume);
+    expect(t.tracker.getState()).toMatchObject({ settling: false, isTracking: true });
+    expect(seen.at(-1)).toBe(false);
+    t.tracker.unmount();
   });
 });

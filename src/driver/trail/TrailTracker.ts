@@ -1,5 +1,6 @@
 import type { BackgroundLocation } from '@/data/device/backgroundLocation.types';
 import {
+  ONGOING_TRIP_DRIVER_KEY,
   ONGOING_TRIP_ID_KEY,
   type Trail,
   type TrailStorage,
@@ -17,6 +18,11 @@ export type TrackerState = {
   tripId: string | null;
   isTracking: boolean;
   hasLocationPermission: boolean;
+  /**
+   * True while the tracker does not yet know whether the trail runs: before its first permission
+   * check and resume check have answered, and while a start is under way.
+   */
+  settling: boolean;
 };
 
 /** App state changes: only the app becoming "active" matters here. */
@@ -40,9 +46,18 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * two that overlap at their waits never drive the task at the same time.
  */
 export class TrailTracker {
-  private state: TrackerState = { tripId: null, isTracking: false, hasLocationPermission: false };
+  private state: TrackerState = {
+    tripId: null,
+    isTracking: false,
+    hasLocationPermission: false,
+    settling: true,
+  };
   private startAttempts = 0;
-  private hasUser = false;
+  private userId: string | null = null;
+  // work whose answer decides whether the trail runs: the first checks, then each start
+  private unsettled = 2;
+  private firstUserValue = true;
+  private firstPermissionCheck = true;
   private turns: Promise<unknown> = Promise.resolve();
   private listeners = new Set<() => void>();
   private watchdog: ReturnType<typeof setInterval> | null = null;
@@ -65,6 +80,21 @@ export class TrailTracker {
     this.state = { ...this.state, ...changes };
     this.rearmWatchdog();
     this.listeners.forEach((listener) => listener());
+  }
+
+  private settleAfter<T>(work: Promise<T>, alreadyCounted = false): Promise<T> {
+    if (!alreadyCounted) {
+      this.unsettled += 1;
+      if (!this.state.settling) this.set({ settling: true });
+    }
+    return work.finally(() => {
+      this.unsettled -= 1;
+      if (this.unsettled === 0) this.set({ settling: false });
+    });
+  }
+
+  private get hasUser() {
+    return this.userId !== null;
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -104,7 +134,7 @@ export class TrailTracker {
 
   /** Answers true when the task runs for this trip. */
   startLocationTracking = (tripId: string | number): Promise<boolean> =>
-    this.inTurn(() => this.startSequence(String(tripId)));
+    this.settleAfter(this.inTurn(() => this.startSequence(String(tripId))));
 
   /** Stops the task, sends what waits and forgets the trip; points that could not go stay queued. */
   stopLocationTracking = (): Promise<void> => this.inTurn(() => this.stopNow());
@@ -126,6 +156,7 @@ export class TrailTracker {
       if (
         (await location.hasStartedUpdates()) &&
         (await storage.getItem(ONGOING_TRIP_ID_KEY)) === id &&
+        (await this.storedForThisDriver()) &&
         this.startAttempts === 0
       ) {
         this.set({ tripId: id, isTracking: true });
@@ -136,6 +167,9 @@ export class TrailTracker {
       const { foreground, background } = await location.readPermissions();
       if (!(foreground && background) && !(await this.requestPermissions())) return false;
       try {
+        // the driver first: a task that finds the trip finds whose it is
+        if (this.userId) await storage.setItem(ONGOING_TRIP_DRIVER_KEY, this.userId);
+        else await storage.removeItem(ONGOING_TRIP_DRIVER_KEY);
         await storage.setItem(ONGOING_TRIP_ID_KEY, id);
         if ((await storage.getItem(ONGOING_TRIP_ID_KEY)) !== id) return false;
       } catch {
@@ -182,11 +216,25 @@ export class TrailTracker {
     }
   }
 
+  // Whether the stored trail belongs to the signed-in driver (one stored without a driver does).
+  private async storedForThisDriver(): Promise<boolean> {
+    const owner = await this.deps.storage.getItem(ONGOING_TRIP_DRIVER_KEY);
+    return owner === null || owner === this.userId;
+  }
+
+  private async forgetStoredTrip(): Promise<void> {
+    const { storage } = this.deps;
+    await storage.removeItem(ONGOING_TRIP_ID_KEY).catch(() => undefined);
+    await storage.removeItem(ONGOING_TRIP_DRIVER_KEY).catch(() => undefined);
+  }
+
+  // The stored trip goes first, so the task records nothing more from this moment, even while
+  // the reset waits; what is queued stays for its driver's next session.
   private async stopNow(): Promise<void> {
     try {
+      await this.forgetStoredTrip();
       await this.forceTaskReset();
       await this.deps.trail.sendPendingLocations();
-      await this.deps.storage.removeItem(ONGOING_TRIP_ID_KEY).catch(() => undefined);
     } catch {
       // whatever failed, the tracker no longer follows a trip
     } finally {
@@ -214,7 +262,10 @@ export class TrailTracker {
 
   /** The tracker is shown: the first permission check and the app-state listener. */
   mount(): void {
-    void this.checkPermissions();
+    const first = this.firstPermissionCheck;
+    this.firstPermissionCheck = false;
+    const check = this.checkPermissions();
+    if (first) void this.settleAfter(check, true);
     this.appStateSubscription = this.deps.appState.addEventListener('change', (next) => {
       if (next === 'active') this.handleAppActive();
     });
@@ -225,39 +276,48 @@ export class TrailTracker {
     this.appStateSubscription = null;
     if (this.flushTimer) clearTimeout(this.flushTimer);
     this.flushTimer = null;
-    this.hasUser = false;
+    this.userId = null;
     this.clearWatchdog();
   }
 
   /**
-   * A new user value of the session (also the first one): signed out while tracking stops the
-   * trail; the resume check runs for every value.
+   * A new user value of the session (also the first one), by the user's id: signed out while
+   * tracking stops the trail; the resume check runs for every value.
    */
-  onUserValue(hasUser: boolean): Promise<void> {
-    this.hasUser = hasUser;
+  onUserValue(userId: string | null): Promise<void> {
+    const changed = userId !== this.userId;
+    this.userId = userId;
     this.rearmWatchdog();
-    if (!hasUser) return this.stopIfTracking();
-    return this.checkExistingTrip(true);
+    const work = !userId
+      ? this.stopIfTracking()
+      : changed && this.state.tripId !== null
+        ? // another driver now: the trail of the one before stops before anything is checked
+          this.stopLocationTracking().then(() => this.checkExistingTrip(userId))
+        : this.checkExistingTrip(userId);
+    const first = this.firstUserValue;
+    this.firstUserValue = false;
+    return this.settleAfter(work, first);
   }
 
   /** Adopts, restarts or stops what an earlier run of the app left behind. */
-  checkExistingTrip = async (hasUser: boolean): Promise<void> => {
+  checkExistingTrip = async (userId: string | null): Promise<void> => {
     const { location, storage } = this.deps;
     try {
       const [stored, running] = await Promise.all([
         storage.getItem(ONGOING_TRIP_ID_KEY),
         location.hasStartedUpdates(),
       ]);
-      if (!hasUser) {
+      if (!userId) {
         if (stored || running) await this.stopLocationTracking();
         return;
       }
-      if (stored && running) {
+      if (stored && !(await this.storedForThisDriver())) {
+        // another driver's trail: it records nothing for whoever is signed in now
+        await this.stopLocationTracking();
+      } else if (stored && running) {
         this.set({ tripId: stored, isTracking: true });
       } else if (stored) {
-        if (!(await this.startLocationTracking(stored))) {
-          await storage.removeItem(ONGOING_TRIP_ID_KEY);
-        }
+        if (!(await this.startLocationTracking(stored))) await this.forgetStoredTrip();
       } else if (running) {
         await location.stopUpdates();
       }

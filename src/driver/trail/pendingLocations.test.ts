@@ -1,5 +1,7 @@
+import type { LocationPoint } from '@/data/types/trips';
 import {
   createTrail,
+  ONGOING_TRIP_DRIVER_KEY,
   ONGOING_TRIP_ID_KEY,
   PENDING_LOCATIONS_KEY,
   toLocationPoint,
@@ -160,5 +162,118 @@ describe('the offline queue', () => {
     const t = setup(raw === undefined ? {} : { [PENDING_LOCATIONS_KEY]: raw });
     expect(await t.trail.getPendingLocations()).toEqual(batches);
     expect(await t.trail.sendPendingLocations()).toBe(true);
+  });
+});
+
+describe('one phone, two drivers', () => {
+  // Driver A's trip "trip-a" was recorded; the phone is now used by whoever `driver.now` names.
+  function shared(initial: Record<string, string>) {
+    const store = fakeStorage(initial);
+    const sender = fakeSender();
+    const driver = { now: 'driver-a' as string | null };
+    const lines: string[] = [];
+    const refused = new Set<string>();
+    // the backend: a trip takes points only from its own driver's session
+    const owners: Record<string, string> = { 'trip-a': 'driver-a', 'trip-b': 'driver-b' };
+    const calls: { tripId: string; as: string | null }[] = [];
+    const send = jest.fn(async (tripId: string, points: LocationPoint[]) => {
+      calls.push({ tripId, as: driver.now });
+      if (owners[tripId] !== driver.now || refused.has(tripId)) return 'refused' as const;
+      return sender.send(tripId, points);
+    });
+    const trail = createTrail({
+      storage: store.storage,
+      send,
+      currentDriver: async () => driver.now,
+      log: (line) => lines.push(line),
+    });
+    return { ...store, ...sender, send, driver, lines, refused, calls, trail };
+  }
+  const aRecording = { [ONGOING_TRIP_ID_KEY]: 'trip-a', [ONGOING_TRIP_DRIVER_KEY]: 'driver-a' };
+
+  it("records nothing of the next driver's positions for a trail left by the one before", async () => {
+    const t = shared(aRecording);
+    t.driver.now = 'driver-b';
+    await t.trail.handleDelivery(deliver());
+    t.driver.now = null;
+    expect(t.send).not.toHaveBeenCalled();
+    expect(t.items.has(PENDING_LOCATIONS_KEY)).toBe(false);
+  });
+
+  it("keeps A's queue from B's session, sends it once A is back, and B's points only to B's trip", async () => {
+    const t = shared(aRecording);
+    t.plan.answer = false; // A offline
+    const [a1, a2] = [nextFix(1), nextFix(2)];
+    await t.trail.handleDelivery(deliver([a1]));
+    await t.trail.handleDelivery(deliver([a2]));
+    // A signs out; B drives trip-b on the same phone, online
+    t.plan.answer = true;
+    t.driver.now = 'driver-b';
+    t.items.set(ONGOING_TRIP_ID_KEY, 'trip-b');
+    t.items.set(ONGOING_TRIP_DRIVER_KEY, 'driver-b');
+    const [b1, b2, b3] = [nextFix(11), nextFix(12), nextFix(13)];
+    for (const fix of [b1, b2, b3]) await t.trail.handleDelivery(deliver([fix]));
+    expect(await t.trail.sendPendingLocations()).toBe(false);
+    expect(t.calls.filter((call) => call.as === 'driver-b' && call.tripId === 'trip-a')).toEqual(
+      [],
+    );
+    // A signs in again
+    t.driver.now = 'driver-a';
+    expect(await t.trail.sendPendingLocations()).toBe(true);
+    expect(t.sent.get('trip-a')).toEqual([a1, a2].map(toLocationPoint));
+    expect(t.sent.get('trip-b')).toEqual([b1, b2, b3].map(toLocationPoint));
+    // every send went under the trip's own driver: none was refused
+    expect(
+      t.calls.every((call) => call.as === (call.tripId === 'trip-a' ? 'driver-a' : 'driver-b')),
+    ).toBe(true);
+    expect(t.lines).toEqual([]);
+  });
+
+  it('queues a point under its driver while nobody is signed in, and sends nothing', async () => {
+    const t = shared(aRecording);
+    t.driver.now = null;
+    await t.trail.handleDelivery(deliver());
+    expect(t.send).not.toHaveBeenCalled();
+    expect(t.json(PENDING_LOCATIONS_KEY)).toEqual([
+      expect.objectContaining({ tripId: 'trip-a', driverId: 'driver-a' }),
+    ]);
+  });
+
+  it('clears a queue whose trip no longer takes points, with a line in the log', async () => {
+    const t = shared(aRecording);
+    t.plan.answer = false;
+    await t.trail.handleDelivery(deliver());
+    await t.trail.handleDelivery(deliver());
+    t.plan.answer = true;
+    t.refused.add('trip-a'); // the trip was completed elsewhere
+    expect(await t.trail.sendPendingLocations()).toBe(true);
+    expect(t.items.has(PENDING_LOCATIONS_KEY)).toBe(false);
+    expect(t.lines).toEqual([expect.stringContaining('2 point(s) of trip trip-a dropped')]);
+    await t.trail.sendPendingLocations();
+    expect(t.calls.filter((call) => call.tripId === 'trip-a')).toHaveLength(3);
+  });
+
+  it('backs off from a queue that cannot go while new points of another trip are sent', async () => {
+    const t = shared({
+      [ONGOING_TRIP_ID_KEY]: 'trip-b',
+      [ONGOING_TRIP_DRIVER_KEY]: 'driver-a',
+      [PENDING_LOCATIONS_KEY]: JSON.stringify([
+        { tripId: 'trip-a', driverId: 'driver-a', locations: [toLocationPoint(nextFix())] },
+      ]),
+    });
+    const owners = { 'trip-a': false, 'trip-b': true };
+    t.send.mockImplementation(async (tripId: string) => {
+      t.calls.push({ tripId, as: t.driver.now });
+      return owners[tripId as 'trip-a'];
+    });
+    // a point a second for ten minutes, each sent at once; the old queue is tried far less often
+    for (let second = 0; second < 600; second += 1) {
+      await t.trail.handleDelivery(deliver());
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    const retries = t.calls.filter((call) => call.tripId === 'trip-a').length;
+    expect(retries).toBeGreaterThan(0);
+    expect(retries).toBeLessThanOrEqual(6);
+    expect(t.json(PENDING_LOCATIONS_KEY)).toEqual([expect.objectContaining({ tripId: 'trip-a' })]);
   });
 });

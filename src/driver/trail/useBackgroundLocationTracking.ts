@@ -26,7 +26,7 @@ export function useBackgroundLocationTracking(deps: TrackerDeps = appDeps) {
   }, [tracker]);
 
   useEffect(() => {
-    void tracker.onUserValue(user !== null);
+    void tracker.onUserValue(user?.id ?? null);
   }, [tracker, user]);
 
   return {
@@ -40,5 +40,6 @@ export function useBackgroundLocationTracking(deps: TrackerDeps = appDeps) {
     tripId: state.tripId,
     isTracking: state.isTracking,
     hasLocationPermission: state.hasLocationPermission,
+    settling: state.settling,
   };
 }

@@ -1,8 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { getCurrentLocationWithAddress } from '@/data/device/location';
+import { getApproximateAddress } from '@/data/device/location';
 
-/** The phone's approximate address, read on demand; none when location is refused. */
+/**
+ * The phone's approximate address (its coordinates when no address can be looked up), read on
+ * demand; none when location is refused.
+ */
 export function useApproximateAddress() {
   const [address, setAddress] = useState<string | null>(null);
   const [locating, setLocating] = useState(false);
@@ -11,8 +14,8 @@ export function useApproximateAddress() {
     const run = ++latest.current;
     setLocating(true);
     try {
-      const place = await getCurrentLocationWithAddress();
-      if (run === latest.current) setAddress(place ? place.address : null);
+      const place = await getApproximateAddress();
+      if (run === latest.current) setAddress(place);
     } catch {
       if (run === latest.current) setAddress(null);
     } finally {

@@ -28,40 +28,38 @@ export function AssignedDriver({
   return (
     <View style={{ gap: 8 }}>
       <Text className="text-lg font-semibold">Driver</Text>
-      <Pressable
-        role="button"
-        aria-label={name || 'Driver'}
-        onPress={() => router.push(`/vendor/driver/${driver.id}`)}
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          backgroundColor: '#f3f4f6',
-          borderRadius: 10,
-          padding: 12,
-        }}
-      >
-        <View style={{ flex: 1, gap: 6 }}>
-          {name ? (
-            <Text className="font-bold" numberOfLines={1}>
-              {name}
-            </Text>
-          ) : null}
-          {REMOVABLE.includes(tripStatus) &&
-            (removingAssignedDriver ? (
-              <ActivityIndicator size="small" color="#ef4444" style={{ alignSelf: 'flex-start' }} />
-            ) : (
-              <Pressable role="button" onPress={onRemove} style={{ alignSelf: 'flex-start' }}>
-                <Text className="text-sm" style={{ color: '#ef4444' }}>
-                  Remove From Trip
-                </Text>
-              </Pressable>
-            ))}
-        </View>
-        <Image
-          source={driver.profile_photo_url ? { uri: driver.profile_photo_url } : defaultAvatar}
-          style={{ width: 50, height: 50, borderRadius: 25 }}
-        />
-      </Pressable>
+      {/* The card opens the driver's page; the removal is a control of its own beside it, not
+          inside it (a button may hold no other button). */}
+      <View style={{ backgroundColor: '#f3f4f6', borderRadius: 10, padding: 12, gap: 6 }}>
+        <Pressable
+          role="button"
+          aria-label={name || 'Driver'}
+          onPress={() => router.push(`/vendor/driver/${driver.id}`)}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
+        >
+          <View style={{ flex: 1 }}>
+            {name ? (
+              <Text className="font-bold" numberOfLines={1}>
+                {name}
+              </Text>
+            ) : null}
+          </View>
+          <Image
+            source={driver.profile_photo_url ? { uri: driver.profile_photo_url } : defaultAvatar}
+            style={{ width: 50, height: 50, borderRadius: 25 }}
+          />
+        </Pressable>
+        {REMOVABLE.includes(tripStatus) &&
+          (removingAssignedDriver ? (
+            <ActivityIndicator size="small" color="#ef4444" style={{ alignSelf: 'flex-start' }} />
+          ) : (
+            <Pressable role="button" onPress={onRemove} style={{ alignSelf: 'flex-start' }}>
+              <Text className="text-sm" style={{ color: '#ef4444' }}>
+                Remove From Trip
+              </Text>
+            </Pressable>
+          ))}
+      </View>
     </View>
   );
 }
