@@ -118,6 +118,7 @@ describe('the background task body', () => {
 
 describe('the offline queue', () => {
   it('keeps the newest 100 points of a trip: the 101st drops the oldest', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const t = setup();
     const fixes = Array.from({ length: 101 }, () => nextFix());
     for (const fix of fixes) await t.trail.storePendingLocation('trip-1', fix);
@@ -125,6 +126,12 @@ describe('the offline queue', () => {
     expect(queued).toHaveLength(100);
     expect(queued[0]).toEqual(toLocationPoint(fixes[1]!));
     expect(queued[99]).toEqual(toLocationPoint(fixes[100]!));
+    // The dropped point is said, not lost silently.
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toContain(
+      'oldest 1 waiting point(s) of trip trip-1 dropped',
+    );
+    warn.mockRestore();
   });
 
   it("keeps another trip's points beside the batch and sends each to its own trip", async () => {
