@@ -142,7 +142,7 @@ try {
     await context.route(/\/rest\/v1\/vehicle\?select=id%2Cplate_number/, answer(vehicles));
     await context.route(/\/rest\/v1\/trip\?select=id%2Cstatus%2Cbooking_reference/, answer(trips));
 
-    await page.goto(new URL('/', build.site.url).href);
+    await page.goto(new URL('/', build.site.url).href, { timeout: 120000 });
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('button', { name: 'Use Email' }).click();
     await page.getByLabel('Email').fill('admin@tavrix.local');
@@ -163,7 +163,7 @@ try {
       const { page, cdp, metric } = build;
       const times = [];
       for (let run = 0; run < RUNS; run++) {
-        await page.goto(new URL('/admin', build.site.url).href);
+        await page.goto(new URL('/admin', build.site.url).href, { timeout: 120000 });
         await page.getByText('New Drivers').waitFor();
         const started = Date.now();
         // A client-side navigation, as the home's tiles make it.

@@ -6,11 +6,12 @@
 // build moves the debug information into the map, so its own bundle is smaller and not counted).
 // A build that fails, or a bundle that cannot be read, fails the run; a ratio off target only
 // prints "NOT met". Each run builds into folders of its own, removed at the end.
+// BENCH_BEFORE=<another checkout of the app> builds that one too and prints its ratio alongside.
 // Run: node e2e/bench/android.mjs
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { blankApp, exportApp, root } from './exportApp.mjs';
 
 const require = createRequire(import.meta.url);
@@ -65,6 +66,12 @@ try {
     { name: 'tavrix', cwd: root, out: join(scratch, 'tavrix-dist') },
     { name: 'blank expo-router', cwd: blankApp(scratch), out: join(scratch, 'blank-dist') },
   ];
+  if (process.env.BENCH_BEFORE)
+    targets.unshift({
+      name: 'tavrix before',
+      cwd: resolve(process.env.BENCH_BEFORE),
+      out: join(scratch, 'before-dist'),
+    });
   for (const t of targets) {
     t.ms = exportApp(t.cwd, 'android', t.out);
     t.bundle = hermesBundle(t.out);
@@ -73,7 +80,7 @@ try {
         `(${t.bundle.bytes} bytes); export ${t.ms} ms`,
     );
   }
-  const [app, blank] = targets;
+  const blank = targets.at(-1);
   const mapped = join(scratch, 'tavrix-mapped');
   exportApp(root, 'android', mapped, ['--source-maps']);
   const bySource = bytesBySource(hermesBundle(mapped, true).map);
@@ -84,11 +91,13 @@ try {
   }
   console.log(`bench android tavrix: largest packages by bytecode\n${largest(byPackage)}`);
   console.log(`bench android tavrix: largest modules by bytecode\n${largest(bySource)}`);
-  const ratio = app.bundle.bytes / blank.bundle.bytes;
-  console.log(
-    `bench android ratio to the blank app: Hermes bundle ${ratio.toFixed(2)}x ` +
-      `(target <= ${TARGET}x)${ratio <= TARGET ? '' : ' NOT met'}`,
-  );
+  for (const t of targets.slice(0, -1)) {
+    const ratio = t.bundle.bytes / blank.bundle.bytes;
+    console.log(
+      `bench android ratio of ${t.name} to the blank app: Hermes bundle ${ratio.toFixed(2)}x ` +
+        `(target <= ${TARGET}x)${ratio <= TARGET ? '' : ' NOT met'}`,
+    );
+  }
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
