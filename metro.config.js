@@ -76,6 +76,18 @@ if (expoSerializer) {
   );
 }
 
+// Nothing in the app animates through class names (no `animate-*` or `transition*` utilities;
+// scripts/check-android.mjs holds to it) and no gesture drives a shared value, so the phone never
+// runs the animation library that the styling runtime and the gesture root only reach for when
+// such a class or gesture exists. It is left out of the phone's bundle, where it would be a
+// quarter of the code; on the web the styling runtime draws those classes with CSS.
+const NATIVE_LEFT_OUT = new Set(['react-native-reanimated']);
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && NATIVE_LEFT_OUT.has(moduleName)) return { type: 'empty' };
+  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // One rem is 16 points on the phone as in the browser, so class sizes draw the same on both.
 const styled = withNativeWind(config, { input: './global.css', inlineRem: 16 });
 

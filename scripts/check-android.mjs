@@ -43,6 +43,24 @@ const REQUIRED_PERMISSIONS = [
   'INTERNET',
 ];
 
+// The phone's bundle leaves out the animation library (metro.config.js): the styling runtime
+// reaches for it only to draw animation and transition utilities, so none may be used.
+const ANIMATED_CLASS =
+  /^(?:[\w-]+:)*(?:animate-[\w[\]-]+|transition(?:-[\w]+)?|duration-[\w[\]]+|delay-[\w[\]]+|ease-[\w-]+)$/;
+
+function animatedClasses() {
+  const found = [];
+  for (const file of files(join(root, 'src'))) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const [, , literal] of text.matchAll(/(["'`])((?:(?!\1)[^\\\n]|\\.)*)\1/g)) {
+      for (const token of literal.split(/\s+/))
+        if (ANIMATED_CLASS.test(token)) found.push(`${relative(root, file)}: ${token}`);
+    }
+  }
+  return found;
+}
+
 function run(args, cwd, label) {
   return new Promise((resolve, reject) => {
     let output = '';
@@ -181,6 +199,8 @@ const scratch = mkdtempSync(join(os.tmpdir(), 'tavrix-android-'));
 try {
   const ignored = spawnSync('git', ['check-ignore', '-q', 'android/'], { cwd: root });
   expect(ignored.status === 0, 'android/ is not ignored by git');
+  for (const use of animatedClasses())
+    failures.push(`${use}: animation classes need the animation library, left out of the phone`);
   await Promise.all([checkBundle(join(scratch, 'export')), checkProject(join(scratch, 'project'))]);
 } catch (err) {
   failures.push(err.message);

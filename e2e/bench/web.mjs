@@ -2,60 +2,24 @@
 // the same versions built in the same run:
 // - the whole bundle (bytes and gzip) and the first route's share of it: the scripts and styles
 //   the browser fetches to draw the landing page;
-// - the time to the first contentful paint in Chromium (median of BENCH_RUNS loads, the two
-//   apps' loads taking turns so that a busy moment of the machine falls on both);
-// - the ratios of the first route's gzip and of the paint time to the blank app's (targets: at
-//   most 1.5 and 1.2).
+// - in Chromium at phone size, under two profiles (the plain machine, and a phone-like link and
+//   processor): the time to the first contentful paint and the time to content, the first frame
+//   that shows the page's own content (this app's "Login" button, the blank app's text), as
+//   medians of the loads, the apps' loads taking turns so that a busy moment falls on all;
+// - the ratios of the first route's gzip and of both times to the blank app's (targets: at most
+//   1.5 and 1.2; a ratio off target prints "NOT met").
+// A build that fails or a page whose content does not show fails the run.
 // Each run builds into folders of its own (the blank app from a fresh copy), removed at the end.
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
+import { blankApp, exportApp, root } from './exportApp.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  BENCH_PROJECT_ROOT: root,
-};
 const scratch = mkdtempSync(join(os.tmpdir(), 'tavrix-bench-web-'));
-
-function exportWeb(cwd, outDir) {
-  const started = Date.now();
-  const r = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      // The bundler's transform cache is shared by every project on the machine, and the blank
-      // app resolves the same package files as this one under another Babel setup: a transform
-      // cached for one would end up in the other's bundle (the blank app then never paints).
-      '--clear',
-    ],
-    { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (r.status !== 0) throw new Error(`export failed in ${cwd}`);
-  return Date.now() - started;
-}
 
 const gzipOf = (data) => gzipSync(data, { level: 9 }).length;
 
@@ -77,38 +41,103 @@ function bundleSize(dir) {
   return { bytes, gzip };
 }
 
-/** One load of the landing page: its first contentful paint and the scripts and styles fetched. */
-async function load(browser, target) {
+// Each profile's link and processor: the machine as it is, and a phone on a slow mobile link
+// (300 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the processor slowed four times).
+const profiles = [
+  { name: 'plain', runs, timeoutMs: 30000 },
+  {
+    name: 'phone-like',
+    runs: Number(process.env.BENCH_PHONE_RUNS ?? 5),
+    timeoutMs: 120000,
+    network: { latency: 300, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 },
+    cpuSlowdown: 4,
+  },
+];
+
+// Installed in the page before its scripts: the time of the first frame drawn once the page's own
+// content (the text given) is in the document.
+function watchForContent(text) {
+  const holds = (node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let t = walker.currentNode; t; t = walker.nextNode())
+      if (t.nodeType === Node.TEXT_NODE && t.nodeValue.trim() === text) return true;
+    return false;
+  };
+  const observer = new MutationObserver((records) => {
+    if (window.__contentShown !== undefined) return;
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!holds(node)) continue;
+        observer.disconnect();
+        window.__contentShown = null;
+        requestAnimationFrame(() => (window.__contentShown = performance.now()));
+        return;
+      }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * One load of the landing page under a profile: its first contentful paint, the time its content
+ * shows, and the scripts and styles fetched. Throws when the content does not show in time.
+ */
+async function load(browser, target, profile) {
   const { context, page } = await newPage(browser);
+  await context.addInitScript(watchForContent, target.content);
+  const cdp = await context.newCDPSession(page);
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+  if (profile.cpuSlowdown)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   const fetched = new Set();
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname;
     if (/\.(js|css)$/.test(path)) fetched.add(path);
   });
-  await page.goto(target.site.url, { waitUntil: 'load' });
-  const fcp = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const read = () =>
-          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-        const found = read();
-        if (found !== null) return resolve(found);
-        new PerformanceObserver(() => resolve(read())).observe({ type: 'paint', buffered: true });
-        // A page that never paints is reported as such rather than stalling the run.
-        setTimeout(() => resolve(null), 20000);
-      }),
-  );
-  // Chunks asked for once the page runs (routes loaded on demand) belong to the first route too.
-  await page.waitForLoadState('networkidle', { timeout: 20000 }).catch(() => undefined);
-  await context.close();
-  let bytes = 0;
-  let gzip = 0;
-  for (const path of fetched) {
-    const data = readFileSync(join(target.out, decodeURIComponent(path)));
-    bytes += data.length;
-    gzip += gzipOf(data);
+  try {
+    await page.goto(target.site.url, { waitUntil: 'commit', timeout: profile.timeoutMs });
+    await page.waitForFunction(() => typeof window.__contentShown === 'number', null, {
+      timeout: profile.timeoutMs,
+      polling: 100,
+    });
+    const [fcp, content] = await page.evaluate(
+      (timeoutMs) =>
+        new Promise((resolve) => {
+          const shown = window.__contentShown;
+          const read = () =>
+            performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+          if (read() !== null) return resolve([read(), shown]);
+          // The paint's entry is reported a little after the frame.
+          new PerformanceObserver(() => read() !== null && resolve([read(), shown])).observe({
+            type: 'paint',
+            buffered: true,
+          });
+          setTimeout(() => resolve([read(), shown]), timeoutMs);
+        }),
+      profile.timeoutMs,
+    );
+    if (fcp === null) throw new Error('no first contentful paint was recorded');
+    // Chunks asked for once the page runs (routes loaded on demand) belong to the first route too.
+    await page
+      .waitForLoadState('networkidle', { timeout: profile.timeoutMs })
+      .catch(() => undefined);
+    let bytes = 0;
+    let gzip = 0;
+    for (const path of fetched) {
+      const data = readFileSync(join(target.out, decodeURIComponent(path)));
+      bytes += data.length;
+      gzip += gzipOf(data);
+    }
+    return { fcp, content, first: { files: fetched.size, bytes, gzip } };
+  } catch (err) {
+    throw new Error(
+      `${target.name} (${profile.name}): "${target.content}" did not show: ${err.message}`,
+    );
+  } finally {
+    await context.close();
   }
-  return { fcp, first: { files: fetched.size, bytes, gzip } };
 }
 
 const median = (values) => {
@@ -116,43 +145,76 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-// The blank app from a fresh copy, sharing the project's installed packages.
-const blankDir = join(scratch, 'blank');
-cpSync(join(root, 'e2e/bench/blank'), blankDir, { recursive: true });
-symlinkSync(join(root, 'node_modules'), join(blankDir, 'node_modules'));
+const verdict = (ratio, target) =>
+  `${ratio.toFixed(2)}x (target <= ${target}x)${ratio <= target ? '' : ' NOT met'}`;
 
 const targets = [
-  { name: 'tavrix', cwd: root, out: join(scratch, 'tavrix-dist') },
-  { name: 'blank expo-router', cwd: blankDir, out: join(scratch, 'blank-dist') },
+  { name: 'tavrix', cwd: root, out: join(scratch, 'tavrix-dist'), content: 'Login' },
+  {
+    name: 'blank expo-router',
+    cwd: blankApp(scratch),
+    out: join(scratch, 'blank-dist'),
+    content: 'Blank',
+  },
 ];
+// BENCH_BEFORE=<another checkout of the app> measures that one too, in the same turns.
+if (process.env.BENCH_BEFORE)
+  targets.unshift({
+    name: 'tavrix before',
+    cwd: resolve(process.env.BENCH_BEFORE),
+    out: join(scratch, 'before-dist'),
+    content: 'Login',
+  });
+const blank = targets.at(-1);
 const browser = await launchBrowser();
 try {
   for (const t of targets) {
-    t.buildMs = exportWeb(t.cwd, t.out);
+    t.buildMs = exportApp(t.cwd, 'web', t.out);
     t.size = bundleSize(t.out);
     t.site = await serveDir(t.out);
-    t.loads = [];
   }
-  // A first load of each warms the browser; then the two take turns.
-  for (const t of targets) await load(browser, t);
-  for (let i = 0; i < runs; i++) {
-    for (const t of i % 2 === 0 ? targets : [...targets].reverse())
-      t.loads.push(await load(browser, t));
+  for (const profile of profiles) {
+    const loads = new Map(targets.map((t) => [t, []]));
+    // A first load of each warms the browser; then they take turns.
+    for (const t of targets) await load(browser, t, profile);
+    for (let i = 0; i < profile.runs; i++) {
+      for (const t of i % 2 === 0 ? targets : [...targets].reverse())
+        loads.get(t).push(await load(browser, t, profile));
+    }
+    for (const t of targets) {
+      const mine = loads.get(t);
+      t[profile.name] = {
+        fcp: median(mine.map((l) => l.fcp)),
+        content: median(mine.map((l) => l.content)),
+      };
+      t.first = mine.at(-1).first;
+      console.log(
+        `bench web ${t.name} (${profile.name}): first contentful paint ` +
+          `${t[profile.name].fcp.toFixed(0)} ms, "${t.content}" shown at ` +
+          `${t[profile.name].content.toFixed(0)} ms (medians of ${profile.runs})`,
+      );
+    }
   }
   for (const t of targets) {
-    t.fcp = median(t.loads.map((l) => l.fcp).filter((ms) => ms !== null));
-    t.first = t.loads.at(-1).first;
     console.log(
       `bench web ${t.name}: bundle ${t.size.bytes} bytes (${t.size.gzip} gzip); first route ` +
-        `${t.first.files} files, ${t.first.bytes} bytes (${t.first.gzip} gzip); first contentful ` +
-        `paint ${t.fcp?.toFixed(0)} ms (median of ${runs}); export ${t.buildMs} ms`,
+        `${t.first.files} files, ${t.first.bytes} bytes (${t.first.gzip} gzip); export ${t.buildMs} ms`,
     );
   }
-  const [app, blank] = targets;
-  console.log(
-    `bench web ratios to the blank app: first-route gzip ${(app.first.gzip / blank.first.gzip).toFixed(2)}x ` +
-      `(target <= 1.5x), first contentful paint ${(app.fcp / blank.fcp).toFixed(2)}x (target <= 1.2x)`,
-  );
+  for (const app of targets.slice(0, -1)) {
+    console.log(
+      `bench web ratios of ${app.name} to the blank app: first-route gzip ` +
+        verdict(app.first.gzip / blank.first.gzip, 1.5),
+    );
+    for (const profile of profiles) {
+      const [mine, theirs] = [app[profile.name], blank[profile.name]];
+      console.log(
+        `bench web ratios of ${app.name} to the blank app (${profile.name}): time to content ` +
+          `${verdict(mine.content / theirs.content, 1.2)}, first contentful paint ` +
+          verdict(mine.fcp / theirs.fcp, 1.2),
+      );
+    }
+  }
 } finally {
   await browser.close();
   for (const t of targets) await t.site?.close();

@@ -28,13 +28,14 @@ export function buildEnv(backendEnv) {
  * bundler cache; throws when the export fails.
  * @param {Record<string, string | undefined>} env from `buildEnv`
  * @param {string} outDir
- * @param {{ showOutput?: boolean }} [options] the export's own progress on the console
+ * @param {{ showOutput?: boolean, cwd?: string }} [options] the export's own progress on the
+ *   console; the checkout to build (this one unless told)
  */
-export function exportWebBuild(env, outDir, { showOutput = false } = {}) {
+export function exportWebBuild(env, outDir, { showOutput = false, cwd = root } = {}) {
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: root, env, stdio: ['ignore', showOutput ? 'inherit' : 'ignore', 'inherit'] },
+    { cwd, env, stdio: ['ignore', showOutput ? 'inherit' : 'ignore', 'inherit'] },
   );
   if (exported.status !== 0) throw new Error('web export failed');
 }

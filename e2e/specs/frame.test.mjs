@@ -54,14 +54,11 @@ describe('frame', () => {
       await page.goto(baseUrl());
       await page.getByText('Welcome to Tavrix').waitFor();
       await page.waitForLoadState('networkidle');
-      // The route table reads every layout at start-up: each brings only its own small file, and
-      // an area's frame, tabs and the code they share load once the area is opened.
-      assert.ok(
-        scripts.some((name) => name.startsWith('_layout-')),
-        'the layouts were read',
-      );
+      // The layouts the route table reads at start-up come with the first script, so the page
+      // loads in one round of requests; an area's frame, tabs and the code they share load once
+      // the area is opened.
       assert.deepEqual(
-        scripts.filter((name) => name.startsWith('__common-')),
+        scripts.filter((name) => /^(_layout|__common|[A-Za-z]+Frame)-/.test(name)),
         [],
         `the landing page fetched: ${scripts.join(', ')}`,
       );

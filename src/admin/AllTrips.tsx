@@ -13,6 +13,7 @@ import {
   tripKeeps,
   tripSearched,
   tripSorts,
+  tripStartTimes,
   vehicleTypesPresent,
   type TripRow,
 } from '@/admin/lists/listViews';
@@ -33,15 +34,21 @@ export function AllTrips() {
   const read = useAllTrips({ enabled: ready });
   const rows = (read.data as TripRow[] | undefined) ?? NO_ROWS;
   const view = useListView(rows, tripSearched, tripSorts, TRIP_SORTS[0]);
-  const { prepared, order, search, status } = view;
+  const { prepared, order, search, shownSearch, status } = view;
   const [vehicleType, setVehicleType] = useState<string | null>(null);
   const [upcomingOnly, setUpcomingOnly] = useState(true);
 
+  const startTimes = useMemo(() => tripStartTimes(rows), [rows]);
   const shown = useMemo(
     // The current time is read once per pass: a trip at this very moment still counts.
     () =>
-      pickRows(prepared, order, tripKeeps({ search, status, vehicleType, upcomingOnly }), search),
-    [prepared, order, search, status, vehicleType, upcomingOnly],
+      pickRows(
+        prepared,
+        order,
+        tripKeeps({ search: shownSearch, status, vehicleType, upcomingOnly }, { startTimes }),
+        shownSearch,
+      ),
+    [prepared, order, shownSearch, status, vehicleType, upcomingOnly, startTimes],
   );
   const vehicleTypes = useMemo(() => vehicleTypesPresent(rows), [rows]);
 

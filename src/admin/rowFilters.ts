@@ -123,19 +123,20 @@ export function prepareRows<Row>(
 
 /**
  * The shown rows: the sorted positions narrowed by the row filter and the search, in sorted
- * order. `keep` holds every filter other than the search.
+ * order. `keep` holds every filter other than the search; it is given the row's position in the
+ * fetched rows too, for filters that read values worked out once per fetch.
  */
 export function pickRows<Row>(
   prepared: PreparedRows<Row>,
   order: readonly number[],
-  keep: (row: Row) => boolean,
+  keep: (row: Row, position: number) => boolean,
   search: string,
 ): Row[] {
   const needle = searchNeedle(search);
   const out: Row[] = [];
   for (const position of order) {
     const row = prepared.rows[position]!;
-    if (!keep(row)) continue;
+    if (!keep(row, position)) continue;
     if (!haystackMatches(prepared.haystacks[position]!, needle)) continue;
     out.push(row);
   }

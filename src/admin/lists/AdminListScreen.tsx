@@ -1,5 +1,13 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { FlatList, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import { BackButton } from '@/ui/BackButton';
 import { useFailureAlert } from '@/admin/useFailureAlert';
@@ -71,16 +79,19 @@ export function AdminListScreen<Row extends { id: string }>({
     [rowHeight],
   );
 
+  const empty: ReactElement = useMemo(
+    () => (
+      <Text variant="muted" className="p-6 text-center">
+        {emptyText}
+      </Text>
+    ),
+    [emptyText],
+  );
+
   const firstRead = read.data === undefined && !read.isError;
   const showSpinner =
     firstRead && !pulling && (read.isFetching || (loadingFromFirstPaint && !ready));
   if (showSpinner) return <LoadingIndicator text={loadingText} />;
-
-  const empty: ReactElement = (
-    <Text variant="muted" className="p-6 text-center">
-      {emptyText}
-    </Text>
-  );
 
   return (
     <View className="flex-1 bg-background">
@@ -91,30 +102,97 @@ export function AdminListScreen<Row extends { id: string }>({
             {title}
           </Text>
         </View>
-        <Input
-          placeholder={searchHint}
-          value={search}
-          onChangeText={onSearch}
-          clearButtonMode="while-editing"
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
+        <SearchBox hint={searchHint} search={search} onSearch={onSearch} />
         <View className="flex-row flex-wrap gap-2">{filters}</View>
       </View>
-      <FlatList
+      <Rows
         data={rows}
-        keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={rowHeight ? getItemLayout : undefined}
-        ListEmptyComponent={empty}
-        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 32 }}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
+        empty={empty}
         refreshControl={refreshControl}
       />
     </View>
   );
 }
+
+/** Runs `work` once the next frame has been drawn. */
+function afterNextFrame(work: () => void) {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * The search box. A keystroke redraws its text at once; the list hears of it once that frame is
+ * on screen, as a transition, which the device works on when it is free and drops for the next
+ * keystroke, so typing never waits for tens of thousands of rows to be filtered and drawn.
+ */
+const SearchBox = memo(function SearchBox({
+  hint,
+  search,
+  onSearch,
+}: {
+  hint: string;
+  search: string;
+  onSearch: (text: string) => void;
+}) {
+  const [text, setText] = useState(search);
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      afterNextFrame(() => startTransition(() => onSearch(next)));
+    },
+    [onSearch],
+  );
+  return (
+    <Input
+      placeholder={hint}
+      value={text}
+      onChangeText={change}
+      clearButtonMode="while-editing"
+      autoCorrect={false}
+      autoCapitalize="none"
+    />
+  );
+});
+
+type RowsProps<Row> = {
+  data: readonly Row[];
+  renderItem: ListRenderItem<Row>;
+  getItemLayout?: (
+    data: unknown,
+    index: number,
+  ) => { length: number; offset: number; index: number };
+  empty: ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
+};
+
+const CONTENT_STYLE = { paddingHorizontal: 16, paddingBottom: 32 };
+
+/**
+ * The rows, redrawn only when what they show changes: a keystroke in the search redraws the box
+ * at once, and the rows once the narrowed list is ready.
+ */
+const Rows = memo(function Rows<Row extends { id: string }>({
+  data,
+  renderItem,
+  getItemLayout,
+  empty,
+  refreshControl,
+}: RowsProps<Row>) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListEmptyComponent={empty}
+      contentContainerStyle={CONTENT_STYLE}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    />
+  );
+}) as <Row extends { id: string }>(props: RowsProps<Row>) => ReactElement;

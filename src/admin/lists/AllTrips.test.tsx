@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AllTrips } from '@/admin/AllTrips';
 import { getAllTrips } from '@/data/adminTrips';
@@ -54,9 +54,11 @@ describe('AllTrips', () => {
       screen.getByPlaceholderText('Search by booking ref, locations or trip party'),
       'tvxpa',
     );
-    expect(screen.getAllByRole('link').map((row) => row.props.accessibilityLabel)).toEqual([
-      'TVXPAST',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByRole('link').map((row) => row.props.accessibilityLabel)).toEqual([
+        'TVXPAST',
+      ]),
+    );
     fireEvent.press(screen.getByRole('link', { name: 'TVXPAST' }));
     expect(mockPush).toHaveBeenCalledWith('/admin/trip/t-past');
     await settleTimers(); // the list redraws its rows in a batch

@@ -55,8 +55,11 @@ describe('AllDrivers', () => {
     expect(screen.getByText('Pending')).toBeTruthy();
     expect(getAllDrivers).toHaveBeenCalledTimes(1);
 
-    fireEvent.changeText(screen.getByPlaceholderText('Search by Name, City, Phone or email'), 'x');
-    expect(screen.getByText('No drivers match the filters.')).toBeTruthy();
+    const box = screen.getByPlaceholderText('Search by Name, City, Phone or email');
+    fireEvent.changeText(box, 'x');
+    // The box shows the text at once; the rows follow once that frame is drawn.
+    expect(box.props.value).toBe('x');
+    expect(await screen.findByText('No drivers match the filters.')).toBeTruthy();
     await settleTimers(); // the list redraws its rows in a batch
   });
 

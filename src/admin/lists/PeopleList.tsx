@@ -59,10 +59,10 @@ export function PeopleList({ kind }: { kind: Kind }) {
   const read = useRows(ready);
   const rows = (read.data as PersonRow[] | undefined) ?? NO_ROWS;
   const view = useListView(rows, personSearched, personSorts, PERSON_SORTS[0]);
-  const { prepared, order, search, status } = view;
+  const { prepared, order, search, shownSearch, status } = view;
   const shown = useMemo(
-    () => pickRows(prepared, order, statusKeeps(status), search),
-    [prepared, order, status, search],
+    () => pickRows(prepared, order, statusKeeps(status), shownSearch),
+    [prepared, order, status, shownSearch],
   );
 
   const open = useCallback(

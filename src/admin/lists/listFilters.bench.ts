@@ -9,6 +9,7 @@ import {
   tripKeeps,
   tripSearched,
   tripSorts,
+  tripStartTimes,
   type PersonRow,
   type TripRow,
 } from '@/admin/lists/listViews';
@@ -69,6 +70,8 @@ const driverOrder = sortedPositions(drivers, personSorts['Name A-Z']);
 const preparedTrips = prepareRows(trips, tripSearched);
 const tripOrder = sortedPositions(trips, tripSorts['Earliest first']);
 const now = Date.parse(at(ROWS / 2));
+const startTimes = tripStartTimes(trips);
+const upcoming = { search: '', status: null, vehicleType: null, upcomingOnly: true };
 
 const lines = [
   `rows: ${ROWS} drivers, ${ROWS} trips; ${RUNS} runs each`,
@@ -77,14 +80,12 @@ const lines = [
   `drivers, change of sort (Name A-Z, collated): ${fmt(time(() => sortedPositions(drivers, personSorts['Name Z-A'])))}`,
   `drivers, change of sort (Newest first): ${fmt(time(() => sortedPositions(drivers, personSorts['Newest first'])))}`,
   `drivers, preparation after a fetch: ${fmt(time(() => prepareRows(drivers, personSearched)))}`,
-  `trips, keystroke (upcoming only, "airport"): ${fmt(
+  `trips, keystroke (upcoming only, "airport", start times parsed per pass): ${fmt(
+    time(() => pickRows(preparedTrips, tripOrder, tripKeeps(upcoming, { now }), 'airport')),
+  )}`,
+  `trips, keystroke (upcoming only, "airport", start times kept per fetch): ${fmt(
     time(() =>
-      pickRows(
-        preparedTrips,
-        tripOrder,
-        tripKeeps({ search: '', status: null, vehicleType: null, upcomingOnly: true }, now),
-        'airport',
-      ),
+      pickRows(preparedTrips, tripOrder, tripKeeps(upcoming, { now, startTimes }), 'airport'),
     ),
   )}`,
   `trips, keystroke (SUV, "iyer99"): ${fmt(
@@ -92,12 +93,13 @@ const lines = [
       pickRows(
         preparedTrips,
         tripOrder,
-        tripKeeps({ search: '', status: null, vehicleType: 'SUV', upcomingOnly: false }, now),
+        tripKeeps({ search: '', status: null, vehicleType: 'SUV', upcomingOnly: false }, { now }),
         'iyer99',
       ),
     ),
   )}`,
   `trips, change of sort (Latest Updated): ${fmt(time(() => sortedPositions(trips, tripSorts['Latest Updated'])))}`,
   `trips, preparation after a fetch: ${fmt(time(() => prepareRows(trips, tripSearched)))}`,
+  `trips, start times after a fetch: ${fmt(time(() => tripStartTimes(trips)))}`,
 ];
 console.log(lines.join('\n'));

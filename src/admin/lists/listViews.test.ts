@@ -5,6 +5,7 @@ import {
   statusKeeps,
   statusesPresent,
   tripKeeps,
+  tripStartTimes,
   tripSearched,
   tripSorts,
   vehicleSearched,
@@ -175,8 +176,18 @@ describe('the trip list', () => {
     upcomingOnly: true,
     ...extra,
   });
-  const run = (f: TripFilter, sort: keyof typeof tripSorts = 'Earliest first') =>
-    shownRows(trips, tripSearched, tripSorts[sort], tripKeeps(f, NOW), f.search).map((t) => t.id);
+  const run = (
+    f: TripFilter,
+    sort: keyof typeof tripSorts = 'Earliest first',
+    startTimes?: (number | null)[],
+  ) =>
+    shownRows(
+      trips,
+      tripSearched,
+      tripSorts[sort],
+      tripKeeps(f, { now: NOW, startTimes }),
+      f.search,
+    ).map((t) => t.id);
 
   it.each([
     {
@@ -193,6 +204,9 @@ describe('the trip list', () => {
     { why: 'third-party reference', f: { upcomingOnly: false, search: 'mmt' }, found: ['t4'] },
   ])('narrows by $why', ({ f, found }) => {
     expect(run(filter(f))).toEqual(found);
+    // The start times worked out once per fetch are read by each row's fetched position, while
+    // the rows are walked in sorted order.
+    expect(run(filter(f), 'Earliest first', tripStartTimes(trips))).toEqual(found);
   });
 
   it.each([

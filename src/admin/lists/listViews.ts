@@ -98,15 +98,27 @@ export const statusKeeps =
   (row: { status?: string | null }): boolean =>
     status === null || row.status === status;
 
-/** Trips that pass the vehicle type and, when asked, start at or after `now`. */
-export function tripKeeps(filter: TripFilter, now: number = Date.now()) {
+/** Each trip's start as milliseconds (null when unreadable), worked out once per fetch. */
+export const tripStartTimes = (rows: readonly TripRow[]): (number | null)[] =>
+  rows.map((row) => timeOf(row.scheduled_for));
+
+/**
+ * Trips that pass the vehicle type and, when asked, start at or after `now` (the current time
+ * unless given). Given the fetched rows' `tripStartTimes`, the start is read from there by the
+ * row's position instead of being parsed again on every pass.
+ */
+export function tripKeeps(
+  filter: TripFilter,
+  { now = Date.now(), startTimes }: { now?: number; startTimes?: readonly (number | null)[] } = {},
+) {
   const byStatus = statusKeeps(filter.status);
-  return (row: TripRow): boolean => {
+  return (row: TripRow, position?: number): boolean => {
     if (!byStatus(row)) return false;
     if (filter.vehicleType !== null && row.requested_vehicle_type !== filter.vehicleType)
       return false;
     if (filter.upcomingOnly) {
-      const at = timeOf(row.scheduled_for);
+      const at =
+        startTimes && position !== undefined ? startTimes[position]! : timeOf(row.scheduled_for);
       if (at === null || at < now) return false;
     }
     return true;
@@ -118,7 +130,7 @@ export function shownRows<Row>(
   rows: readonly Row[],
   searched: (row: Row) => readonly (string | number | null | undefined)[],
   sort: SortSpec<Row>,
-  keep: (row: Row) => boolean,
+  keep: (row: Row, position: number) => boolean,
   search: string,
 ): Row[] {
   const prepared: PreparedRows<Row> = prepareRows(rows, searched);

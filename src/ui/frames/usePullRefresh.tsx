@@ -1,7 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { Colors } from '@/ui/theme';
+
+const TINTS = [Colors.light.tint];
 
 /**
  * Pull-to-refresh over one read: `refreshControl` for the scroll view, and `pulling` while the
@@ -17,13 +19,17 @@ export function usePullRefresh(refetch: () => unknown) {
       setPulling(false);
     }
   }, [refetch]);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={onRefresh}
-      colors={[Colors.light.tint]}
-      tintColor={Colors.light.tint}
-    />
+  // The same element while nothing changes, so a list that receives it is not redrawn for it.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={pulling}
+        onRefresh={onRefresh}
+        colors={TINTS}
+        tintColor={Colors.light.tint}
+      />
+    ),
+    [pulling, onRefresh],
   );
   return { pulling, refreshControl };
 }
