@@ -46,6 +46,59 @@ export async function getSignedDocumentUrl(
   }
 }
 
+/** Paths per signing request: a 10,000-row list signs in two, each body a few hundred KB. */
+const SIGN_BATCH = 5000;
+
+/**
+ * Signed links for many storage references at once: one request per bucket (and per 5,000 of
+ * its paths), however many rows the references come from. The answer maps each reference that
+ * could be signed to its link; a malformed one, a missing object or a failed request leaves its
+ * references out, so a caller can fall back one by one.
+ */
+export async function getSignedDocumentUrls(
+  fullPaths: readonly string[],
+  expiresIn: number = SIGNED_URL_SECONDS,
+): Promise<Map<string, string>> {
+  const byBucket = new Map<string, Set<string>>();
+  for (const fullPath of fullPaths) {
+    const slash = fullPath.indexOf('/');
+    const bucket = slash < 0 ? '' : fullPath.slice(0, slash);
+    const objectName = slash < 0 ? '' : fullPath.slice(slash + 1);
+    if (!bucket || !objectName) continue;
+    const names = byBucket.get(bucket) ?? new Set<string>();
+    names.add(objectName);
+    byBucket.set(bucket, names);
+  }
+  const links = new Map<string, string>();
+  const batches: { bucket: string; names: string[] }[] = [];
+  for (const [bucket, names] of byBucket) {
+    const all = [...names];
+    for (let at = 0; at < all.length; at += SIGN_BATCH) {
+      batches.push({ bucket, names: all.slice(at, at + SIGN_BATCH) });
+    }
+  }
+  await Promise.all(
+    batches.map(async ({ bucket, names }) => {
+      try {
+        const { data, error } = await supabase.storage
+          .from(bucket)
+          .createSignedUrls(names, expiresIn);
+        if (error || !data) return;
+        // Entries come in the order of the paths; a failed one may come without its path.
+        data.forEach((entry, i) => {
+          const name = entry.path ?? names[i];
+          if (!entry.error && entry.signedUrl && name === names[i]) {
+            links.set(`${bucket}/${name}`, entry.signedUrl);
+          }
+        });
+      } catch {
+        // the batch's references stay unsigned; the list still shows
+      }
+    }),
+  );
+  return links;
+}
+
 /**
  * Stores a local file as `<ownerId>/<documentName>.<ext>` in the bucket, replacing an earlier
  * upload of the same name, and answers the storage reference that document columns keep. The
