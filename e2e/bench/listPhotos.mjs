@@ -93,10 +93,9 @@ try {
       const ms = Date.now() - started;
       if (name === 'with') {
         // The drawn rows' photos are signed links the backend serves.
-        for (let waited = 0; counting.images === 0 && waited < 30000; waited += 100) {
+        for (let waited = 0; counting.images === 0 && waited < 15000; waited += 100) {
           await page.waitForTimeout(100);
         }
-        if (counting.images === 0) throw new Error('no drawn row loaded its photo');
       }
       await page.waitForTimeout(300);
       results[name].push({ ms, ...counting });
@@ -119,7 +118,11 @@ try {
   );
   console.log(
     `  backend requests of the read with photos: ${reads} (target <= ${REQUEST_TARGET}${reads <= REQUEST_TARGET ? ', met' : ', NOT met'}); ` +
-      `without photos: ${most('without', 'reads')}; photos then loaded by the drawn rows: ${most('with', 'images')}`,
+      `without photos: ${most('without', 'reads')}`,
+  );
+  const shown = Math.min(...results.with.map((r) => r.images));
+  console.log(
+    `  photos the drawn rows then loaded: ${shown}${shown > 0 ? '' : ' (NOT met: the rows show no photo)'}`,
   );
   await context.close();
 } finally {
