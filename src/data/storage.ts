@@ -23,6 +23,14 @@ function base64ToBytes(base64: string): ArrayBuffer {
   return bytes.buffer;
 }
 
+/** "bucket/owner/name.ext" as its bucket and the object's name in it (either empty when absent). */
+function splitReference(fullPath: string): { bucket: string; objectName: string } {
+  const slash = fullPath.indexOf('/');
+  return slash < 0
+    ? { bucket: '', objectName: '' }
+    : { bucket: fullPath.slice(0, slash), objectName: fullPath.slice(slash + 1) };
+}
+
 /**
  * Turns a storage reference ("bucket/owner/name.ext") into a link valid for `expiresIn` seconds.
  * A malformed reference fails before any request; a missing object fails with the storage's message.
@@ -31,9 +39,7 @@ export async function getSignedDocumentUrl(
   fullPath: string,
   expiresIn: number = SIGNED_URL_SECONDS,
 ): Promise<ServiceResult<{ signedUrl: string }>> {
-  const slash = fullPath.indexOf('/');
-  const bucket = slash < 0 ? '' : fullPath.slice(0, slash);
-  const objectName = slash < 0 ? '' : fullPath.slice(slash + 1);
+  const { bucket, objectName } = splitReference(fullPath);
   if (!bucket || !objectName) return fail(INVALID_PATH);
   try {
     const { data, error } = await supabase.storage
@@ -61,9 +67,7 @@ export async function getSignedDocumentUrls(
 ): Promise<Map<string, string>> {
   const byBucket = new Map<string, Set<string>>();
   for (const fullPath of fullPaths) {
-    const slash = fullPath.indexOf('/');
-    const bucket = slash < 0 ? '' : fullPath.slice(0, slash);
-    const objectName = slash < 0 ? '' : fullPath.slice(slash + 1);
+    const { bucket, objectName } = splitReference(fullPath);
     if (!bucket || !objectName) continue;
     const names = byBucket.get(bucket) ?? new Set<string>();
     names.add(objectName);
