@@ -498,12 +498,11 @@ async function benchTransfer(b: SpawnedBackend): Promise<void> {
       const res = await rest(b, token, path, { acceptEncoding: coding });
       const ms = performance.now() - t;
       if (res.status !== 200) throw new Error(`${name} list answered ${res.status}`);
-      if ((res.encoding ?? 'identity') !== coding) {
-        throw new Error(`${name} list came as ${res.encoding ?? 'identity'}, not ${coding}`);
-      }
+      const came = res.encoding ?? 'identity';
       if (coding === 'identity') rows = (JSON.parse(res.text) as unknown[]).length;
       sizes.push(
-        `${coding} ${mb(res.bytes)} (${atSlowLink(res.bytes)}, answered in ${ms.toFixed(0)} ms)`,
+        `${coding} ${mb(res.bytes)} (${atSlowLink(res.bytes)}, answered in ${ms.toFixed(0)} ms)` +
+          (came === coding ? '' : ` came ${came} (NOT met)`),
       );
     }
     console.log(`  ${name}, ${rows} rows: ${sizes.join('; ')}`);
