@@ -177,8 +177,9 @@ function askedOf(req: http.IncomingMessage): Asked {
 /**
  * Compresses the body when the answer's type is worth it and the client asks for a coding, as
  * the hosted gateway does: never a tiny body, a byte range of one (a REST answer's row range is
- * a whole body), one that already has a coding, or an answer to HEAD. Every answer that could be compressed says that it varies
- * with Accept-Encoding; a compressed one gets its new length and a weak ETag.
+ * a whole body), one that already has a coding, or an answer to HEAD. Every answer that could be
+ * compressed says that it varies with Accept-Encoding; a compressed one gets its new length and
+ * a weak ETag.
  */
 async function encodeBody(
   res: http.ServerResponse,
