@@ -79,6 +79,13 @@ async function seed(): Promise<void> {
   const json = JSON.stringify(rows);
   const up = await bucket.upload(storageName, json, { contentType: 'application/json' });
   assert.equal(up.error, null);
+  const user = await service.auth.admin.createUser({
+    email: `${tag}@example.test`,
+    email_confirm: true,
+    user_metadata: { note: 'a long enough profile note '.repeat(60) },
+  });
+  assert.equal(user.error, null);
+  userId = user.data.user!.id;
   const png = await bucket.upload(photoName, new Uint8Array(4096).fill(7), {
     contentType: 'image/png',
   });
@@ -86,11 +93,12 @@ async function seed(): Promise<void> {
 }
 
 let seeded: Promise<void> | undefined;
+let userId = '';
 
 describe('answers compressed on request', () => {
   const answers: Record<string, () => Promise<[string, Record<string, string>?, string?]>> = {
     rest: async () => [`/rest/v1/rest_fixture_record?select=*&name=like.${tag}*&order=rank`],
-    auth: async () => ['/auth/v1/admin/users'],
+    auth: async () => [`/auth/v1/admin/users/${userId}`],
     storage: async () => [`/storage/v1/object/public/storage-fixture-public/${storageName}`],
     functions: async () => [
       '/functions/v1/echo',
