@@ -1,15 +1,21 @@
 /**
  * Figures for the local backend's REST interface, on a fresh backend of its own, in this process
  * (so the same database answers the hand-written queries it is measured against):
- * - one trip read by id, and the admin trip list (all trips, guest and customer embedded, newest
- *   first) over 10,000 seeded trips, each as a ratio to the same query written by hand and run
- *   straight on the database in the same run (targets: at most 2x and 1.3x);
+ * - one trip read by id (a new id each time) and the admin trip list (all trips, guest and
+ *   customer embedded, newest first) over 10,000 seeded trips, as the signed-in admin under row
+ *   security and as the service role, each as a ratio to the same query written by hand and run
+ *   straight on the database, as the same caller, in the same run (targets: at most 2x and 1.3x);
+ *   every answer must read the same as its hand-written query's;
+ * - the bytes on the wire of the admin's four 10,000-row lists (drivers, vendors, vehicles, trips)
+ *   uncompressed and compressed with gzip and brotli, and their time at 1.6 Mbit/s;
  * - requests per second of the trip list, one at a time and several at once;
- * - time and bytes sent per one-point trail append to a trail of 1 and of 600 points.
+ * - time per one-point trail append to a trail of 1, 720 and 6,000 points, the longer two as
+ *   ratios to the first (targets: at most 1.3x and 2x).
  * Requests go over kept-alive sockets this file writes and reads itself (a request's bytes out, an
  * answer framed by its Content-Length in), so the figures carry the backend's and the sockets'
  * cost and not a client library's.
- * Prints figures only; nothing is asserted. `tsx backend/bench/run.ts [--trips N]`.
+ * A figure off its target prints "NOT met"; a crash, a failed request or an answer that differs
+ * from its hand-written query's ends the run with a failure. `tsx backend/bench/run.ts [--trips N]`.
  * With DATABASE_URL set, runs on a database of its own on that server.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -18,7 +24,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { isDeepStrictEqual } from 'node:util';
+
 import { bootBackend, type RunningBackend } from '../src/core/boot';
+import { withCaller, type Claims } from '../src/core/caller';
 import { loadConfig } from '../src/core/config';
 import { signJwt } from '../src/core/jwt';
 import { createTestDatabase } from '../test/harness';
@@ -45,6 +54,9 @@ function arg(name: string, fallback: number): number {
 interface Answer {
   status: number;
   text: string;
+  /** The body's length on the wire. */
+  bytes: number;
+  encoding?: string;
 }
 
 /**
@@ -55,7 +67,7 @@ class Connection {
   private readonly socket: net.Socket;
   private chunks: Buffer[] = [];
   private size = 0;
-  private head?: { status: number; bodyStart: number; length: number };
+  private head?: { status: number; bodyStart: number; length: number; encoding?: string };
   private waiting?: { resolve: (a: Answer) => void; reject: (err: Error) => void };
   /** Set once the server has closed it (e.g. idle past its keep-alive time). */
   closed = false;
@@ -99,12 +111,13 @@ class Connection {
       const lines = all.toString('latin1', 0, end);
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(lines)?.[1]);
       const declared = /\r\ncontent-length: *(\d+)/i.exec(lines)?.[1];
+      const encoding = /\r\ncontent-encoding: *([\w-]+)/i.exec(lines)?.[1];
       if (declared === undefined && !(status === 204 || status === 304)) {
         return this.fail(new Error(`an answer without a Content-Length: ${lines}`));
       }
-      this.head = { status, bodyStart: end + 4, length: Number(declared ?? 0) };
+      this.head = { status, bodyStart: end + 4, length: Number(declared ?? 0), encoding };
     }
-    const { status, bodyStart, length } = this.head;
+    const { status, bodyStart, length, encoding } = this.head;
     if (this.size < bodyStart + length) return;
     const all = Buffer.concat(this.chunks);
     const text = all.toString('utf8', bodyStart, bodyStart + length);
@@ -114,7 +127,7 @@ class Connection {
     this.head = undefined;
     const waiting = this.waiting;
     this.waiting = undefined;
-    waiting?.resolve({ status, text });
+    waiting?.resolve({ status, text: encoding ? '' : text, bytes: length, encoding });
   }
 }
 
@@ -125,13 +138,14 @@ async function rest(
   b: SpawnedBackend,
   token: string,
   path: string,
-  init: { method?: string; body?: string; prefer?: string } = {},
+  init: { method?: string; body?: string; prefer?: string; acceptEncoding?: string } = {},
 ): Promise<Answer> {
   const url = new URL(`${b.url}/rest/v1/${path}`);
   let bytes =
     `${init.method ?? 'GET'} ${url.pathname}${url.search} HTTP/1.1\r\nHost: ${url.host}\r\n` +
     `apikey: ${b.anonKey}\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n`;
   if (init.prefer) bytes += `Prefer: ${init.prefer}\r\n`;
+  if (init.acceptEncoding) bytes += `Accept-Encoding: ${init.acceptEncoding}\r\n`;
   if (init.body !== undefined) bytes += `Content-Length: ${Buffer.byteLength(init.body)}\r\n`;
   bytes += `\r\n${init.body ?? ''}`;
   let connection = idle.pop();
@@ -239,70 +253,79 @@ async function benchTrail(b: SpawnedBackend): Promise<void> {
     speed: 11.2,
     accuracy: 5,
   });
-  const append = (tripId: string, points: object[]) =>
-    rest(b, token, 'rpc/append_trip_trail', {
+  const append = async (tripId: string, points: object[]) => {
+    const res = await rest(b, token, 'rpc/append_trip_trail', {
       method: 'POST',
       body: JSON.stringify({ p_trip_id: tripId, p_points: points }),
     });
-  // One point appended to a trail that already holds 1 or 600: the cost must not grow with it.
-  for (const length of [1, 600]) {
+    if (res.status >= 300) throw new Error(`trail append failed: ${res.text.slice(0, 200)}`);
+  };
+  // One point appended to a trail that already holds 1, 720 (twelve hours at the tracker's
+  // interval) or 6,000: the cost must not grow with it. The trails take turns, round by round.
+  const trails = [
+    { length: 1, target: 0 },
+    { length: 720, target: 1.3 },
+    { length: 6000, target: 2 },
+  ];
+  const tripIds: string[] = [];
+  for (const { length } of trails) {
     const created = await rest(b, b.serviceRoleKey, 'trip?select=id', {
       method: 'POST',
-      body: JSON.stringify({
-        driver_id: DRIVER_ID,
-        status: 'STARTED',
-        pickup_location: 'Trail bench',
-      }),
+      body: JSON.stringify({ driver_id: DRIVER_ID, status: 'STARTED', pickup_location: 'Trail' }),
       prefer: 'return=representation',
     });
-    if (created.status !== 201) {
-      console.log(
-        `trail append: skipped (could not make a trip for the seeded driver: ${created.text.slice(0, 200)})`,
-      );
-      return;
-    }
+    if (created.status !== 201) throw new Error(`making a trip failed: ${created.text}`);
     const tripId = (JSON.parse(created.text) as { id: string }[])[0]!.id;
-    const first = await append(
-      tripId,
-      Array.from({ length }, (_, i) => point(i)),
-    );
-    if (first.status === 404) {
-      console.log('trail append: skipped (no append_trip_trail procedure in this schema)');
-      return;
+    for (let at = 0; at < length; at += 1000) {
+      await append(
+        tripId,
+        Array.from({ length: Math.min(1000, length - at) }, (_, i) => point(at + i)),
+      );
     }
-    if (first.status >= 300) throw new Error(`trail append failed: ${first.text.slice(0, 200)}`);
-    const rounds = 50;
-    const times: number[] = [];
-    let bytes = 0;
-    for (let r = 0; r < rounds; r++) {
-      const points = [point(length + r)];
-      bytes = Buffer.byteLength(JSON.stringify({ p_trip_id: tripId, p_points: points }));
-      const t = performance.now();
-      const res = await append(tripId, points);
-      times.push(performance.now() - t);
-      if (res.status >= 300) throw new Error(`trail append failed: ${res.text.slice(0, 200)}`);
-    }
-    console.log(
-      `trail append of 1 point to a trail of ${length}: ${stats(times)}, ${bytes} bytes of body per append (${rounds} appends)`,
-    );
+    tripIds.push(tripId);
+  }
+  const medians = await compare(
+    100,
+    Object.fromEntries(
+      trails.map(({ length }, t) => [
+        String(length),
+        (round: number) => append(tripIds[t]!, [point(100_000 + round)]),
+      ]),
+    ),
+    10,
+  );
+  console.log('trail append of 1 point (medians of 100):');
+  for (const { length, target } of trails) {
+    const ms = medians[String(length)]!;
+    let line = `  to a trail of ${length}: ${ms.toFixed(2)} ms`;
+    if (target) line += `; ${verdict(ms / medians['1']!, target)} the 1-point trail`;
+    console.log(line);
   }
 }
 
-/** Medians of `rounds` alternating runs of each, after `warmUp` runs of each. */
+/** "1.23x (target <= 2x, met)", or "NOT met" when over the target. */
+function verdict(ratio: number, target: number): string {
+  return `${ratio.toFixed(2)}x (target <= ${target}x, ${ratio <= target ? 'met' : 'NOT met'})`;
+}
+
+/**
+ * Medians of `rounds` alternating runs of each, after `warmUp` runs of each; a run gets the
+ * round's number (the same for every run of a round), so that they can read the same new row.
+ */
 async function compare(
   rounds: number,
-  runs: Record<string, () => Promise<unknown>>,
+  runs: Record<string, (round: number) => Promise<unknown>>,
   warmUp = 5,
 ): Promise<Record<string, number>> {
   const times: Record<string, number[]> = {};
   for (const [name, run] of Object.entries(runs)) {
     times[name] = [];
-    for (let i = 0; i < warmUp; i++) await run();
+    for (let i = 0; i < warmUp; i++) await run(rounds + i);
   }
   for (let r = 0; r < rounds; r++) {
     for (const [name, run] of Object.entries(runs)) {
       const t = performance.now();
-      await run();
+      await run(r);
       times[name]!.push(performance.now() - t);
     }
   }
@@ -314,6 +337,8 @@ async function compare(
   return out;
 }
 
+const ONE_RAW = `select coalesce(json_agg(t), '[]')::text as body from (select * from public.trip where id = $1) t`;
+
 const LIST_RAW = `select coalesce(json_agg(r), '[]')::text as body from (
   select t.id, t.status, t.booking_reference, t.third_party_booking_reference, t.pickup_location,
          t.fare_amount, t.dropoff_location, t.scheduled_for, t.updated_at,
@@ -323,44 +348,165 @@ const LIST_RAW = `select coalesce(json_agg(r), '[]')::text as body from (
     left join public.customer c on c.id = t.customer_id
    order by t.scheduled_for desc) r`;
 
-/** REST requests against the same query written by hand, as the service role (no row security). */
+interface Caller {
+  name: string;
+  token: string;
+  /** Whose row security the hand-written query runs under; none for the service role. */
+  claims?: Claims;
+}
+
+async function callers(b: SpawnedBackend): Promise<Caller[]> {
+  return [
+    {
+      name: 'the signed-in admin, under row security',
+      token: await userToken(b, ADMIN_ID),
+      claims: { role: 'authenticated', sub: ADMIN_ID, aud: 'authenticated' },
+    },
+    { name: 'the service role', token: b.serviceRoleKey },
+  ];
+}
+
+/**
+ * REST requests against the same query written by hand, as each caller. Each answer is checked
+ * against its hand-written query's: a difference is a fault, not a figure.
+ */
 async function benchRatios(b: SpawnedBackend): Promise<void> {
   const db = b.running.ctx.db;
-  const one = await rest(b, b.serviceRoleKey, 'trip?select=id&limit=1');
-  const id = (JSON.parse(one.text) as { id: string }[])[0]!.id;
-  // A request is short next to the machine's noise: many rounds, after the code has warmed up.
-  const oneRow = await compare(
-    1000,
-    {
-      rest: async () => {
-        const res = await rest(b, b.serviceRoleKey, `trip?select=*&id=eq.${id}`);
-        if (res.status !== 200) throw new Error(res.text);
-      },
-      raw: () =>
-        db.query(
-          `select coalesce(json_agg(t), '[]')::text as body from (select * from public.trip where id = $1) t`,
-          [id],
-        ),
-    },
-    100,
-  );
-  const listPath = `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`;
-  const list = await compare(10, {
-    rest: async () => {
-      const res = await rest(b, b.serviceRoleKey, listPath);
-      if (res.status !== 200) throw new Error(res.text.slice(0, 200));
-    },
-    raw: () => db.query(LIST_RAW),
-  });
-  const line = (what: string, m: Record<string, number>, target: number) => {
-    const ratio = m.rest! / m.raw!;
-    console.log(
-      `  ${what}: REST ${m.rest!.toFixed(2)} ms, hand-written query ${m.raw!.toFixed(2)} ms, ratio ${ratio.toFixed(2)}x (target <= ${target}x${ratio <= target ? ', met' : ', NOT met'})`,
-    );
+  const ids = (
+    await db.query<{ id: string }>(`select id from public.trip order by random()`)
+  ).rows.map((r) => r.id);
+  if (ids.length === 0) throw new Error('no trips to read');
+  const floor = async (caller: Caller, sql: string, params: unknown[] = []) => {
+    const result = caller.claims
+      ? await withCaller(db, caller.claims, (tx) => tx.query<{ body: string }>(sql, params))
+      : await db.query<{ body: string }>(sql, params);
+    return result.rows[0]!.body;
   };
-  console.log('against the same query written by hand (service role, medians):');
-  line('one trip by id', oneRow, 2);
-  line('trip list with guest and customer', list, 1.3);
+  const listPath = `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`;
+  for (const caller of await callers(b)) {
+    const answers = new Map<string, { rest?: string; raw?: string }>();
+    const keep = (key: string, side: 'rest' | 'raw', body: string) => {
+      const pair = answers.get(key) ?? {};
+      pair[side] = body;
+      answers.set(key, pair);
+    };
+    const get = async (path: string) => {
+      const res = await rest(b, caller.token, path);
+      if (res.status !== 200)
+        throw new Error(`${path} answered ${res.status}: ${res.text.slice(0, 200)}`);
+      return res.text;
+    };
+    // A request is short next to the machine's noise: many rounds, after the code has warmed up.
+    const idOf = (round: number) => ids[round % ids.length]!;
+    const oneRow = await compare(
+      1000,
+      {
+        rest: async (round) =>
+          keep(idOf(round), 'rest', await get(`trip?select=*&id=eq.${idOf(round)}`)),
+        raw: async (round) => keep(idOf(round), 'raw', await floor(caller, ONE_RAW, [idOf(round)])),
+      },
+      100,
+    );
+    const list = await compare(10, {
+      rest: async (round) => keep(`list ${round}`, 'rest', await get(listPath)),
+      raw: async (round) => keep(`list ${round}`, 'raw', await floor(caller, LIST_RAW)),
+    });
+    let rowsRead = 0;
+    for (const [key, { rest: viaRest, raw }] of answers) {
+      const restRows = JSON.parse(viaRest ?? 'null') as unknown[];
+      if (!isDeepStrictEqual(restRows, JSON.parse(raw ?? 'null'))) {
+        throw new Error(`as ${caller.name}, the REST answer for ${key} differs from the query's`);
+      }
+      if (!key.startsWith('list')) rowsRead += restRows.length;
+    }
+    if (rowsRead === 0) throw new Error(`as ${caller.name}, no trip could be read by its id`);
+    const line = (what: string, m: Record<string, number>, target: number) =>
+      console.log(
+        `  ${what}: REST ${m.rest!.toFixed(2)} ms, hand-written query ${m.raw!.toFixed(2)} ms, ${verdict(m.rest! / m.raw!, target)}`,
+      );
+    console.log(
+      `against the same query written by hand, as ${caller.name} (medians, answers alike):`,
+    );
+    line(`one trip by id (a new id each time)`, oneRow, 2);
+    line('trip list with guest and customer', list, 1.3);
+  }
+}
+
+/** Drivers, vendors and their vehicles, straight into the tables (and their accounts). */
+async function seedParties(b: SpawnedBackend, count: number): Promise<void> {
+  const db = b.running.ctx.db;
+  for (const [table, mark] of [
+    ['driver', 'd'],
+    ['vendor', 'v'],
+  ] as const) {
+    await db.query(
+      `insert into auth.users (id, aud, role, email)
+       select ('00000000-0000-4000-a${mark === 'd' ? '000' : '001'}-' || lpad(i::text, 12, '0'))::uuid,
+              'authenticated', 'authenticated', '${table}' || i || '@bench.test'
+         from generate_series(1, $1) i`,
+      [count],
+    );
+    await db.query(
+      `insert into public.${table} (id, first_name, last_name, city, phone, email, status,
+                                    profile_photo_url)
+       select u.id, 'First' || n, 'Last' || n, 'Pune', '98' || lpad(n::text, 8, '0'), u.email,
+              (array['PENDING', 'ACTIVE', 'FOLLOWUP'])[1 + n % 3],
+              '${table}/' || u.id || '/profile-photo.png'
+         from (select id, email, row_number() over (order by id) as n from auth.users
+                where email like '${table}%@bench.test') u`,
+    );
+  }
+  await db.query(
+    `insert into public.vehicle (owner_type, driver_id, status, type, plate_number, model,
+                                 manufacturer, year, color, fuel_type, front_view_url)
+     select 'driver', d.id, 'Active', 'Sedan', 'MH12' || lpad(n::text, 6, '0'), 'Dzire',
+            'Maruti', 2022, 'White', 'Petrol', 'vehicle/' || d.id || '/front-view.png'
+       from (select id, row_number() over (order by id) as n from public.driver
+              where email like 'driver%@bench.test') d`,
+  );
+}
+
+const LISTS: [string, string][] = [
+  [
+    'drivers',
+    'driver?select=id,first_name,last_name,profile_photo_url,city,phone,status,email,created_at',
+  ],
+  [
+    'vendors',
+    'vendor?select=id,first_name,last_name,city,phone,profile_photo_url,status,email,created_at',
+  ],
+  [
+    'vehicles',
+    'vehicle?select=id,plate_number,model,manufacturer,year,color,status,front_view_url,type,fuel_type,created_at',
+  ],
+  ['trips', `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`],
+];
+
+/** The admin's lists on the wire: as they went before compression, and in each coding. */
+async function benchTransfer(b: SpawnedBackend): Promise<void> {
+  const token = await userToken(b, ADMIN_ID);
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const atSlowLink = (bytes: number) => `${((bytes * 8) / 1.6e6).toFixed(1)} s`;
+  console.log(
+    'the admin lists on the wire (uncompressed, as before; gzip; brotli; at 1.6 Mbit/s):',
+  );
+  for (const [name, path] of LISTS) {
+    const sizes: string[] = [];
+    let rows = 0;
+    for (const coding of ['identity', 'gzip', 'br']) {
+      const t = performance.now();
+      const res = await rest(b, token, path, { acceptEncoding: coding });
+      const ms = performance.now() - t;
+      if (res.status !== 200) throw new Error(`${name} list answered ${res.status}`);
+      const came = res.encoding ?? 'identity';
+      if (coding === 'identity') rows = (JSON.parse(res.text) as unknown[]).length;
+      sizes.push(
+        `${coding} ${mb(res.bytes)} (${atSlowLink(res.bytes)}, answered in ${ms.toFixed(0)} ms)` +
+          (came === coding ? '' : ` came ${came} (NOT met)`),
+      );
+    }
+    console.log(`  ${name}, ${rows} rows: ${sizes.join('; ')}`);
+  }
 }
 
 async function boot(): Promise<{ backend: SpawnedBackend; stop: () => Promise<void> }> {
@@ -407,8 +553,12 @@ async function main(): Promise<void> {
   try {
     const t1 = performance.now();
     await seedTrips(backend, trips);
-    console.log(`seeded ${trips} trips in ${((performance.now() - t1) / 1000).toFixed(1)} s`);
+    await seedParties(backend, trips);
+    console.log(
+      `seeded ${trips} trips, drivers, vendors and vehicles in ${((performance.now() - t1) / 1000).toFixed(1)} s`,
+    );
     await benchRatios(backend);
+    await benchTransfer(backend);
     await benchTripList(backend, trips);
     await benchTrail(backend);
   } finally {

@@ -13,6 +13,13 @@ import { createFunctionsRouter } from './functions';
 import { createRestRouter } from './rest';
 import { createStorageRouter } from './storage';
 import { tooLarge as objectTooLarge } from './storage/errors';
+import {
+  MIN_COMPRESSED_BYTES,
+  compress,
+  compressibleType,
+  preferredCoding,
+  varyWithEncoding,
+} from './core/compression';
 
 const MiB = 1024 * 1024;
 /** Every interface but storage (whose uploads config.toml's `file_size_limit` caps) takes small JSON bodies. */
@@ -150,11 +157,71 @@ function requestTarget(raw: string): {
 
 const LONG_TEXT = 64 * 1024;
 
+/** What of the request decides how its answer is encoded. */
+interface Asked {
+  method?: string;
+  acceptEncoding?: string;
+  /** A read of some of an object's bytes. */
+  ranged: boolean;
+}
+
+function askedOf(req: http.IncomingMessage): Asked {
+  const accept = req.headers['accept-encoding'];
+  return {
+    method: req.method,
+    acceptEncoding: Array.isArray(accept) ? accept.join(', ') : accept,
+    ranged: /^\s*bytes=/i.test(req.headers.range ?? ''),
+  };
+}
+
+/**
+ * Compresses the body when the answer's type is worth it and the client asks for a coding, as
+ * the hosted gateway does: never a tiny body, a byte range of one (a REST answer's row range is
+ * a whole body), one that already has a coding, or an answer to HEAD. Every answer that could be
+ * compressed says that it varies with Accept-Encoding; a compressed one gets its new length and
+ * a weak ETag.
+ */
+async function encodeBody(
+  res: http.ServerResponse,
+  asked: Asked,
+  status: number,
+  body: string | Buffer,
+): Promise<string | Buffer> {
+  if (
+    asked.method === 'HEAD' ||
+    status === 204 ||
+    status === 304 ||
+    asked.ranged ||
+    res.hasHeader('content-encoding') ||
+    /^\s*bytes/i.test(res.getHeader('content-range')?.toString() ?? '') ||
+    !compressibleType(res.getHeader('content-type')?.toString())
+  ) {
+    return body;
+  }
+  res.setHeader('Vary', varyWithEncoding(res.getHeader('vary')?.toString()));
+  const coding = preferredCoding(asked.acceptEncoding);
+  // A text's bytes are at most four times its length, so a short one is not even measured.
+  if (!coding || body.length * 4 < MIN_COMPRESSED_BYTES) return body;
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  if (bytes.length < MIN_COMPRESSED_BYTES) return body;
+  const encoded = await compress(bytes, coding);
+  res.setHeader('Content-Encoding', coding);
+  res.setHeader('Content-Length', encoded.length);
+  const etag = res.getHeader('etag')?.toString();
+  if (etag && !etag.startsWith('W/')) res.setHeader('ETag', `W/${etag}`);
+  return encoded;
+}
+
 /**
  * Writes an answer. Headers are set one by one (a later one of the same name, in any case, wins)
  * and the body goes with `end`, so node frames it by its length instead of in chunks.
  */
-function send(res: http.ServerResponse, cors: Record<string, string>, out: BackendResponse): void {
+async function send(
+  res: http.ServerResponse,
+  cors: Record<string, string>,
+  out: BackendResponse,
+  asked: Asked,
+): Promise<void> {
   res.statusCode = out.status;
   for (const name in cors) res.setHeader(name, cors[name]!);
   if (out.headers) for (const name in out.headers) res.setHeader(name, out.headers[name]!);
@@ -165,6 +232,7 @@ function send(res: http.ServerResponse, cors: Record<string, string>, out: Backe
       res.setHeader('Content-Type', 'application/json; charset=utf-8');
     }
   }
+  if (body != null) body = await encodeBody(res, asked, out.status, body);
   // A long text goes out as bytes of its own, not joined to the header text first.
   if (typeof body === 'string' && body.length > LONG_TEXT) body = Buffer.from(body);
   res.end(body ?? undefined);
@@ -186,10 +254,11 @@ export async function handle(
 ): Promise<void> {
   const preflight = req.method === 'OPTIONS';
   const cors = preflight ? preflightHeaders(req) : CORS_ANSWER;
+  const asked = askedOf(req);
   try {
     if (preflight) {
       req.resume();
-      return send(res, cors, { status: 204, body: null });
+      return await send(res, cors, { status: 204, body: null }, asked);
     }
     const url = requestTarget(req.url ?? '/');
     const mount = mounts.find(
@@ -203,7 +272,7 @@ export async function handle(
     const body = reading instanceof Buffer ? reading : await reading;
     if (body === 'too-large') {
       // Storage answers in its own words, as for an object over a bucket's limit.
-      return send(
+      return await send(
         res,
         cors,
         storage
@@ -215,14 +284,16 @@ export async function handle(
                 message: `Request body exceeds the limit of ${limit} bytes`,
               },
             },
+        asked,
       );
     }
-    if (!mount) return send(res, cors, { status: 404, json: { message: 'Not found' } });
+    if (!mount)
+      return await send(res, cors, { status: 404, json: { message: 'Not found' } }, asked);
     let path: string;
     try {
       path = decodeURIComponent(url.pathname.slice(mount.prefix.length)) || '/';
     } catch {
-      return send(res, cors, { status: 400, json: { message: 'Malformed path' } });
+      return await send(res, cors, { status: 400, json: { message: 'Malformed path' } }, asked);
     }
     const request: BackendRequest = {
       method: (req.method ?? 'GET').toUpperCase(),
@@ -233,13 +304,20 @@ export async function handle(
       body,
       ip: peerAddress(req.socket.remoteAddress ?? ''),
     };
-    send(res, cors, await mount.router(request));
+    await send(res, cors, await mount.router(request), asked);
   } catch (err) {
-    if (err instanceof HttpError) return send(res, cors, err.toResponse());
+    if (err instanceof HttpError && !res.headersSent) {
+      return await send(res, cors, err.toResponse(), asked).catch(() => void res.destroy());
+    }
     console.error('[backend] unexpected error:', err);
-    if (!res.headersSent)
-      send(res, cors, { status: 500, json: { message: 'Internal server error' } });
-    else res.destroy();
+    if (!res.headersSent) {
+      await send(
+        res,
+        cors,
+        { status: 500, json: { message: 'Internal server error' } },
+        asked,
+      ).catch(() => res.destroy());
+    } else res.destroy();
   }
 }
 

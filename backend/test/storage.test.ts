@@ -190,6 +190,19 @@ describe('signed links', () => {
     assert.equal(many.data?.[0]?.error, null);
     assert.ok(many.data?.[0]?.signedUrl);
     assert.equal(many.data?.[1]?.signedUrl, null);
+    // A long list signs in one request, each entry in the place of its path.
+    const paths = Array.from({ length: 2500 }, (_, i) =>
+      i % 1000 === 7 ? path : `${owner.id}/none-${i}.txt`,
+    );
+    const long = await owner.client.storage.from(BUCKET).createSignedUrls(paths, 60);
+    assert.equal(long.error, null);
+    assert.equal(long.data?.length, paths.length);
+    long.data?.forEach((entry, i) => {
+      assert.equal(entry.path, paths[i]);
+      assert.equal(entry.signedUrl === null, paths[i] !== path);
+    });
+    const signed = await fetch(long.data![1007]!.signedUrl!);
+    assert.equal(await signed.text(), 'shared');
   });
 
   it('refuses an expired, forged or borrowed token', async () => {

@@ -57,6 +57,37 @@ describe('admin lists', () => {
     expect(rows.find((r) => r.id === without.id)?.profile_photo_url).toBeNull();
   });
 
+  it('signs a whole list of photos in one storage request, a missing or malformed one null', async () => {
+    const drivers = await Promise.all(Array.from({ length: 4 }, () => makeUser('driver')));
+    const refs = await Promise.all(
+      drivers
+        .slice(0, 2)
+        .map((d) => putObject('driver', `${d.id}/profile-photo.png`, TINY_PNG, 'image/png')),
+    );
+    const broken = [`driver/${drivers[2]!.id}/profile-photo.png`, 'no-bucket-in-it'];
+    const photos = [...refs, ...broken];
+    for (const [i, d] of drivers.entries()) {
+      await service.from('driver').update({ profile_photo_url: photos[i] }).eq('id', d.id);
+    }
+    let rows: Awaited<ReturnType<typeof getAllDrivers>>['data'];
+    const sent = await captureRequests(async () => {
+      rows = (await getAllDrivers()).data;
+    });
+    expect(sent.filter((r) => r.url.includes('/storage/v1/'))).toEqual([
+      expect.objectContaining({ url: expect.stringMatching(/\/object\/sign\/driver$/) }),
+    ]);
+    const photoOf = (id: string) => rows?.find((r) => r.id === id)?.profile_photo_url;
+    for (const d of drivers.slice(0, 2)) {
+      const link = photoOf(d.id);
+      expect(link).toEqual(expect.stringContaining('token='));
+      const res = await fetch(link!);
+      expect(res.status).toBe(200);
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array(TINY_PNG));
+    }
+    expect(photoOf(drivers[2]!.id)).toBeNull();
+    expect(photoOf(drivers[3]!.id)).toBeNull();
+  });
+
   it('lists vendors with e-mail and creation time, a vendor without photo holding null', async () => {
     const vendor = await makeUser('vendor', { city: 'Nagpur' });
     const row = ((await getAllVendors()).data ?? []).find((r) => r.id === vendor.id);

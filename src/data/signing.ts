@@ -1,4 +1,4 @@
-import { getSignedDocumentUrl } from '@/data/storage';
+import { getSignedDocumentUrl, getSignedDocumentUrls } from '@/data/storage';
 
 /** A signed link for a photo, or null when it has no reference or cannot be signed. */
 export async function signedOrNull(ref: string | null | undefined): Promise<string | null> {
@@ -23,23 +23,31 @@ export async function withSignedPhoto<T extends object, K extends keyof T & stri
   return { ...row, [column]: await signedOrNull(typeof ref === 'string' ? ref : null) };
 }
 
-/** Every row's photo signed at once; a photo that cannot be signed never fails the list. */
-export function withSignedPhotos<T extends object, K extends keyof T & string>(
+/** Every row's photo signed in one go; a photo that cannot be signed never fails the list. */
+export async function withSignedPhotos<T extends object, K extends keyof T & string>(
   rows: T[],
   column: K,
 ): Promise<T[]> {
-  return Promise.all(rows.map((row) => withSignedPhoto(row, column)));
+  const refOf = (row: T): string | null => {
+    const ref: unknown = row[column];
+    return typeof ref === 'string' && ref !== '' ? ref : null;
+  };
+  const links = await getSignedDocumentUrls(
+    rows.map(refOf).filter((ref): ref is string => ref !== null),
+  );
+  return rows.map((row) => {
+    const ref = refOf(row);
+    return { ...row, [column]: (ref && links.get(ref)) ?? null };
+  });
 }
 
-/** Every non-empty "_url" column signed at once; those that cannot be signed keep their reference. */
+/** Every non-empty "_url" column signed in one go; those that cannot be signed keep their reference. */
 export async function withAllDocumentsSigned<T extends object>(row: T): Promise<T> {
   const copy = { ...row } as Record<string, unknown>;
-  await Promise.all(
-    Object.keys(copy)
-      .filter((key) => key.endsWith('_url'))
-      .map(async (key) => {
-        copy[key] = await signedOrKept(copy[key] as string | null | undefined);
-      }),
+  const keys = Object.keys(copy).filter(
+    (key) => key.endsWith('_url') && typeof copy[key] === 'string' && copy[key] !== '',
   );
+  const links = await getSignedDocumentUrls(keys.map((key) => copy[key] as string));
+  for (const key of keys) copy[key] = links.get(copy[key] as string) ?? copy[key];
   return copy as T;
 }

@@ -23,6 +23,14 @@ function base64ToBytes(base64: string): ArrayBuffer {
   return bytes.buffer;
 }
 
+/** "bucket/owner/name.ext" as its bucket and the object's name in it (either empty when absent). */
+function splitReference(fullPath: string): { bucket: string; objectName: string } {
+  const slash = fullPath.indexOf('/');
+  return slash < 0
+    ? { bucket: '', objectName: '' }
+    : { bucket: fullPath.slice(0, slash), objectName: fullPath.slice(slash + 1) };
+}
+
 /**
  * Turns a storage reference ("bucket/owner/name.ext") into a link valid for `expiresIn` seconds.
  * A malformed reference fails before any request; a missing object fails with the storage's message.
@@ -31,9 +39,7 @@ export async function getSignedDocumentUrl(
   fullPath: string,
   expiresIn: number = SIGNED_URL_SECONDS,
 ): Promise<ServiceResult<{ signedUrl: string }>> {
-  const slash = fullPath.indexOf('/');
-  const bucket = slash < 0 ? '' : fullPath.slice(0, slash);
-  const objectName = slash < 0 ? '' : fullPath.slice(slash + 1);
+  const { bucket, objectName } = splitReference(fullPath);
   if (!bucket || !objectName) return fail(INVALID_PATH);
   try {
     const { data, error } = await supabase.storage
@@ -44,6 +50,57 @@ export async function getSignedDocumentUrl(
   } catch (error) {
     return fail(errorText(error));
   }
+}
+
+/** Paths per signing request: a 10,000-row list signs in two, each body a few hundred KB. */
+const SIGN_BATCH = 5000;
+
+/**
+ * Signed links for many storage references at once: one request per bucket (and per 5,000 of
+ * its paths), however many rows the references come from. The answer maps each reference that
+ * could be signed to its link; a malformed one, a missing object or a failed request leaves its
+ * references out, so a caller can fall back one by one.
+ */
+export async function getSignedDocumentUrls(
+  fullPaths: readonly string[],
+  expiresIn: number = SIGNED_URL_SECONDS,
+): Promise<Map<string, string>> {
+  const byBucket = new Map<string, Set<string>>();
+  for (const fullPath of fullPaths) {
+    const { bucket, objectName } = splitReference(fullPath);
+    if (!bucket || !objectName) continue;
+    const names = byBucket.get(bucket) ?? new Set<string>();
+    names.add(objectName);
+    byBucket.set(bucket, names);
+  }
+  const links = new Map<string, string>();
+  const batches: { bucket: string; names: string[] }[] = [];
+  for (const [bucket, names] of byBucket) {
+    const all = [...names];
+    for (let at = 0; at < all.length; at += SIGN_BATCH) {
+      batches.push({ bucket, names: all.slice(at, at + SIGN_BATCH) });
+    }
+  }
+  await Promise.all(
+    batches.map(async ({ bucket, names }) => {
+      try {
+        const { data, error } = await supabase.storage
+          .from(bucket)
+          .createSignedUrls(names, expiresIn);
+        if (error || !data) return;
+        // Entries come in the order of the paths; a failed one may come without its path.
+        data.forEach((entry, i) => {
+          const name = entry.path ?? names[i];
+          if (!entry.error && entry.signedUrl && name === names[i]) {
+            links.set(`${bucket}/${name}`, entry.signedUrl);
+          }
+        });
+      } catch {
+        // the batch's references stay unsigned; the list still shows
+      }
+    }),
+  );
+  return links;
 }
 
 /**

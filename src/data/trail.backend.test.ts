@@ -90,6 +90,26 @@ describe('sendRegularTripEventBackground', () => {
     expect(row).toMatchObject(summaryOf(next));
   });
 
+  it('knows the fixes of a trail written without the append, and forgets those it lost', async () => {
+    const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
+    const [a, b, c] = points(3, 18) as [LocationPoint, LocationPoint, LocationPoint];
+    const made = await service
+      .from('trip_event')
+      .insert({ trip_id: trip.id, event: 'REGULAR', metadata: [a, b] });
+    expect(made.error).toBeNull();
+    expect(await sendRegularTripEventBackground(trip.id, [b, c])).toBe(true);
+    expect((await trailRows(trip.id))[0]?.metadata).toEqual([a, b, c]);
+    // the row rewritten by hand: a fix it no longer holds is taken again, one it holds is not
+    const rewritten = await service
+      .from('trip_event')
+      .update({ metadata: [c] })
+      .eq('trip_id', trip.id)
+      .eq('event', 'REGULAR');
+    expect(rewritten.error).toBeNull();
+    expect(await sendRegularTripEventBackground(trip.id, [a, c])).toBe(true);
+    expect((await trailRows(trip.id))[0]?.metadata).toEqual([c, a]);
+  });
+
   it('keeps a point without position, leaving the summary empty', async () => {
     const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
     const odd = {

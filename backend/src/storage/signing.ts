@@ -1,4 +1,6 @@
-import { SignJWT, jwtVerify } from 'jose';
+import { createHmac } from 'node:crypto';
+
+import { jwtVerify } from 'jose';
 
 import { withCaller } from '../core/caller';
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
@@ -16,15 +18,25 @@ function expiresInOf(body: Record<string, unknown>): number {
   return Math.floor(value);
 }
 
-/** A signed link's token: the object's "<bucket>/<name>" and an expiry, signed with the secret. */
-async function signUrl(ctx: BackendContext, bucketId: string, name: string, expiresIn: number) {
+const TOKEN_HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString(
+  'base64url',
+);
+
+/**
+ * A signed link's token: the object's "<bucket>/<name>" and an expiry in an HS256 token signed
+ * with the secret. It is made here with a plain HMAC, so that a list's thousands of links sign in
+ * milliseconds; it reads as any other token of that kind.
+ */
+function signUrl(ctx: BackendContext, bucketId: string, name: string, expiresIn: number): string {
   const url = `${bucketId}/${name}`;
-  const token = await new SignJWT({ url })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setIssuedAt()
-    .setExpirationTime(Math.floor(Date.now() / 1000) + expiresIn)
-    .sign(key(ctx));
-  return `/object/sign/${url}?token=${token}`;
+  const iat = Math.floor(Date.now() / 1000);
+  const claims = Buffer.from(JSON.stringify({ url, iat, exp: iat + expiresIn })).toString(
+    'base64url',
+  );
+  const signature = createHmac('sha256', ctx.config.jwtSecret)
+    .update(`${TOKEN_HEADER}.${claims}`)
+    .digest('base64url');
+  return `/object/sign/${url}?token=${TOKEN_HEADER}.${claims}.${signature}`;
 }
 
 /** Names among `names` whose rows the caller may select. */
@@ -59,7 +71,7 @@ export async function signOne(
   checkObjectName(name);
   const expiresIn = expiresInOf(jsonObject(req));
   if (!(await visibleNames(req, ctx, bucketId, [name])).has(name)) throw objectNotFound();
-  return { status: 200, json: { signedURL: await signUrl(ctx, bucketId, name, expiresIn) } };
+  return { status: 200, json: { signedURL: signUrl(ctx, bucketId, name, expiresIn) } };
 }
 
 /** `POST /object/sign/<bucket>` `{ expiresIn, paths }`: one entry per path, an error for each miss. */
@@ -71,20 +83,19 @@ export async function signMany(
   const body = jsonObject(req);
   const expiresIn = expiresInOf(body);
   const paths = body.paths;
-  if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string') || paths.length > 1000) {
-    throw invalidInput('paths must be a list of at most 1000 object names');
+  // As on the platform, a read signs all its paths at once: the list's length is not capped.
+  if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string')) {
+    throw invalidInput('paths must be a list of object names');
   }
   const visible = await visibleNames(req, ctx, bucketId, paths as string[]);
-  const entries = await Promise.all(
-    (paths as string[]).map(async (path) =>
-      visible.has(path)
-        ? { error: null, path, signedURL: await signUrl(ctx, bucketId, path, expiresIn) }
-        : {
-            error: 'Either the object does not exist or you do not have access to it',
-            path,
-            signedURL: null,
-          },
-    ),
+  const entries = (paths as string[]).map((path) =>
+    visible.has(path)
+      ? { error: null, path, signedURL: signUrl(ctx, bucketId, path, expiresIn) }
+      : {
+          error: 'Either the object does not exist or you do not have access to it',
+          path,
+          signedURL: null,
+        },
   );
   return { status: 200, json: entries };
 }
