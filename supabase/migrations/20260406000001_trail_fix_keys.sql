@@ -57,11 +57,11 @@ begin
      or not exists (
        select 1 from public.trip t where t.id = p_trip_id and t.driver_id = auth.uid()
      ) then
-    raise exception 'only the trip''s driver records its trail' using errcode = '42501';
+    raise exception 'Only the trip''s driver can record its location trail.' using errcode = '42501';
   end if;
   if jsonb_typeof(p_points) is distinct from 'array' or jsonb_array_length(p_points) = 0
      or exists (select 1 from jsonb_array_elements(p_points) p where jsonb_typeof(p) <> 'object') then
-    raise exception 'p_points must be a non-empty list of points' using errcode = '22023';
+    raise exception 'Nothing was recorded: the trail needs a non-empty list of points.' using errcode = '22023';
   end if;
 
   perform set_config('tavrix.trail_keys_kept', 'on', true);
