@@ -22,6 +22,9 @@ step "Jest: components and logic"
 npx jest --selectProjects app --ci --passWithNoTests
 
 backend_suites() {
+  # It runs in a shell of its own (bash -c), which does not inherit this script's -e: a failing
+  # service suite must fail the run as a failing backend suite does.
+  set -euo pipefail
   mapfile -t files < <(find backend/test supabase/functions -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null | sort)
   if [ "$(find src -name '*.backend.test.ts*' | head -n 1)" != "" ]; then
     npx jest --selectProjects services --ci --runInBand

@@ -59,6 +59,8 @@ describe('sign-out without a network', () => {
     const events: string[] = [];
     const { data } = supabase.auth.onAuthStateChange((event) => events.push(event));
 
+    // The auth library logs each request it could not send; here that is the point.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     offline();
     expect(await signOut()).toEqual({ success: true, data: undefined });
     expect((await supabase.auth.getSession()).data.session).toBeNull();
@@ -72,6 +74,8 @@ describe('sign-out without a network', () => {
     await deliverPendingSignOuts();
     expect(mockStore.has(PENDING_SIGN_OUT_KEY)).toBe(false);
     expect(await refreshes(session.refresh_token)).toBe(false);
+    expect(logged.mock.calls.every(([e]) => String(e).includes('Failed to fetch'))).toBe(true);
+    logged.mockRestore();
     data.subscription.unsubscribe();
   });
 
