@@ -2,6 +2,7 @@ import type { BackendResponse, HttpError } from '../core/http';
 import { restError } from './errors';
 import type { Wanted } from './request';
 
+/** One statement's answer: the body's text of its rows, and how many there are. */
 export interface Rows {
   body: string;
   /** The first row's JSON, when the query gives it. */

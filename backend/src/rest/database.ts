@@ -126,5 +126,6 @@ export function createRestDatabase(ctx: BackendContext) {
     }
   }
 
+  // config.toml's `max_rows`, the most rows any read answers.
   return { maxRows, getCatalog, loadedRelation, relationFor, execute };
 }

@@ -117,9 +117,12 @@ function readPrefer(header: string | undefined): Preferences {
   return p;
 }
 
+/** What the Accept header asks for. */
 export const negotiate = memoised(readAccept);
+/** What the Prefer header asks for. */
 export const preferences = memoised(readPrefer);
 
+/** The request's JSON body; undefined when it is empty. */
 export function parseJsonBody(req: BackendRequest): unknown {
   const text = req.body.toString('utf8');
   if (text.trim() === '') return undefined;

@@ -53,7 +53,7 @@ function rpcArguments(
   return args;
 }
 
-/** The one candidate the given argument names fit; none or several is refused. */
+/** The one candidate the given argument names fit, refused when none or several do. */
 function chooseFunction(
   schema: string,
   name: string,
