@@ -1,0 +1,53 @@
+import type { BackendResponse, HttpError } from '../core/http';
+import { restError } from './errors';
+import type { Wanted } from './request';
+
+/** One statement's answer: the body's text of its rows, and how many there are. */
+export interface Rows {
+  body: string;
+  /** The first row's JSON, when the query gives it. */
+  first?: string | null;
+  n: number;
+}
+
+export function singleError(n: number): HttpError {
+  return restError(
+    406,
+    'PGRST116',
+    'JSON object requested, multiple (or no) rows returned',
+    `The result contains ${n} rows`,
+  );
+}
+
+export function contentRange(offset: number, n: number, total: number | null): string {
+  const size = total === null ? '*' : String(total);
+  return n > 0 ? `${offset}-${offset + n - 1}/${size}` : `*/${size}`;
+}
+
+export const maxAffectedError = (n: number) =>
+  restError(
+    400,
+    'PGRST124',
+    'Query result exceeds max-affected preference constraint',
+    `The query affects ${n} rows`,
+  );
+
+export function jsonResponse(
+  status: number,
+  rows: Rows | null,
+  wanted: Wanted,
+  headers: Record<string, string>,
+): BackendResponse {
+  const type = wanted.csv
+    ? 'text/csv'
+    : wanted.single
+      ? 'application/vnd.pgrst.object+json'
+      : 'application/json';
+  if (!rows) return { status, headers, body: null };
+  let body = rows.body;
+  if (wanted.single) {
+    if (rows.n !== 1) throw singleError(rows.n);
+    body = rows.first ?? JSON.stringify((JSON.parse(body) as unknown[])[0]);
+  }
+  return { status, headers: { 'Content-Type': `${type}; charset=utf-8`, ...headers }, body };
+}
