@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { createAuthRouter } from './auth';
+import { checkGatewayKeys } from './core/apiKeys';
 import {
   HttpError,
   type BackendContext,
@@ -233,6 +234,8 @@ export async function handle(
       body,
       ip: peerAddress(req.socket.remoteAddress ?? ''),
     };
+    // The functions gateway checks the caller's token itself (verify_jwt), if at all.
+    if (mount.prefix !== '/functions/v1') checkGatewayKeys(request.headers, ctx.config);
     send(res, cors, await mount.router(request));
   } catch (err) {
     if (err instanceof HttpError) return send(res, cors, err.toResponse());

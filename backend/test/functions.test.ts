@@ -83,8 +83,14 @@ describe('function host', () => {
     assert.equal(runtime.hasAnonKey, true);
     assert.equal(runtime.hasServiceRoleKey, true);
     assert.equal(runtime.hasDbUrl, false);
+    for (const name of ['SUPABASE_PUBLISHABLE_KEYS', 'SUPABASE_SECRET_KEYS', 'SUPABASE_JWKS']) {
+      assert.ok(runtime.envNames.includes(name), name);
+    }
+    // The secret keys are the platform's own variable; nothing else of the backend's leaks.
     assert.deepEqual(
-      runtime.envNames.filter((n) => /SECRET|PASSWORD|DATABASE|BACKEND|TAVRIX/.test(n)),
+      runtime.envNames.filter(
+        (n) => /SECRET|PASSWORD|DATABASE|BACKEND|TAVRIX/.test(n) && n !== 'SUPABASE_SECRET_KEYS',
+      ),
       [],
     );
   });
