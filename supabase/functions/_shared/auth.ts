@@ -27,9 +27,22 @@ const asCaller = (role: string | undefined): Caller =>
  * those signed with the legacy secret), so a deleted or banned user is refused at once. An API key
  * in `Authorization` is no token: it passes only as the copy of `apikey` the client libraries send.
  */
-export async function callerOf(req: Request): Promise<Caller> {
+export function callerOf(req: Request): Promise<Caller> {
+  let caller = callers.get(req);
+  if (!caller) {
+    caller = decideCaller(req);
+    callers.set(req, caller);
+  }
+  return caller;
+}
+
+/** Each request's caller, decided once however many checks ask. */
+const callers = new WeakMap<Request, Promise<Caller>>();
+
+async function decideCaller(req: Request): Promise<Caller> {
   const apikey = req.headers.get('apikey')?.trim() || null;
   const token = bearerToken(req);
+  if (!apikey && !token) throw new HttpError(401, 'Missing API key or session token');
   if (apikey && OPAQUE_KEY.test(apikey) && !keyRole(apikey))
     throw new HttpError(401, 'Invalid API key');
   if (!token || token === apikey) return asCaller(apikey ? keyRole(apikey) : undefined);
