@@ -86,7 +86,12 @@ export async function loadSigningKeys(
   const first = keys[0]!;
   const jwks = { keys: keys.map(publicHalf) };
   return {
-    current: { kid: first.kid!, alg: first.alg!, key: await importJWK(first, first.alg) },
+    // The file lists what each key may do (sign and verify); the private half only signs.
+    current: {
+      kid: first.kid!,
+      alg: first.alg!,
+      key: await importJWK({ ...first, key_ops: undefined }, first.alg),
+    },
     jwks,
     resolve: createLocalJWKSet(jwks),
   };
