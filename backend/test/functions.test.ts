@@ -95,6 +95,17 @@ describe('function host', () => {
     );
   });
 
+  it('answers a function that throws as the hosted runtime does, in JSON', async () => {
+    const res = await call('throws', { headers: { authorization: `Bearer ${backend.anonKey}` } });
+    assert.equal(res.status, 500);
+    assert.equal(res.headers.get('sb-error-code'), 'EDGE_FUNCTION_ERROR');
+    assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+    assert.deepEqual(await res.json(), {
+      code: 'WORKER_ERROR',
+      message: 'Function exited due to an error (please check logs)',
+    });
+  });
+
   it('answers the preflight without a token', async () => {
     const res = await call('echo', {
       method: 'OPTIONS',
