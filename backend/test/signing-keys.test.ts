@@ -102,6 +102,10 @@ const callFunction = (
     body: JSON.stringify(body),
   });
 
+/** The support staff's list of candidates for a trip: a function for admins only. */
+const staffList = (b: SpawnedBackend, headers: Record<string, string>) =>
+  callFunction(b, 'get-assignable-vendors-and-drivers', headers, { trip_id: randomUUID() });
+
 const whoami = (b: SpawnedBackend, headers: Record<string, string>) =>
   call(b, '/rest/v1/rpc/rest_fixture_caller', headers, { method: 'POST', body: '{}' });
 
@@ -173,10 +177,7 @@ describe('asymmetric signing keys', () => {
     const headers = asClient(asymmetric.publishableKey, forged);
     assert.equal((await whoami(asymmetric, headers)).status, 401);
     assert.equal((await call(asymmetric, '/auth/v1/user', headers)).status, 401);
-    const fn = await callFunction(asymmetric, 'get-assignable-vendors-and-drivers', headers, {
-      trip_id: randomUUID(),
-    });
-    assert.equal(fn.status, 401);
+    assert.equal((await staffList(asymmetric, headers)).status, 401);
   });
 
   it('lets the functions check such tokens themselves (verify_jwt off)', async () => {
@@ -190,20 +191,10 @@ describe('asymmetric signing keys', () => {
     );
     // Past the caller check, the unknown trip is the refusal.
     assert.notEqual(party.status, 401, JSON.stringify(party.body));
-    const staff = await callFunction(
-      asymmetric,
-      'get-assignable-vendors-and-drivers',
-      asClient(asymmetric.publishableKey, admin),
-      { trip_id: randomUUID() },
-    );
+    const staff = await staffList(asymmetric, asClient(asymmetric.publishableKey, admin));
     assert.notEqual(staff.status, 401, JSON.stringify(staff.body));
     assert.notEqual(staff.status, 403, JSON.stringify(staff.body));
-    const notStaff = await callFunction(
-      asymmetric,
-      'get-assignable-vendors-and-drivers',
-      asClient(asymmetric.publishableKey, driver),
-      { trip_id: randomUUID() },
-    );
+    const notStaff = await staffList(asymmetric, asClient(asymmetric.publishableKey, driver));
     assert.equal(notStaff.status, 403);
   });
 });
@@ -222,13 +213,7 @@ describe('a legacy project: HS256 tokens, the gateway checking them (verify_jwt 
       lastName: 'Nobody',
     });
     assert.equal(search.status, 404);
-    const party = await callFunction(
-      legacy,
-      'get-assignable-vendors-and-drivers',
-      asClient(legacy.anonKey, driver),
-      { trip_id: randomUUID() },
-    );
-    assert.equal(party.status, 403);
+    assert.equal((await staffList(legacy, asClient(legacy.anonKey, driver))).status, 403);
   });
 
   it('refuses the opaque keys at the gateway, as the platform documents', async () => {
