@@ -2,7 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings. Every value can be given as an EXPO_PUBLIC_ environment value at build time;
 // the defaults point at the local backend for development. No key is written here: the local
-// backend prints its public key at start and `npm start` passes it in.
+// backend prints its public keys at start and `npm start` passes one in. The public key setting
+// takes either kind: a publishable key (`sb_publishable_…`) or a legacy anon key.
 const supabaseUrl = process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321';
 const supabaseAnonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
 const defaultTrackingDomain =

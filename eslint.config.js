@@ -43,6 +43,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-publishable/*',
       'dist-bench/*',
       '**/.expo/*',
       '.data/*',

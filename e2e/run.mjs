@@ -4,7 +4,7 @@
 // backend: each opens its own browser contexts, and a spec that changes what it reads makes its
 // own accounts (e2e/lib/accounts.mjs) rather than change seeded ones.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
@@ -38,22 +38,34 @@ const concurrency = Math.max(
 const browser = await findChromium();
 console.log(`Chromium from ${browser.source}: ${browser.executablePath}`);
 
+// Specs that drive the app built with the publishable key get a second build of their own.
+const wantsPublishable = specs.some((f) =>
+  readFileSync(join(root, f), 'utf8').includes('pagesOnPublishableKeyBuild('),
+);
+
 const backend = await startBackend();
 let site;
+let publishableSite;
 let code = 1;
 try {
   const env = { ...buildEnv(backend.env), E2E_CHROMIUM: JSON.stringify(browser) };
   exportWebBuild(env, 'dist', { showOutput: true });
   site = await serveDir(join(root, 'dist'));
+  const urls = { E2E_BASE_URL: site.url };
+  if (wantsPublishable) {
+    exportWebBuild(buildEnv(backend.env, { publishable: true }), 'dist-publishable');
+    publishableSite = await serveDir(join(root, 'dist-publishable'));
+    urls.E2E_PUBLISHABLE_BASE_URL = publishableSite.url;
+  }
   console.log(
-    `web build served at ${site.url}; ${specs.length} spec files, ${concurrency} at a time`,
+    `web build served at ${site.url}${publishableSite ? ` (with the publishable key at ${publishableSite.url})` : ''}; ${specs.length} spec files, ${concurrency} at a time`,
   );
   const runner = spawn(
     process.execPath,
     ['--test', `--test-concurrency=${concurrency}`, ...specs],
     {
       cwd: root,
-      env: { ...env, E2E_BASE_URL: site.url },
+      env: { ...env, ...urls },
       stdio: 'inherit',
     },
   );
@@ -62,6 +74,7 @@ try {
   console.error(err.message ?? err);
 } finally {
   await site?.close();
+  await publishableSite?.close();
   await backend.stop();
 }
 process.exit(code);

@@ -66,7 +66,7 @@ const web = spawn(
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.publishableKey,
       EXPO_PUBLIC_DEFAULT_TRACKING_DOMAIN:
         process.env.EXPO_PUBLIC_DEFAULT_TRACKING_DOMAIN ?? siteUrl,
     },

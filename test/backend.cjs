@@ -208,6 +208,8 @@ async function startBackend(options = {}) {
     TAVRIX_TEST_BACKEND_URL: ready.url,
     TAVRIX_TEST_ANON_KEY: ready.anonKey,
     TAVRIX_TEST_SERVICE_KEY: ready.serviceRoleKey,
+    TAVRIX_TEST_PUBLISHABLE_KEY: ready.publishableKey,
+    TAVRIX_TEST_SECRET_KEY: ready.secretKey,
   };
   if (jwtSecret) handOn.TAVRIX_TEST_JWT_SECRET = jwtSecret;
   if (seedPassword) handOn.TAVRIX_TEST_SEED_PASSWORD = seedPassword;
@@ -215,6 +217,8 @@ async function startBackend(options = {}) {
     /** @type {string} */ url: ready.url,
     /** @type {string} */ anonKey: ready.anonKey,
     /** @type {string} */ serviceRoleKey: ready.serviceRoleKey,
+    /** @type {string} */ publishableKey: ready.publishableKey,
+    /** @type {string} */ secretKey: ready.secretKey,
     jwtSecret,
     seedPassword,
     child,

@@ -104,6 +104,8 @@ async function main(): Promise<void> {
         url: backend.url,
         anonKey: config.anonKey,
         serviceRoleKey: config.serviceRoleKey,
+        publishableKey: config.publishableKey,
+        secretKey: config.secretKey,
       }),
   );
   if (!args.quiet) {
@@ -111,6 +113,9 @@ async function main(): Promise<void> {
       `Local backend on ${backend.url} (${config.databaseUrl ? 'PostgreSQL server' : `embedded database in ${config.dataDir}`})`,
       `  anon key:         ${config.anonKey}`,
       `  service role key: ${config.serviceRoleKey}`,
+      `  publishable key:  ${config.publishableKey}`,
+      `  secret key:       ${config.secretKey}`,
+      `  user tokens:      ${config.signingKeys.current ? `${config.signingKeys.current.alg}, keys at ${backend.url}/auth/v1/.well-known/jwks.json` : 'HS256 with the legacy secret'}`,
       `  development mode: ${config.dev ? 'on (outbox and /_dev enabled)' : 'off'}`,
     ];
     const accounts = await seededAccounts(backend);

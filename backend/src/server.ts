@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { createAuthRouter } from './auth';
+import { checkGatewayKeys } from './core/apiKeys';
 import {
   HttpError,
   type BackendContext,
@@ -304,6 +305,8 @@ export async function handle(
       body,
       ip: peerAddress(req.socket.remoteAddress ?? ''),
     };
+    // The functions gateway checks the caller's token itself (verify_jwt), if at all.
+    if (mount.prefix !== '/functions/v1') checkGatewayKeys(request.headers, ctx.config);
     await send(res, cors, await mount.router(request), asked);
   } catch (err) {
     if (err instanceof HttpError && !res.headersSent) {

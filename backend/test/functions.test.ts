@@ -83,10 +83,27 @@ describe('function host', () => {
     assert.equal(runtime.hasAnonKey, true);
     assert.equal(runtime.hasServiceRoleKey, true);
     assert.equal(runtime.hasDbUrl, false);
+    for (const name of ['SUPABASE_PUBLISHABLE_KEYS', 'SUPABASE_SECRET_KEYS', 'SUPABASE_JWKS']) {
+      assert.ok(runtime.envNames.includes(name), name);
+    }
+    // The secret keys are the platform's own variable; nothing else of the backend's leaks.
     assert.deepEqual(
-      runtime.envNames.filter((n) => /SECRET|PASSWORD|DATABASE|BACKEND|TAVRIX/.test(n)),
+      runtime.envNames.filter(
+        (n) => /SECRET|PASSWORD|DATABASE|BACKEND|TAVRIX/.test(n) && n !== 'SUPABASE_SECRET_KEYS',
+      ),
       [],
     );
+  });
+
+  it('answers a function that throws as the hosted runtime does, in JSON', async () => {
+    const res = await call('throws', { headers: { authorization: `Bearer ${backend.anonKey}` } });
+    assert.equal(res.status, 500);
+    assert.equal(res.headers.get('sb-error-code'), 'EDGE_FUNCTION_ERROR');
+    assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+    assert.deepEqual(await res.json(), {
+      code: 'WORKER_ERROR',
+      message: 'Function exited due to an error (please check logs)',
+    });
   });
 
   it('answers the preflight without a token', async () => {

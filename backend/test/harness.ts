@@ -28,6 +28,7 @@ import { after } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import launcher from '../../test/backend.cjs';
+import { opaqueKeysFor } from '../src/core/apiKeys';
 import { signJwt } from '../src/core/jwt';
 
 // supabase-js builds a realtime client at createClient(); Node 20 has no WebSocket. Nothing in
@@ -61,6 +62,9 @@ export interface TestBackend {
   url: string;
   anonKey: string;
   serviceRoleKey: string;
+  /** The opaque keys (`sb_publishable_…`, `sb_secret_…`) beside the legacy pair. */
+  publishableKey: string;
+  secretKey: string;
   jwtSecret: string;
   /** Password of the seeded accounts, when known (a shared backend names it in its env). */
   seedPassword?: string;
@@ -116,6 +120,8 @@ export async function spawnBackend(
     url: backend.url,
     anonKey: backend.anonKey,
     serviceRoleKey: backend.serviceRoleKey,
+    publishableKey: backend.publishableKey,
+    secretKey: backend.secretKey,
     jwtSecret,
     seedPassword,
     child: backend.child,
@@ -168,6 +174,7 @@ export function getTestBackend(): Promise<TestBackend> {
           url: TAVRIX_TEST_BACKEND_URL,
           anonKey: TAVRIX_TEST_ANON_KEY,
           serviceRoleKey: TAVRIX_TEST_SERVICE_KEY,
+          ...opaqueKeysFor(TAVRIX_TEST_JWT_SECRET),
           jwtSecret: TAVRIX_TEST_JWT_SECRET,
           seedPassword: env.TAVRIX_TEST_SEED_PASSWORD,
           // Someone else started it; they stop it.

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -44,6 +46,25 @@ describe('config.toml reading', () => {
       [s.auth.emailSignup, s.auth.emailConfirmations, s.auth.smsSignup, s.auth.smsConfirmations],
       [true, false, false, false],
     );
+  });
+
+  it("switches the gateway's token check off for every function the project has", () => {
+    // Each function checks its caller itself; one left to the gateway would refuse the new keys.
+    const functions = readdirSync(path.join(REPO_ROOT, 'supabase', 'functions'), {
+      withFileTypes: true,
+    })
+      .filter((d) => d.isDirectory() && !d.name.startsWith('_'))
+      .map((d) => d.name);
+    const s = readProjectSettings(path.join(REPO_ROOT, 'supabase', 'config.toml'));
+    assert.deepEqual([...s.functionsWithoutJwt].sort(), functions.sort());
+    assert.equal(s.auth.signingKeysPath, undefined);
+  });
+
+  it('resolves the signing keys file beside config.toml', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-config-'));
+    writeFileSync(path.join(dir, 'config.toml'), '[auth]\nsigning_keys_path = "./keys.json"\n');
+    const s = readProjectSettings(path.join(dir, 'config.toml'));
+    assert.equal(s.auth.signingKeysPath, path.join(dir, 'keys.json'));
   });
 
   it('names the functions whose JWT check config.toml turns off', () => {

@@ -170,12 +170,54 @@ describe('REST reads: select lists and embeds', () => {
     });
   }
 
-  it('refuses an ambiguous embed with the candidates listed', async () => {
+  it('refuses an ambiguous embed with each candidate offered once', async () => {
     const { error, status } = await sb.from('rest_fixture_route').select('*,rest_fixture_place(*)');
     assert.equal(status, 300);
     assert.equal(error?.code, 'PGRST201');
-    assert.match(error?.hint ?? '', /rest_fixture_place!rest_fixture_route_origin_id_fkey/);
+    const options = [...(error?.hint ?? '').matchAll(/'([^']+![^']+)'/g)].map((m) => m[1]);
+    assert.deepEqual(options, [
+      'rest_fixture_place!rest_fixture_route_destination_id_fkey',
+      'rest_fixture_place!rest_fixture_route_origin_id_fkey',
+    ]);
   });
+
+  // The places have two views over them that carry the routes' keys as well.
+  const byKey: { name: string; select: string; from: string; expect: unknown }[] = [
+    {
+      name: 'embeds the table a foreign key column names, not the views over it',
+      from: 'rest_fixture_route',
+      select: 'id,origin:origin_id(label)',
+      expect: [{ id: 1, origin: { label: 'Airport' } }],
+    },
+    {
+      name: 'embeds the table a constraint names, from the side that holds the key',
+      from: 'rest_fixture_route',
+      select: 'id,rest_fixture_route_destination_id_fkey(label)',
+      expect: [{ id: 1, rest_fixture_route_destination_id_fkey: { label: 'Hotel' } }],
+    },
+    {
+      name: 'embeds the rows that point here through a constraint name (one-to-many)',
+      from: 'rest_fixture_place',
+      select: 'label,routes:rest_fixture_route_origin_id_fkey(id)',
+      expect: [
+        { label: 'Airport', routes: [{ id: 1 }] },
+        { label: 'Hotel', routes: [] },
+      ],
+    },
+    {
+      name: 'still embeds a view named with the key as hint',
+      from: 'rest_fixture_route',
+      select: 'id,rest_fixture_place_card!origin_id(label)',
+      expect: [{ id: 1, rest_fixture_place_card: { label: 'Airport' } }],
+    },
+  ];
+  for (const c of byKey) {
+    it(c.name, async () => {
+      const { data, error } = await sb.from(c.from).select(c.select).order('id');
+      assert.equal(error, null);
+      assert.deepEqual(data, c.expect);
+    });
+  }
 });
 
 describe('REST reads: filters', () => {

@@ -159,3 +159,13 @@ export async function readOutbox(to) {
 }
 
 export const baseUrl = () => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
+
+/**
+ * Points this spec file's pages at the web build made with the backend's publishable key instead
+ * of its anon key. e2e/run.mjs makes that second build when a spec it runs calls this.
+ */
+export function pagesOnPublishableKeyBuild() {
+  const url = process.env.E2E_PUBLISHABLE_BASE_URL;
+  if (!url) throw new Error('no build with the publishable key; run through e2e/run.mjs');
+  process.env.E2E_BASE_URL = url;
+}

@@ -8,10 +8,12 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /**
  * The environment a build and its scripts run with: offline Expo, the backend's own settings and
- * the app's public settings pointing at that backend.
+ * the app's public settings pointing at that backend, with its anon key or, given `publishable`,
+ * its publishable key (the app's one key setting takes either kind).
  * @param {Record<string, string>} backendEnv the `TAVRIX_TEST_*` settings of the backend
+ * @param {{ publishable?: boolean }} [options]
  */
-export function buildEnv(backendEnv) {
+export function buildEnv(backendEnv, { publishable = false } = {}) {
   return {
     ...process.env,
     ...backendEnv,
@@ -19,7 +21,9 @@ export function buildEnv(backendEnv) {
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
     EXPO_PUBLIC_SUPABASE_URL: backendEnv.TAVRIX_TEST_BACKEND_URL,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: backendEnv.TAVRIX_TEST_ANON_KEY,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: publishable
+      ? backendEnv.TAVRIX_TEST_PUBLISHABLE_KEY
+      : backendEnv.TAVRIX_TEST_ANON_KEY,
   };
 }
 

@@ -1,10 +1,17 @@
 // The road of a trip reached by natural navigation: the vendor finds the offer on its home, the
 // driver on theirs, and a visitor follows it on the public page from the landing page's lookup,
-// with both SOS hand-offs recorded. Also a driver joining a vendor by code and leaving it.
+// with both SOS hand-offs recorded. Also a driver joining a vendor by code and leaving it. The app
+// is the one built with the backend's publishable key (the other specs use its anon key).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
+import {
+  closeContexts,
+  launchBrowser,
+  newPage,
+  screenshot,
+  pagesOnPublishableKeyBuild,
+} from '../lib/browser.mjs';
 import {
   makeDriver,
   makeTrip,
@@ -16,6 +23,8 @@ import {
   moveTo,
 } from '../lib/party.mjs';
 import { acceptJoinRequest, makeVendor, recordHandOffs } from '../lib/road.mjs';
+
+pagesOnPublishableKeyBuild();
 
 let browser;
 before(async () => {

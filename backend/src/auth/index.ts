@@ -37,6 +37,13 @@ const health: Handler = async () => ({
   },
 });
 
+/** The public halves of the signing keys; empty while the legacy secret signs (it is never shown). */
+const jwks: Handler = async (_req, ctx) => ({
+  status: 200,
+  headers: { 'Cache-Control': 'public, max-age=600' },
+  json: ctx.config.signingKeys.jwks,
+});
+
 const routes: Record<string, Partial<Record<string, Handler>>> = {
   '/signup': { POST: signup },
   '/token': { POST: token },
@@ -47,6 +54,8 @@ const routes: Record<string, Partial<Record<string, Handler>>> = {
   '/logout': { POST: logout },
   '/settings': { GET: settings },
   '/health': { GET: health },
+  '/.well-known/jwks.json': { GET: jwks },
+  '/jwks': { GET: jwks },
 };
 
 /** Which of a mail or an SMS a route may send, from what its body names. */

@@ -1,5 +1,6 @@
 import { jsonObjectBody, type BackendContext, type BackendRequest } from '../core/http';
-import { verifyJwt } from '../core/jwt';
+import { OPAQUE_KEY, checkOpaqueKey } from '../core/apiKeys';
+import { verifyToken } from '../core/jwt';
 import { AuthError, notAdmin } from './errors';
 import type { SessionContext } from './sessions';
 
@@ -21,6 +22,7 @@ export function sessionContext(req: BackendRequest, ctx: BackendContext): Sessio
   return {
     issuer: `${publicBase(req, ctx)}/auth/v1`,
     jwtSecret: ctx.config.jwtSecret,
+    signingKeys: ctx.config.signingKeys,
     accessTokenSeconds: ctx.config.project.auth.jwtExpiry,
     reuseInterval: ctx.config.project.auth.refreshTokenReuseInterval,
     rotation: ctx.config.project.auth.refreshTokenRotation,
@@ -35,13 +37,20 @@ export type TokenClaims = Record<string, unknown> & {
   session_id?: string;
 };
 
-/** The verified claims of the request's bearer token (the `apikey` header does not count). */
+/**
+ * The verified claims of the request's bearer token. The `apikey` header counts only for an opaque
+ * key, which is no token: sent alone, or with its copy as the bearer, it stands for its role.
+ */
 export async function bearerClaims(req: BackendRequest, ctx: BackendContext): Promise<TokenClaims> {
   const token = /^bearer\s+(.+)$/i.exec((req.headers.authorization ?? '').trim())?.[1]?.trim();
+  const apikey = req.headers.apikey?.trim();
+  if (apikey && OPAQUE_KEY.test(apikey) && (!token || token === apikey)) {
+    return { role: checkOpaqueKey(apikey, req.headers, ctx.config) };
+  }
   if (!token)
     throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   try {
-    return (await verifyJwt(token, ctx.config.jwtSecret)) as TokenClaims;
+    return (await verifyToken(token, ctx.config)) as TokenClaims;
   } catch (err) {
     const expired = (err as { code?: string }).code === 'ERR_JWT_EXPIRED';
     throw new AuthError(

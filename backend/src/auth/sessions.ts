@@ -1,7 +1,8 @@
 import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 
 import type { Queryable, Database } from '../core/db';
-import { signJwt } from '../core/jwt';
+import { signAccessToken } from '../core/jwt';
+import type { SigningKeys } from '../core/signingKeys';
 import { AuthError } from './errors';
 import { USER_COLUMNS, isBanned, userJson, type UserRow } from './users';
 
@@ -12,6 +13,8 @@ export interface SessionContext {
   /** The auth service's public address, e.g. "http://127.0.0.1:54321/auth/v1" (the issuer). */
   issuer: string;
   jwtSecret: string;
+  /** When config.toml names signing keys, access tokens are signed with them. */
+  signingKeys: SigningKeys;
   /** config.toml's `jwt_expiry`. */
   accessTokenSeconds: number;
   /** config.toml's `refresh_token_reuse_interval`, in seconds. */
@@ -35,7 +38,7 @@ async function accessToken(
 ): Promise<{ token: string; expiresAt: number }> {
   const iat = Math.floor(Date.now() / 1000);
   const expiresAt = iat + ctx.accessTokenSeconds;
-  const token = await signJwt(
+  const token = await signAccessToken(
     {
       aud: user.aud || 'authenticated',
       exp: expiresAt,
@@ -52,7 +55,7 @@ async function accessToken(
       session_id: sessionId,
       is_anonymous: user.is_anonymous ?? false,
     },
-    ctx.jwtSecret,
+    ctx,
   );
   return { token, expiresAt };
 }

@@ -1,7 +1,8 @@
 import type { BackendConfig } from './config';
 import { literal, type Database, type Queryable, type Transaction } from './db';
 import { HttpError } from './http';
-import { verifyJwt } from './jwt';
+import { OPAQUE_KEY, checkOpaqueKey, invalidApiKey, type ApiKeyRole } from './apiKeys';
+import { verifyToken } from './jwt';
 
 export type Claims = {
   role: 'anon' | 'authenticated' | 'service_role';
@@ -115,11 +116,34 @@ const VERIFIED_MAX = 1000;
 
 const BEARER = /^bearer\s+(.+)$/i;
 
-/** The bearer token, else the `apikey` header. */
-function tokenOf(headers: Record<string, string>): string | undefined {
-  const auth = headers.authorization ?? '';
-  const bearer = BEARER.exec(auth.trim())?.[1]?.trim();
-  return bearer || headers.apikey?.trim() || undefined;
+type KeyConfig = Pick<BackendConfig, 'jwtSecret' | 'signingKeys' | 'publishableKey' | 'secretKey'>;
+
+/** The claims the opaque keys stand for (one object each, so the statements made for them are kept). */
+const opaqueClaims: Record<ApiKeyRole, Claims> = {
+  anon: { role: 'anon', iss: 'supabase' },
+  service_role: { role: 'service_role', iss: 'supabase' },
+};
+
+const bearerOf = (headers: Record<string, string>) =>
+  BEARER.exec((headers.authorization ?? '').trim())?.[1]?.trim() || undefined;
+
+/**
+ * What decides the caller. An opaque key is taken from the `apikey` header only: in
+ * `Authorization` it is no token, and passes only as the copy of that header the client libraries
+ * send when no user is signed in. Otherwise the bearer token, else a legacy key in `apikey`.
+ */
+function credentialOf(
+  headers: Record<string, string>,
+  config: KeyConfig,
+): { key: ApiKeyRole } | { token: string } | undefined {
+  const apikey = headers.apikey?.trim() || undefined;
+  const bearer = bearerOf(headers);
+  if (bearer && OPAQUE_KEY.test(bearer) && bearer !== apikey) throw invalidApiKey();
+  const opaque =
+    apikey && OPAQUE_KEY.test(apikey) ? checkOpaqueKey(apikey, headers, config) : undefined;
+  if (opaque && (!bearer || bearer === apikey)) return { key: opaque };
+  const token = bearer || apikey;
+  return token ? { token } : undefined;
 }
 
 /** A token's claims when it was verified before and has not expired since. */
@@ -133,34 +157,46 @@ function knownClaims(token: string, config: Pick<BackendConfig, 'jwtSecret'>): C
 }
 
 /**
- * The caller's claims without waiting, when its token was verified before and is still valid;
- * otherwise undefined, and `callerFromHeaders` verifies (or refuses) it.
+ * The caller's claims without waiting, when its key is one of the project's or its token was
+ * verified before and is still valid; otherwise undefined, and `callerFromHeaders` verifies (or
+ * refuses) it.
  */
 export function knownCaller(
   headers: Record<string, string>,
-  config: Pick<BackendConfig, 'jwtSecret'>,
+  config: KeyConfig,
 ): Claims | undefined {
-  const token = tokenOf(headers);
-  return token ? knownClaims(token, config) : undefined;
+  let credential;
+  try {
+    credential = credentialOf(headers, config);
+  } catch {
+    return undefined;
+  }
+  if (!credential) return undefined;
+  return 'key' in credential ? opaqueClaims[credential.key] : knownClaims(credential.token, config);
 }
 
-/** The bearer token, else the `apikey` header, verified against the project's secret. */
+/**
+ * The caller's claims: an opaque key's role, or those of the bearer token (else of a legacy key
+ * in `apikey`), verified against the project's secret or signing keys.
+ */
 export async function callerFromHeaders(
   headers: Record<string, string>,
-  config: Pick<BackendConfig, 'jwtSecret'>,
+  config: KeyConfig,
 ): Promise<Claims> {
-  const token = tokenOf(headers);
-  if (!token)
+  const credential = credentialOf(headers, config);
+  if (!credential)
     throw new HttpError(401, 'No API key found in request', {
       code: 'PGRST301',
       hint: null,
       details: null,
     });
+  if ('key' in credential) return opaqueClaims[credential.key];
+  const { token } = credential;
   const known = knownClaims(token, config);
   if (known) return known;
   let payload: Record<string, unknown>;
   try {
-    payload = await verifyJwt(token, config.jwtSecret);
+    payload = await verifyToken(token, config);
   } catch (err) {
     const expired = (err as { code?: string }).code === 'ERR_JWT_EXPIRED';
     throw new HttpError(401, expired ? 'JWT expired' : 'Invalid JWT', {

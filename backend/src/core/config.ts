@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { opaqueKeysFor } from './apiKeys';
 import { signJwt } from './jwt';
 import { readProjectSettings, type ProjectSettings } from './projectConfig';
+import { loadSigningKeys, type SigningKeys } from './signingKeys';
 
 export interface BackendConfig {
   /** The bound port once listening (0 asks for any free one). */
@@ -14,6 +16,12 @@ export interface BackendConfig {
   jwtSecret: string;
   anonKey: string;
   serviceRoleKey: string;
+  /** The opaque public key (`sb_publishable_…`): the anonymous role, like the anon key. */
+  publishableKey: string;
+  /** The opaque server key (`sb_secret_…`): the service role, like the service role key. */
+  secretKey: string;
+  /** The asymmetric keys user tokens are signed with, when config.toml names them. */
+  signingKeys: SigningKeys;
   dev: boolean;
   /** Development only: load the demo data (backend/demo) into a fresh database. */
   demo: boolean;
@@ -87,6 +95,9 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
       ? path.resolve(env.BACKEND_CONFIG_TOML)
       : path.join(PROJECT_ROOT, 'supabase', 'config.toml'),
   );
+  const signingKeys = await loadSigningKeys(project.auth.signingKeysPath, (msg) => {
+    if (!options.quiet) console.log(msg);
+  });
   return {
     port,
     apiUrl: `http://127.0.0.1:${port}`,
@@ -94,6 +105,8 @@ export async function loadConfig(options: ConfigOptions = {}): Promise<BackendCo
     jwtSecret,
     anonKey: await apiKeyFor('anon', jwtSecret),
     serviceRoleKey: await apiKeyFor('service_role', jwtSecret),
+    ...opaqueKeysFor(jwtSecret),
+    signingKeys,
     dev: flag(env.BACKEND_DEV, true),
     demo: flag(env.BACKEND_DEV, true) && flag(env.BACKEND_DEMO, false),
     // Where confirmation links lead: config.toml's site URL, or the app's real address when

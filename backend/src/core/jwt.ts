@@ -1,4 +1,6 @@
-import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
+import { SignJWT, decodeProtectedHeader, jwtVerify, type JWTPayload } from 'jose';
+
+import type { SigningKeys } from './signingKeys';
 
 const encoder = new TextEncoder();
 
@@ -16,8 +18,42 @@ export async function signJwt(
     .sign(encoder.encode(secret));
 }
 
-/** Verifies signature and expiry; throws on any fault. */
+/** Verifies an HS256 token's signature and expiry against the legacy secret; throws on any fault. */
 export async function verifyJwt(token: string, secret: string): Promise<Record<string, unknown>> {
   const { payload } = await jwtVerify(token, encoder.encode(secret), { algorithms: ['HS256'] });
+  return payload as Record<string, unknown>;
+}
+
+/** What user tokens are signed and checked with: the legacy secret, and the signing keys if any. */
+export interface TokenKeys {
+  jwtSecret: string;
+  signingKeys: SigningKeys;
+}
+
+/** A user's access token, signed with the current signing key, else with the legacy secret. */
+export async function signAccessToken(
+  payload: Record<string, unknown>,
+  keys: TokenKeys,
+): Promise<string> {
+  const current = keys.signingKeys.current;
+  if (!current) return signJwt(payload, keys.jwtSecret);
+  return new SignJWT(payload as JWTPayload)
+    .setProtectedHeader({ alg: current.alg, kid: current.kid, typ: 'JWT' })
+    .sign(current.key);
+}
+
+/**
+ * Verifies a token signed either way: HS256 with the legacy secret (the API keys, and tokens
+ * issued before the signing keys were taken up), or by one of the signing keys, found by `kid`.
+ */
+export async function verifyToken(
+  token: string,
+  keys: TokenKeys,
+): Promise<Record<string, unknown>> {
+  const header = decodeProtectedHeader(token);
+  if (header.alg === 'HS256' || !keys.signingKeys.resolve) return verifyJwt(token, keys.jwtSecret);
+  const { payload } = await jwtVerify(token, keys.signingKeys.resolve, {
+    algorithms: ['ES256', 'RS256'],
+  });
   return payload as Record<string, unknown>;
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /**
  * The settings the hosted platform takes from `supabase/config.toml`, read from that file so the
@@ -30,6 +31,11 @@ export interface ProjectSettings {
     siteUrl: string;
     additionalRedirectUrls: string[];
     jwtExpiry: number;
+    /**
+     * `[auth] signing_keys_path`, resolved beside config.toml: the file of asymmetric keys that
+     * sign user tokens; without it the legacy secret signs them.
+     */
+    signingKeysPath?: string;
     refreshTokenRotation: boolean;
     /** Seconds a used refresh token still answers the session it was traded for. */
     refreshTokenReuseInterval: number;
@@ -190,7 +196,10 @@ function get<T extends TomlValue>(t: TomlTable, key: string, fallback: T, where:
 }
 
 export function readProjectSettings(file: string): ProjectSettings {
-  return settingsFrom(parseToml(readFileSync(file, 'utf8')));
+  const settings = settingsFrom(parseToml(readFileSync(file, 'utf8')));
+  const keys = settings.auth.signingKeysPath;
+  if (keys) settings.auth.signingKeysPath = path.resolve(path.dirname(file), keys);
+  return settings;
 }
 
 export function settingsFrom(root: TomlTable): ProjectSettings {
@@ -226,6 +235,7 @@ export function settingsFrom(root: TomlTable): ProjectSettings {
         'auth.additional_redirect_urls',
       ),
       jwtExpiry: get(auth, 'jwt_expiry', 3600, 'auth'),
+      signingKeysPath: get<string>(auth, 'signing_keys_path', '', 'auth') || undefined,
       refreshTokenRotation: get(auth, 'enable_refresh_token_rotation', true, 'auth'),
       refreshTokenReuseInterval: get(auth, 'refresh_token_reuse_interval', 10, 'auth'),
       minimumPasswordLength: get(auth, 'minimum_password_length', 6, 'auth'),

@@ -88,6 +88,9 @@ export function createFunctionsRouter(ctx: BackendContext): Router {
       SUPABASE_URL: ctx.config.apiUrl,
       SUPABASE_ANON_KEY: ctx.config.anonKey,
       SUPABASE_SERVICE_ROLE_KEY: ctx.config.serviceRoleKey,
+      SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: ctx.config.publishableKey }),
+      SUPABASE_SECRET_KEYS: JSON.stringify({ default: ctx.config.secretKey }),
+      SUPABASE_JWKS: JSON.stringify(ctx.config.signingKeys.jwks),
     }),
   });
   return async (req) => {

@@ -4,6 +4,14 @@
 // The worker ends when its stdin closes, i.e. when the backend that started it is gone.
 const D = globalThis.Deno;
 const READY = '__TAVRIX_FUNCTION_READY__';
+// What the hosted runtime answers when a function's handler throws (the error goes to the log).
+const failed = (err) => {
+  console.error(err instanceof Error ? (err.stack ?? err.message) : String(err));
+  return Response.json(
+    { code: 'WORKER_ERROR', message: 'Function exited due to an error (please check logs)' },
+    { status: 500, headers: { 'sb-error-code': 'EDGE_FUNCTION_ERROR' } },
+  );
+};
 const entry = D.args[0];
 const serve = D.serve.bind(D);
 let serving = false;
@@ -20,7 +28,7 @@ D.serve = (...args) => {
     {
       hostname: '127.0.0.1',
       port: 0,
-      onError: options.onError,
+      onError: options.onError ?? failed,
       onListen: ({ port }) => console.log(`${READY} ${port}`),
     },
     handler,

@@ -208,13 +208,26 @@ export class Planner {
         }
       }
     } else {
-      // Embedding by a foreign key column or constraint name of the parent: `vendor:vendor_id(…)`.
+      // Embedding by a foreign key's constraint name or its column on the parent (`vendor_id(…)`)
+      // names the related table only: the views over it that carry the same key are left out.
       for (const fk of fks) {
-        if (fk.table !== parent.name) continue;
-        if (fk.name === name || (fk.columns.length === 1 && fk.columns[0] === name)) {
+        if (fk.table === parent.name) {
+          if (fk.name !== name && !(fk.columns.length === 1 && fk.columns[0] === name)) continue;
           const t = this.catalog.relations.get(fk.refTable);
-          if (t)
+          if (t?.kind === 'table')
             candidates.push({ kind: 'many-to-one', toOne: true, target: t, fk, fkOnParent: true });
+        } else if (fk.refTable === parent.name && fk.name === name) {
+          // The constraint seen from the table it references: the rows that point here.
+          const t = this.catalog.relations.get(fk.table);
+          if (t?.kind !== 'table') continue;
+          const oneToOne = isUnique(t, fk.columns);
+          candidates.push({
+            kind: oneToOne ? 'one-to-one' : 'one-to-many',
+            toOne: oneToOne,
+            target: t,
+            fk,
+            fkOnParent: false,
+          });
         }
       }
     }
@@ -267,7 +280,7 @@ export class Planner {
       `Could not embed because more than one relationship was found for '${parent.name}' and '${name}'`,
       matching.map(describe),
       `Try changing '${name}' to one of the following: ${matching
-        .map((c) => `'${name}!${c.junction ? c.junction.name : c.fk.name}'`)
+        .map((c) => `'${c.target.name}!${c.junction ? c.junction.name : c.fk.name}'`)
         .join(', ')}. Find the desired relationship in the 'details' key.`,
     );
   }

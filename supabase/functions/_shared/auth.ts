@@ -1,6 +1,8 @@
 import type { User } from '@supabase/supabase-js';
+import { OPAQUE_KEY, keyRole } from './apiKeys.ts';
 import { serviceClient } from './clients.ts';
 import { HttpError } from './http.ts';
+import { checkToken } from './jwt.ts';
 
 export function bearerToken(req: Request): string | null {
   const header = req.headers.get('Authorization') ?? '';
@@ -8,19 +10,60 @@ export function bearerToken(req: Request): string | null {
   return match ? match[1].trim() : null;
 }
 
+/** Who is calling: nobody in particular, a server holding a secret key, or a signed-in user. */
+export type Caller = { kind: 'anonymous' } | { kind: 'service' } | { kind: 'user'; user: User };
+
+const ANONYMOUS: Caller = { kind: 'anonymous' };
+const SERVICE: Caller = { kind: 'service' };
+const asCaller = (role: string | undefined): Caller =>
+  role === 'service_role' ? SERVICE : ANONYMOUS;
+
 /**
- * The user behind the request's token, as the auth service knows it now. The anon key is a valid
- * token without a user, so it is refused here like a missing one.
+ * The caller, decided here whether or not the gateway checked a token first (`verify_jwt`). An API
+ * key in `apikey` names what is calling: a publishable (or anon) key nobody, a secret (or service
+ * role) key the service; an unknown key of the opaque kind is refused. A user's session token in
+ * `Authorization` names who: one signed with the project's signing keys is checked against their
+ * published set, and every user token is then read back from the auth service (which also checks
+ * those signed with the legacy secret), so a deleted or banned user is refused at once. An API key
+ * in `Authorization` is no token: it passes only as the copy of `apikey` the client libraries send.
  */
-export async function optionalUser(req: Request): Promise<User | null> {
+export function callerOf(req: Request): Promise<Caller> {
+  let caller = callers.get(req);
+  if (!caller) {
+    caller = decideCaller(req);
+    callers.set(req, caller);
+  }
+  return caller;
+}
+
+/** Each request's caller, decided once however many checks ask. */
+const callers = new WeakMap<Request, Promise<Caller>>();
+
+async function decideCaller(req: Request): Promise<Caller> {
+  const apikey = req.headers.get('apikey')?.trim() || null;
   const token = bearerToken(req);
-  if (!token) return null;
-  const anonKey = Deno.env.get('SUPABASE_ANON_KEY');
-  const serviceKey = Deno.env.get('SUPABASE_SERVICE_ROLE_KEY');
-  if (token === anonKey || token === serviceKey) return null;
+  if (!apikey && !token) throw new HttpError(401, 'Missing API key or session token');
+  if (apikey && OPAQUE_KEY.test(apikey) && !keyRole(apikey))
+    throw new HttpError(401, 'Invalid API key');
+  if (!token || token === apikey) return asCaller(apikey ? keyRole(apikey) : undefined);
+  if (OPAQUE_KEY.test(token)) throw new HttpError(401, 'Invalid API key');
+  const legacyKey = keyRole(token);
+  if (legacyKey) return asCaller(legacyKey);
+
+  const checked = await checkToken(token);
+  if (checked.kind === 'invalid') throw new HttpError(401, 'Invalid or expired session');
+  if (checked.kind === 'verified' && checked.claims.role !== 'authenticated') {
+    return asCaller(String(checked.claims.role));
+  }
   const { data, error } = await serviceClient().auth.getUser(token);
   if (error || !data.user) throw new HttpError(401, 'Invalid or expired session');
-  return data.user;
+  return { kind: 'user', user: data.user };
+}
+
+/** The signed-in user behind the request, or null for anyone else (an API key, no credentials). */
+export async function optionalUser(req: Request): Promise<User | null> {
+  const caller = await callerOf(req);
+  return caller.kind === 'user' ? caller.user : null;
 }
 
 export async function requireUser(req: Request): Promise<User> {

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { publicKey, serverKey } from './apiKeys.ts';
 import { HttpError } from './http.ts';
 
 function env(name: string): string {
@@ -11,17 +12,30 @@ const noSession = {
   auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
 };
 
+function key(found: string | undefined, names: string): string {
+  if (!found) throw new HttpError(500, `${names} is not set`);
+  return found;
+}
+
 let service: SupabaseClient | undefined;
 
-/** Bypasses row access: only for work the function has already authorised. */
+/** With the secret (or service role) key, it bypasses row access: only for work the function has already authorised. */
 export function serviceClient(): SupabaseClient {
-  service ??= createClient(env('SUPABASE_URL'), env('SUPABASE_SERVICE_ROLE_KEY'), noSession);
+  service ??= createClient(
+    env('SUPABASE_URL'),
+    key(serverKey(), 'SUPABASE_SECRET_KEYS or SUPABASE_SERVICE_ROLE_KEY'),
+    noSession,
+  );
   return service;
 }
 
-/** A client with the public key and no user, for the auth service's own sign-in flows. */
+/** A client with the publishable (or anon) key and no user, for the auth service's own sign-in flows. */
 export function anonClient(): SupabaseClient {
-  return createClient(env('SUPABASE_URL'), env('SUPABASE_ANON_KEY'), noSession);
+  return createClient(
+    env('SUPABASE_URL'),
+    key(publicKey(), 'SUPABASE_PUBLISHABLE_KEYS or SUPABASE_ANON_KEY'),
+    noSession,
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { callerOf } from './auth.ts';
 import { corsHeaders } from './cors.ts';
 
 /** SQLSTATEs that the transition functions raise on purpose, and what they mean to a caller. */
@@ -53,11 +54,16 @@ export function errorResponse(err: unknown): Response {
   return jsonResponse({ error: 'Internal error' }, 500);
 }
 
-/** The one request loop every function shares: preflight, then a handler whose failures become JSON errors. */
+/**
+ * The one request loop every function shares: preflight, then the caller's credentials checked
+ * (an unknown API key, or a bad or expired token, is refused before any work), then a handler
+ * whose failures become JSON errors.
+ */
 export function serve(handler: (req: Request) => Promise<Response>): void {
   Deno.serve(async (req) => {
     if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
     try {
+      await callerOf(req);
       return await handler(req);
     } catch (err) {
       return errorResponse(err);
