@@ -50,7 +50,7 @@ export function VerificationFrame({
   return (
     <ScreenFrame
       query={{
-        data: loading ? undefined : record,
+        data: loading ? undefined : (record ?? null),
         isError: failed && !pulling,
         isFetching: loading,
         refetch: onRefresh,
@@ -59,7 +59,6 @@ export function VerificationFrame({
       retry={false}
       failureReplacesData
       notFound={{ title: notFoundTitle, goHome: true }}
-      isEmpty={(data) => !data}
       loadingText={loadingText}
     >
       {(data) => (
