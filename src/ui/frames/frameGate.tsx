@@ -20,6 +20,7 @@ export type FrameGateProps<T> = {
    */
   failureReplacesData?: boolean;
   loadingText?: string;
+  loadingSize?: 'small' | 'large';
 };
 
 export type FrameGate<T> =
@@ -43,6 +44,7 @@ export function frameGate<T>({
   retry = true,
   failureReplacesData = false,
   loadingText,
+  loadingSize,
 }: FrameGateProps<T>): FrameGate<T> {
   const { data, refetch } = query;
   const failed = query.isError && !query.isFetching;
@@ -50,7 +52,8 @@ export function frameGate<T>({
     const onRetry = retry && refetch ? () => void refetch() : undefined;
     return { fallback: <InfoScreen {...failure} onRetry={onRetry} /> };
   }
-  if (data === undefined) return { fallback: <LoadingIndicator text={loadingText} /> };
+  if (data === undefined)
+    return { fallback: <LoadingIndicator text={loadingText} size={loadingSize} /> };
   if (notFound && data === null) return { fallback: <InfoScreen {...notFound} /> };
   return { fallback: null, data };
 }
