@@ -10,7 +10,7 @@ import Users from 'lucide-react-native/icons/users';
 import { useAdminProfile } from '@/admin/AdminProfileProvider';
 import { VerificationQueues } from '@/admin/home/VerificationQueues';
 import { WelcomeHeader } from '@/admin/WelcomeHeader';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
@@ -32,7 +32,13 @@ export function AdminHomeScreen() {
   // The content keeps clear of the tab bar, whose height includes the phone's bottom inset.
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
-  if (error) return <InfoScreen />;
+  // The home draws while the profile loads: its header shows the wait.
+  const { fallback } = frameGate({
+    query: { data: error ? undefined : (profile ?? null), isError: !!error },
+    retry: false,
+    failureReplacesData: true,
+  });
+  if (fallback) return fallback;
 
   const onRefresh = async () => {
     setRefreshing(true);

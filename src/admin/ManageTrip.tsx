@@ -16,12 +16,11 @@ import { useAlert } from '@/ui/AlertProvider';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import type { PendingChanges } from '@/ui/details/pendingChanges';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ShareTripModal } from '@/ui/trips/ShareTripModal';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
@@ -73,11 +72,21 @@ export function ManageTrip() {
   const [assignShown, setAssignShown] = useState(false);
   const [deleteShown, setDeleteShown] = useState(false);
 
-  if (page.loading) return <LoadingIndicator text=" Trip Details" />;
-  if (page.loadError) return <InfoScreen goHome />;
-  if (!page.data) return <InfoScreen title="Trip not found" goHome />;
+  const frame = frameGate({
+    query: {
+      data: page.loading ? undefined : page.data,
+      isError: !!page.loadError,
+      isFetching: page.loading,
+    },
+    failure: { goHome: true },
+    retry: false,
+    failureReplacesData: true,
+    notFound: { title: 'Trip not found', goHome: true },
+    loadingText: ' Trip Details',
+  });
+  if (frame.fallback) return frame.fallback;
 
-  const { trip, acceptedVendor, acceptedDriver, assignedVehicle, parties } = page.data;
+  const { trip, acceptedVendor, acceptedDriver, assignedVehicle, parties } = frame.data;
   const accepted = !!acceptedVendor || !!acceptedDriver;
 
   const saveTripChanges = async (changes: PendingChanges): Promise<boolean> => {

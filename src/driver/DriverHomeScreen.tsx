@@ -14,11 +14,10 @@ import { VendorPendingNotice } from '@/driver/vendorLink/VendorPendingNotice';
 import { ProfilePendingNotice } from '@/ui/home/ProfilePendingNotice';
 import { VehiclePendingNotice } from '@/ui/home/VehiclePendingNotice';
 import { defaultAvatar } from '@/ui/images';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icon';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 function WelcomeHeader() {
   const router = useRouter();
@@ -93,8 +92,14 @@ export function DriverHomeScreen() {
   const accepted = useDriverAcceptedTrips(working ? profile.id : undefined);
   const assigned = useDriverAssignedTrips(working ? profile.id : undefined);
 
-  if (error) return <InfoScreen showNavButton={false} />;
-  if (loading || !profile) return <LoadingIndicator />;
+  const { fallback } = frameGate({
+    query: { data: loading ? undefined : (profile ?? undefined), isError: !!error },
+    failure: { showNavButton: false },
+    retry: false,
+    failureReplacesData: true,
+  });
+  // Without a profile the gate draws the spinner.
+  if (fallback || !profile) return fallback;
 
   const homeRefresh = async () => {
     setRefreshing(true);

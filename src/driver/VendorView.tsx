@@ -12,10 +12,9 @@ import {
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { VendorDetailsGrid } from '@/ui/people/VendorDetailsGrid';
 import { Colors } from '@/ui/theme';
 
@@ -69,8 +68,12 @@ export function VendorView() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [running, setRunning] = useState<Action | null>(null);
 
-  if (loading) return <LoadingIndicator />;
-  if (!vendor) return <InfoScreen title="Vendor not found" goHome />;
+  const { fallback } = frameGate({
+    query: { data: loading ? undefined : (vendor ?? null), isError: false },
+    notFound: { title: 'Vendor not found', goHome: true },
+  });
+  // Without a vendor the gate draws its notice.
+  if (fallback || !vendor) return fallback;
 
   const run = async (chosen: Action) => {
     setDialogOpen(false);

@@ -6,7 +6,7 @@ import { signOut } from '@/data/auth/auth';
 import { useAuth } from '@/data/auth/AuthProvider';
 import { useStartRegistration } from '@/data/queries/registration';
 import { useAlert } from '@/ui/AlertProvider';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { frameGate } from '@/ui/frames/frameGate';
 
 import { BasicInfoForm } from '@/onboarding/start/BasicInfoForm';
 import { IdentityChooser } from '@/onboarding/start/IdentityChooser';
@@ -60,8 +60,12 @@ export function Register() {
     router.replace('/auth');
   };
 
-  if (loading) return <LoadingIndicator />;
-  if (!step) return <LoadingIndicator text="Setting up your profile" />;
+  const { fallback } = frameGate({
+    query: { data: loading ? undefined : (step ?? undefined), isError: false },
+    loadingText: loading ? undefined : 'Setting up your profile',
+  });
+  // Without a step the gate draws the spinner.
+  if (fallback || !step) return fallback;
   const Form = step === 'STEP_1' ? BasicInfoForm : IdentityChooser;
   return (
     <View className="w-[90%] flex-1 self-center">

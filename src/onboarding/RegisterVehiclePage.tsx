@@ -3,9 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
 import { BackButton } from '@/ui/BackButton';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 import { RegisterVehicle } from './vehicle/RegisterVehicle';
 import type { OwnerType } from './vehicle/vehicleForm';
@@ -20,8 +19,13 @@ export function RegisterVehiclePage() {
   const area = segments[0];
   const ownerType: OwnerType | null = area === 'driver' || area === 'vendor' ? area : null;
 
-  if (loading) return <LoadingIndicator />;
-  if (!user || !ownerType || profileType !== ownerType) return <InfoScreen goHome />;
+  const owned = !!user && !!ownerType && profileType === ownerType;
+  const { fallback } = frameGate({
+    query: { data: loading || !owned ? undefined : owned, isError: !loading && !owned },
+    failure: { goHome: true },
+    retry: false,
+  });
+  if (fallback || !user || !ownerType) return fallback;
   return (
     <ScrollView
       className="flex-1 bg-background"

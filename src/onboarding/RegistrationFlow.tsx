@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { InfoScreen } from '@/ui/InfoScreen';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { frameGate } from '@/ui/frames/frameGate';
 
 import type { RegistrationStepProps } from '@/onboarding/parts/RegistrationStepProps';
 import { useRegistrationProfile } from '@/onboarding/RegistrationProfile';
@@ -75,19 +74,18 @@ export function RegistrationFlow({ role, stepComponents, loadingText }: Registra
     void refreshUser().then(() => router.replace('/register'));
   }, [refreshUser, role, router, step]);
 
-  if (loading) return <LoadingIndicator text={loadingText} />;
   const Form = step ? stepComponents[step] : undefined;
-  if (!Form) {
-    // No readable profile, or a stored step that is none of this role's: offer a retry and a way home.
-    return (
-      <InfoScreen
-        title="Something went wrong."
-        message="Your registration could not be loaded."
-        goHome
-        onRetry={retry}
-      />
-    );
-  }
+  // No readable profile, or a stored step that is none of this role's: offer a retry and a way home.
+  const { fallback } = frameGate({
+    query: { data: loading ? undefined : Form, isError: !loading && !Form, refetch: retry },
+    failure: {
+      title: 'Something went wrong.',
+      message: 'Your registration could not be loaded.',
+      goHome: true,
+    },
+    loadingText,
+  });
+  if (fallback || !Form) return fallback;
   return (
     <Form
       key={`${step}:${profileId}`}

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import Share2 from 'lucide-react-native/icons/share-2';
 
 import { EmptyTripAnswer, usePublicTrip } from '@/data/queries/publicTrips';
@@ -12,12 +12,11 @@ import { TripDriver, TripHeader, TripVehicle } from '@/tracking/page/TripCards';
 import { tripStatusView } from '@/tracking/tripStatusView';
 import { useAlert } from '@/ui/AlertProvider';
 import { formatDateTime } from '@/ui/formatting';
+import { frameGate } from '@/ui/frames/frameGate';
 import { useFailureAlert } from '@/ui/home/useReloadOn';
-import { InfoScreen } from '@/ui/InfoScreen';
 import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 import { ShareTripModal } from '@/ui/trips/ShareTripModal';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
@@ -56,15 +55,14 @@ export function TrackTripPage() {
     alert({ type: 'error', forceNativeAlert: true, ...loadFailureText(trip.error) }),
   );
 
-  if (trip.isFetching && !trip.data) {
-    return (
-      <View className="flex-1 items-center justify-center bg-background">
-        <ActivityIndicator size="large" color={Colors.light.tint} />
-      </View>
-    );
-  }
+  const { fallback } = frameGate({
+    query: { data: trip.data ?? (trip.isFetching ? undefined : null), isError: false },
+    notFound: { message: 'No matching trip found' },
+    loadingSize: 'large',
+  });
   const data = trip.data;
-  if (!data) return <InfoScreen message="No matching trip found" />;
+  // Without a trip the gate draws its notice.
+  if (fallback || !data) return fallback;
 
   const refresh = async () => {
     setPulling(true);

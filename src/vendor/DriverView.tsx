@@ -9,7 +9,6 @@ import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { ScreenFrame } from '@/ui/frames/ScreenFrame';
-import { InfoScreen } from '@/ui/InfoScreen';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
 import { DriverDetailsGrid } from '@/ui/people/DriverDetailsGrid';
@@ -69,21 +68,23 @@ const DIALOGS: Record<
 export function DriverView() {
   const { driverId } = useLocalSearchParams<{ driverId: string }>();
   const driver = useDriver(driverId);
-  if (driver.data === undefined && driver.isError && !driver.isFetching && isNoRow(driver.error)) {
-    return (
-      <InfoScreen
-        title="Driver not found"
-        message="This driver is no longer in your fleet or asking to join it."
-        goHome
-      />
-    );
-  }
+  // A driver who left the fleet reads as no row: that is told as such, with no "Retry".
+  const gone = driver.isError && isNoRow(driver.error);
   return (
     <ScreenFrame
       query={driver}
-      failure={{ goHome: true }}
+      failure={
+        gone
+          ? {
+              title: 'Driver not found',
+              message: 'This driver is no longer in your fleet or asking to join it.',
+              goHome: true,
+            }
+          : { goHome: true }
+      }
+      retry={!gone}
       loadingText="Loading Driver Details"
-      empty={<InfoScreen title="Driver not found" goHome />}
+      notFound={{ title: 'Driver not found', goHome: true }}
     >
       {(data) => (
         <DriverBody

@@ -10,10 +10,9 @@ import { vendorHomeNotices } from '@/vendor/home/vendorHome';
 import { ProfilePendingNotice } from '@/ui/home/ProfilePendingNotice';
 import { VehiclePendingNotice } from '@/ui/home/VehiclePendingNotice';
 import { defaultAvatar } from '@/ui/images';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 function WelcomeHeader() {
   const { profile } = useVendorProfile();
@@ -75,8 +74,13 @@ export function VendorHomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
 
-  if (error) return <InfoScreen />;
-  if (loading || !profile) return <LoadingIndicator />;
+  const { fallback } = frameGate({
+    query: { data: loading ? undefined : (profile ?? undefined), isError: !!error },
+    retry: false,
+    failureReplacesData: true,
+  });
+  // Without a profile the gate draws the spinner.
+  if (fallback || !profile) return fallback;
 
   const homeRefresh = async () => {
     setRefreshing(true);

@@ -6,7 +6,7 @@ import {
   type QueueKind,
   type QueueRow,
 } from '@/admin/home/queueViews';
-import { useFailureAlert } from '@/admin/useFailureAlert';
+import { useFailureAlert } from '@/ui/frames/useFailureAlert';
 import { useDriversByStatus } from '@/data/queries/drivers';
 import { useVehiclesByStatus } from '@/data/queries/vehicles';
 import { useVendorsByStatus } from '@/data/queries/vendors';

@@ -7,12 +7,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { FlatList, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { BackButton } from '@/ui/BackButton';
-import { useFailureAlert } from '@/admin/useFailureAlert';
-import { usePullRefresh } from '@/ui/frames/usePullRefresh';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { ListFrame } from '@/ui/frames/ListFrame';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
 
@@ -47,8 +45,8 @@ export type AdminListScreenProps<Row> = {
 const keyOf = (row: { id: string }) => row.id;
 
 /**
- * The frame of the four admin lists: a head row, the search, the filter menus, then the rows.
- * The whole table is fetched once; the rows are drawn as they scroll into view, so a table of
+ * The frame of the four admin lists: a `ListFrame` that alerts on a failed read and keeps its
+ * rows, under a head row, the search and the filter menus. The whole table is fetched once; the rows are drawn as they scroll into view, so a table of
  * tens of thousands mounts only a few screens of them.
  */
 export function AdminListScreen<Row extends { id: string }>({
@@ -67,9 +65,6 @@ export function AdminListScreen<Row extends { id: string }>({
   rowHeight,
   emptyText,
 }: AdminListScreenProps<Row>) {
-  const { pulling, refreshControl } = usePullRefresh(read.refetch);
-  useFailureAlert(read, failureTitle);
-
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: rowHeight!,
@@ -88,31 +83,39 @@ export function AdminListScreen<Row extends { id: string }>({
     [emptyText],
   );
 
-  const firstRead = read.data === undefined && !read.isError;
-  const showSpinner =
-    firstRead && !pulling && (read.isFetching || (loadingFromFirstPaint && !ready));
-  if (showSpinner) return <LoadingIndicator text={loadingText} />;
-
   return (
-    <View className="flex-1 bg-background">
-      <View className="gap-3 px-4 pb-2 pt-3">
-        <View className="flex-row items-center justify-between">
-          <BackButton />
-          <Text variant="h3" role="heading">
-            {title}
-          </Text>
+    <ListFrame
+      query={{
+        data: read.data === undefined ? undefined : rows,
+        isError: read.isError,
+        isFetching: read.isFetching || (loadingFromFirstPaint && !ready),
+        errorUpdatedAt: read.errorUpdatedAt,
+        refetch: read.refetch,
+      }}
+      failureAlert={failureTitle}
+      loadingText={loadingText}
+      header={
+        <View className="gap-3 px-4 pb-2 pt-3">
+          <View className="flex-row items-center justify-between">
+            <BackButton />
+            <Text variant="h3" role="heading">
+              {title}
+            </Text>
+          </View>
+          <SearchBox hint={searchHint} search={search} onSearch={onSearch} />
+          <View className="flex-row flex-wrap gap-2">{filters}</View>
         </View>
-        <SearchBox hint={searchHint} search={search} onSearch={onSearch} />
-        <View className="flex-row flex-wrap gap-2">{filters}</View>
-      </View>
-      <Rows
-        data={rows}
-        renderItem={renderItem}
-        getItemLayout={rowHeight ? getItemLayout : undefined}
-        empty={empty}
-        refreshControl={refreshControl}
-      />
-    </View>
+      }
+      empty={empty}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={rowHeight ? getItemLayout : undefined}
+      contentContainerStyle={CONTENT_STYLE}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      removeClippedSubviews
+    />
   );
 }
 
@@ -155,44 +158,4 @@ const SearchBox = memo(function SearchBox({
   );
 });
 
-type RowsProps<Row> = {
-  data: readonly Row[];
-  renderItem: ListRenderItem<Row>;
-  getItemLayout?: (
-    data: unknown,
-    index: number,
-  ) => { length: number; offset: number; index: number };
-  empty: ReactElement;
-  refreshControl: ReactElement<RefreshControlProps>;
-};
-
 const CONTENT_STYLE = { paddingHorizontal: 16, paddingBottom: 32 };
-
-/**
- * The rows, redrawn only when what they show changes: a keystroke in the search redraws the box
- * at once, and the rows once the narrowed list is ready.
- */
-const Rows = memo(function Rows<Row extends { id: string }>({
-  data,
-  renderItem,
-  getItemLayout,
-  empty,
-  refreshControl,
-}: RowsProps<Row>) {
-  return (
-    <FlatList
-      data={data}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListEmptyComponent={empty}
-      contentContainerStyle={CONTENT_STYLE}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
-      removeClippedSubviews
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-    />
-  );
-}) as <Row extends { id: string }>(props: RowsProps<Row>) => ReactElement;

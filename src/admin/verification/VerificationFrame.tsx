@@ -5,9 +5,8 @@ import { RecordSection } from '@/admin/verification/RecordSection';
 import { VerificationHeader } from '@/admin/verification/VerificationHeader';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { ZoomImageModal } from '@/ui/documents/ZoomImageModal';
+import { ScreenFrame } from '@/ui/frames/ScreenFrame';
 import { usePullRefresh } from '@/ui/frames/usePullRefresh';
-import { InfoScreen } from '@/ui/InfoScreen';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Text } from '@/ui/kit/text';
 
 export type VerificationFrameProps = {
@@ -27,8 +26,8 @@ export type VerificationFrameProps = {
 };
 
 /**
- * The frame the driver's, vendor's and vehicle's verification screens share: loading, failure
- * and not-found notices, then header and photo, the screen's own sections, every document of
+ * The frame the driver's, vendor's and vehicle's verification screens share: a `ScreenFrame`
+ * whose failure and not-found notices lead home without "Retry", then header and photo, the screen's own sections, every document of
  * the record, the id line and the decision buttons, with pull-to-refresh.
  */
 export function VerificationFrame({
@@ -48,25 +47,37 @@ export function VerificationFrame({
   const { pulling, refreshControl } = usePullRefresh(onRefresh);
   const [zoom, setZoom] = useState<string | null>(null);
 
-  if (loading) return <LoadingIndicator text={loadingText} />;
-  if (failed && !pulling) return <InfoScreen title={failureTitle} goHome />;
-  if (!record) return <InfoScreen title={notFoundTitle} goHome />;
-
   return (
-    <>
-      <ScrollView contentContainerClassName="gap-6 p-4 pb-16" refreshControl={refreshControl}>
-        <VerificationHeader title={title} photo={photo} onZoom={setZoom} />
-        {children}
-        <RecordSection title="Documents">
-          <DocumentViewer object={record as Record<string, unknown>} showActions={false} />
-        </RecordSection>
-        <Text variant="muted" className="mt-8 text-center">
-          {footer}
-        </Text>
-        <View className="h-px bg-border" />
-        {actions}
-      </ScrollView>
-      <ZoomImageModal zoomImageUrl={zoom} handleClose={() => setZoom(null)} isDownloadable />
-    </>
+    <ScreenFrame
+      query={{
+        data: loading ? undefined : (record ?? null),
+        isError: failed && !pulling,
+        isFetching: loading,
+        refetch: onRefresh,
+      }}
+      failure={{ title: failureTitle, goHome: true }}
+      retry={false}
+      failureReplacesData
+      notFound={{ title: notFoundTitle, goHome: true }}
+      loadingText={loadingText}
+    >
+      {(data) => (
+        <>
+          <ScrollView contentContainerClassName="gap-6 p-4 pb-16" refreshControl={refreshControl}>
+            <VerificationHeader title={title} photo={photo} onZoom={setZoom} />
+            {children}
+            <RecordSection title="Documents">
+              <DocumentViewer object={data as Record<string, unknown>} showActions={false} />
+            </RecordSection>
+            <Text variant="muted" className="mt-8 text-center">
+              {footer}
+            </Text>
+            <View className="h-px bg-border" />
+            {actions}
+          </ScrollView>
+          <ZoomImageModal zoomImageUrl={zoom} handleClose={() => setZoom(null)} isDownloadable />
+        </>
+      )}
+    </ScreenFrame>
   );
 }

@@ -25,11 +25,10 @@ import { TripScreenHead } from '@/driver/trip/TripScreenHead';
 import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { failureText } from '@/ui/failureText';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
 import { TripLocations } from '@/ui/trips/TripLocations';
@@ -196,8 +195,15 @@ export function OngoingTripInformation() {
     );
   };
 
-  if (ongoing.isError) return <InfoScreen goHome />;
-  if (!trip) return <LoadingIndicator text="Loading Trip Details" />;
+  const { fallback } = frameGate({
+    query: { data: trip ?? undefined, isError: ongoing.isError },
+    failure: { goHome: true },
+    retry: false,
+    failureReplacesData: true,
+    loadingText: 'Loading Trip Details',
+  });
+  // Without a trip the gate draws the spinner.
+  if (fallback || !trip) return fallback;
 
   return (
     <ScrollView

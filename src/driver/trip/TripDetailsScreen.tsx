@@ -21,11 +21,10 @@ import { usePermissionBanner } from '@/driver/trip/usePermissionBanner';
 import { useAlert } from '@/ui/AlertProvider';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { failureText } from '@/ui/failureText';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { VehiclePickerModal } from '@/ui/pickers/VehiclePickerModal';
 import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
 import { Colors } from '@/ui/theme';
@@ -227,9 +226,15 @@ export function TripDetailsScreen() {
     );
   };
 
-  if (read.isError) return <InfoScreen />;
-  if (!driverId || read.isPending) return <LoadingIndicator text="Loading Trip Details" />;
-  if (!trip) return <InfoScreen title="Trip not found" goHome />;
+  const { fallback } = frameGate({
+    query: { data: !driverId || read.isPending ? undefined : trip, isError: read.isError },
+    retry: false,
+    failureReplacesData: true,
+    notFound: { title: 'Trip not found', goHome: true },
+    loadingText: 'Loading Trip Details',
+  });
+  // Without a trip the gate draws its notice.
+  if (fallback || !trip) return fallback;
 
   const running = RUNNING.includes(trip.status);
 

@@ -1,42 +1,30 @@
 import type { ReactNode } from 'react';
 
-import { InfoScreen, type InfoScreenProps } from '@/ui/InfoScreen';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
-
+import { frameGate, type FrameGateProps } from './frameGate';
 import { isEmptyData, type FrameQuery } from './frameQuery';
 
-export type ScreenFrameProps<T> = {
+export type ScreenFrameProps<T> = Omit<FrameGateProps<T>, 'query'> & {
   query: FrameQuery<T>;
   /** The loaded screen; called only with data. */
   children: (data: T) => ReactNode;
   /** Drawn instead of the children when the data is empty (see `isEmpty`); none draws them anyway. */
   empty?: ReactNode;
   isEmpty?: (data: T) => boolean;
-  /** The failure notice's texts and buttons; "Retry" is always offered and reads again. */
-  failure?: Omit<InfoScreenProps, 'onRetry'>;
-  loadingText?: string;
 };
 
 /**
- * The three states every data screen has. A failure with nothing loaded shows the notice with
- * "Retry" (the spinner while the retry runs); before the first answer the spinner; then the
- * children, or `empty`. A failed background read keeps what was already loaded on screen.
+ * The three states every data screen has. A failure with nothing loaded shows the notice, with
+ * "Retry" unless `retry` is off (the spinner while the retry runs); before the first answer the
+ * spinner; then the children, or `empty` (or the `notFound` notice for null).
  */
 export function ScreenFrame<T>({
-  query,
   children,
   empty,
   isEmpty = isEmptyData,
-  failure,
-  loadingText,
+  ...gate
 }: ScreenFrameProps<T>) {
-  const { data } = query;
-  if (data === undefined) {
-    if (query.isError && !query.isFetching) {
-      return <InfoScreen {...failure} onRetry={() => void query.refetch()} />;
-    }
-    return <LoadingIndicator text={loadingText} />;
-  }
-  if (empty !== undefined && isEmpty(data)) return <>{empty}</>;
-  return <>{children(data)}</>;
+  const frame = frameGate(gate);
+  if (frame.fallback) return frame.fallback;
+  if (empty !== undefined && isEmpty(frame.data)) return <>{empty}</>;
+  return <>{children(frame.data)}</>;
 }

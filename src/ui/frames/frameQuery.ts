@@ -7,6 +7,8 @@ export type FrameQuery<T> = {
   isError: boolean;
   /** A read is under way (a retry after a failure shows the spinner, not the failure again). */
   isFetching?: boolean;
+  /** When the latest failure came; a list that alerts tells each failure once. */
+  errorUpdatedAt?: number;
   refetch: () => unknown;
 };
 

@@ -7,10 +7,9 @@ import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
 import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { Colors } from '@/ui/theme';
 import { UpdateInfoSupportBox } from '@/ui/UpdateInfoSupportBox';
 
@@ -59,8 +58,16 @@ export function OwnProfileScreen<P extends Profile>({
   const row = ownProfileRoles[role];
 
   // Before the context's first load starts it holds no profile and no error: that is loading too.
-  if (loading || (!profile && !error)) return <LoadingIndicator text="Loading your profile" />;
-  if (!profile) return <InfoScreen title="Profile not found" goHome />;
+  const { fallback } = frameGate({
+    query: {
+      data: loading || (!profile && !error) ? undefined : (profile ?? null),
+      isError: false,
+    },
+    notFound: { title: 'Profile not found', goHome: true },
+    loadingText: 'Loading your profile',
+  });
+  // Without a profile the gate draws its notice.
+  if (fallback || !profile) return fallback;
 
   const editable = ownerMayEditProfile(profile.status);
 

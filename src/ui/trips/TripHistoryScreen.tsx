@@ -3,10 +3,11 @@ import Car from 'lucide-react-native/icons/car';
 import Radio from 'lucide-react-native/icons/radio';
 import Timer from 'lucide-react-native/icons/timer';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import type { Trip } from '@/data/types/trips';
 import { useAlert } from '@/ui/AlertProvider';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import {
   DropdownMenu,
@@ -75,13 +76,14 @@ export function TripHistoryScreen({ trips, tripRoute, profile }: TripHistoryScre
   const choices = useMemo(() => historyChoices(loaded), [loaded]);
   const shown = useMemo(() => visibleHistory(loaded, filters), [loaded, filters]);
 
-  if (trips.isFetching && trips.data === undefined && !pulling) {
-    return (
-      <View className="flex-1 items-center justify-center bg-background">
-        <ActivityIndicator color={Colors.light.tint} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  // A failed read is told in the alert above and leaves the (empty) history on screen.
+  const { fallback } = frameGate({
+    query: {
+      data: trips.isFetching && trips.data === undefined && !pulling ? undefined : loaded,
+      isError: false,
+    },
+  });
+  if (fallback) return fallback;
 
   const refresh = async () => {
     setPulling(true);

@@ -11,7 +11,6 @@ import { BackButton } from '@/ui/BackButton';
 import { RecordPhoto } from '@/ui/details/RecordPhoto';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { ScreenFrame } from '@/ui/frames/ScreenFrame';
-import { InfoScreen } from '@/ui/InfoScreen';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
@@ -54,7 +53,7 @@ export function VehicleViewScreen({
       query={vehicle}
       failure={{ goHome: true }}
       loadingText="Loading Vehicle Details"
-      empty={<InfoScreen title="Vehicle not found" goHome />}
+      notFound={{ title: 'Vehicle not found', goHome: true }}
     >
       {(data) => (
         <VehicleBody

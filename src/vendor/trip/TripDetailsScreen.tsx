@@ -20,11 +20,10 @@ import { BackButton } from '@/ui/BackButton';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { DocumentViewer } from '@/ui/documents/DocumentViewer';
 import { failureText } from '@/ui/failureText';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { frameGate } from '@/ui/frames/frameGate';
 import { Button } from '@/ui/kit/button';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { VehiclePickerModal } from '@/ui/pickers/VehiclePickerModal';
 import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
@@ -222,8 +221,14 @@ export function TripDetailsScreen() {
     }
   };
 
-  if (read.isError) return <InfoScreen />;
-  if (!trip) return <LoadingIndicator text="Loading Trip Details" />;
+  const { fallback } = frameGate({
+    query: { data: trip ?? undefined, isError: read.isError },
+    retry: false,
+    failureReplacesData: true,
+    loadingText: 'Loading Trip Details',
+  });
+  // Without a trip the gate draws the spinner.
+  if (fallback || !trip) return fallback;
 
   const A = trip.trip_assignment?.status;
   const T = trip.status;
