@@ -18,11 +18,21 @@ const BROWSER = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like
 let b: TestBackend;
 let driverToken: string;
 let adminToken: string;
+let probeUserId: string;
 before(async () => {
   b = await getTestBackend();
   const password = b.seedPassword ?? process.env.TAVRIX_TEST_SEED_PASSWORD ?? '';
   driverToken = (await signInWithPassword(seed.driver.email, password)).accessToken;
   adminToken = (await signInWithPassword(seed.admin.email, password)).accessToken;
+  // A user of this suite alone, so that no suite running beside it changes what the auth admin
+  // probe answers between the two calls it compares.
+  const made = await fetch(`${b.url}/auth/v1/admin/users`, {
+    method: 'POST',
+    headers: { ...asClient(b.serviceRoleKey), 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `keys-${randomUUID()}@example.test`, email_confirm: true }),
+  });
+  assert.equal(made.status, 200);
+  probeUserId = ((await made.json()) as { id: string }).id;
 });
 
 /** Headers as supabase-js sends them: the key, and as bearer the user's token or else the key. */
@@ -44,10 +54,14 @@ async function call(path: string, headers: Record<string, string>, init: Request
 }
 
 // One request of each service whose answer depends on the caller's role.
-const probes: { name: string; path: string; init?: RequestInit }[] = [
-  { name: 'REST', path: '/rest/v1/rpc/rest_fixture_caller', init: { method: 'POST', body: '{}' } },
-  { name: 'storage', path: '/storage/v1/bucket' },
-  { name: 'auth admin', path: '/auth/v1/admin/users?page=1&per_page=1' },
+const probes: { name: string; path: () => string; init?: RequestInit }[] = [
+  {
+    name: 'REST',
+    path: () => '/rest/v1/rpc/rest_fixture_caller',
+    init: { method: 'POST', body: '{}' },
+  },
+  { name: 'storage', path: () => '/storage/v1/bucket' },
+  { name: 'auth admin', path: () => `/auth/v1/admin/users/${probeUserId}` },
 ];
 
 describe('opaque keys stand for the same roles as the legacy keys', () => {
@@ -60,12 +74,12 @@ describe('opaque keys stand for the same roles as the legacy keys', () => {
       for (const withUser of [false, true]) {
         it(`${pair.role} key ${withUser ? 'with a user token ' : ''}on ${probe.name}`, async () => {
           const token = withUser ? driverToken : undefined;
-          const legacy = await call(probe.path, asClient(pair.legacy(), token), probe.init);
-          const opaque = await call(probe.path, asClient(pair.opaque(), token), probe.init);
+          const legacy = await call(probe.path(), asClient(pair.legacy(), token), probe.init);
+          const opaque = await call(probe.path(), asClient(pair.opaque(), token), probe.init);
           // A key alone in `apikey` counts as well.
           const alone = withUser
             ? opaque
-            : await call(probe.path, { apikey: pair.opaque() }, probe.init);
+            : await call(probe.path(), { apikey: pair.opaque() }, probe.init);
           assert.deepEqual(opaque, legacy);
           assert.deepEqual(alone, legacy);
           if (probe.name === 'REST') {
@@ -120,7 +134,7 @@ describe('keys refused as the platform refuses them', () => {
   for (const c of cases) {
     for (const probe of probes) {
       it(`${c.name} on ${probe.name}`, async () => {
-        const res = await call(probe.path, c.headers(), probe.init);
+        const res = await call(probe.path(), c.headers(), probe.init);
         assert.equal(res.status, 401, JSON.stringify(res.body));
         assert.equal((res.body as { message?: string }).message, c.message);
       });
