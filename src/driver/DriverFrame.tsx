@@ -18,7 +18,7 @@ export function DriverFrame() {
   return (
     <DriverProfileProvider>
       <ActiveTripProvider>
-        <View style={{ flex: 1 }}>
+        <View className="flex-1">
           <RoleAreaStack />
           {/* The SOS widget floats here, above every driver screen and clear of the tab bar;
               it decides itself when it shows. */}

@@ -15,7 +15,7 @@ export function RoleAreaStack() {
 /** What a role area draws while its guard has not admitted the user yet: a bare spinner. */
 export function RoleAreaWaiting() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View className="flex-1 items-center justify-center">
       <ActivityIndicator />
     </View>
   );

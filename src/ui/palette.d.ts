@@ -10,5 +10,7 @@ declare const palette: {
   rose: string;
   red: string;
   green: string;
+  crimson: string;
+  shade: string;
 };
 export = palette;

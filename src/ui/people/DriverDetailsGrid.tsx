@@ -7,7 +7,6 @@ import type { Driver, EmergencyContact } from '@/data/types/people';
 import type { DetailsGridProps } from '@/ui/details/pendingChanges';
 import { genderChoiceEditor, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
 import { driverGridRules } from '@/ui/details/profileGrids';
-import type { GridRecord } from '@/ui/details/profileGridRules';
 import { Text } from '@/ui/kit/text';
 
 export type DriverDetailsGridProps = DetailsGridProps<{ driver: Partial<Driver> }>;
@@ -18,7 +17,7 @@ export function DriverDetailsGrid({ driver, ...props }: DriverDetailsGridProps) 
   return (
     <ProfileDetailsGrid
       {...props}
-      record={driver as GridRecord}
+      record={driver}
       rules={driverGridRules}
       choiceEditor={genderChoiceEditor}
       footer={

@@ -154,7 +154,7 @@ export function TripLocations({
         </View>
       ) : null}
       {editing && editable ? (
-        <View style={{ gap: 12 }}>
+        <View className="gap-3">
           <EndEditor title="Origin" end={origin} setEnd={setOrigin} airports={airports} />
           <EndEditor
             title="Destination"
@@ -199,7 +199,7 @@ function EndEditor({
   airports: Airport[];
 }) {
   return (
-    <View style={{ gap: 8 }} accessibilityLabel={`${title} editor`}>
+    <View className="gap-2" accessibilityLabel={`${title} editor`}>
       <Text className="font-bold">{title}</Text>
       <TripEndEditor end={end} setEnd={setEnd} airports={airports} />
     </View>

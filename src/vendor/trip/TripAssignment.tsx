@@ -52,7 +52,7 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
 
   // Loading from the first frame: the list is read as soon as the picker shows.
   if (fleet.data === undefined) {
-    if (error) return <Text style={{ color: '#dc2626' }}>{error}</Text>;
+    if (error) return <Text className="text-danger">{error}</Text>;
     return <LoadingIndicator text="Loading drivers" />;
   }
 
@@ -63,7 +63,7 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
   const matching = drivers.filter((driver) => driverMatches(driver, search));
 
   return (
-    <View style={{ gap: 8 }}>
+    <View className="gap-2">
       <Button
         variant="outline"
         disabled={assigning}
@@ -112,7 +112,7 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
                   }
                   style={{ width: 60, height: 60, borderRadius: 30 }}
                 />
-                <View style={{ flex: 1 }}>
+                <View className="flex-1">
                   <Text className="font-semibold">
                     {driver.first_name} {driver.last_name}
                   </Text>
