@@ -22,11 +22,7 @@ export function DriverFrame() {
           <RoleAreaStack />
           {/* The SOS widget floats here, above every driver screen and clear of the tab bar;
               it decides itself when it shows. */}
-          <View
-            pointerEvents="box-none"
-            style={{ position: 'absolute', right: 16, bottom: 96 }}
-            testID="sos-slot"
-          >
+          <View pointerEvents="box-none" className="absolute bottom-24 right-4" testID="sos-slot">
             <DriverEmergencyWidget />
           </View>
         </View>

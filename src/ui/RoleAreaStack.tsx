@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 /** The screens of a role area, in the app's centred column; its tabs cannot be swiped away. */
 export function RoleAreaStack() {
   return (
-    <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
+    <View className="w-full max-w-[1200px] flex-1 self-center">
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
       </Stack>

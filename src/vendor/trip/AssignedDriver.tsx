@@ -53,7 +53,7 @@ export function AssignedDriver({
           (removingAssignedDriver ? (
             <ActivityIndicator size="small" color="#ef4444" style={{ alignSelf: 'flex-start' }} />
           ) : (
-            <Pressable role="button" onPress={onRemove} style={{ alignSelf: 'flex-start' }}>
+            <Pressable role="button" onPress={onRemove} className="self-start">
               <Text className="text-sm text-destructive">Remove From Trip</Text>
             </Pressable>
           ))}
