@@ -12,5 +12,7 @@ declare const palette: {
   green: string;
   crimson: string;
   shade: string;
+  ash: string;
+  haze: string;
 };
 export = palette;

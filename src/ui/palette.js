@@ -14,4 +14,6 @@ module.exports = {
   green: '#16a34a',
   crimson: '#dc2626',
   shade: '#e0e0e0',
+  ash: '#9ca3af',
+  haze: '#f3f4f6',
 };

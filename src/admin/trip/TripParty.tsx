@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f3f4f6',
+    backgroundColor: palette.haze,
     borderRadius: 12,
     padding: 12,
     gap: 12,

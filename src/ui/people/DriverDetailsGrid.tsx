@@ -8,6 +8,7 @@ import type { DetailsGridProps } from '@/ui/details/pendingChanges';
 import { genderChoiceEditor, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
 import { driverGridRules } from '@/ui/details/profileGrids';
 import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
 
 export type DriverDetailsGridProps = DetailsGridProps<{ driver: Partial<Driver> }>;
 
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f3f4f6',
+    backgroundColor: palette.haze,
     borderRadius: 8,
     padding: 12,
   },

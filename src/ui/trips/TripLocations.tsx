@@ -18,6 +18,7 @@ import {
   type TripEnd,
 } from '@/ui/trips/locationFields';
 import { TripEndEditor } from '@/ui/trips/TripEndEditor';
+import palette from '@/ui/palette';
 
 export type TripLocationsProps = {
   tripId?: string | null;
@@ -148,7 +149,7 @@ export function TripLocations({
               onPress={() => setEditing((on) => !on)}
               hitSlop={8}
             >
-              <Pencil size={20} color={editing ? Colors.light.tint : '#9ca3af'} />
+              <Pencil size={20} color={editing ? Colors.light.tint : palette.ash} />
             </Pressable>
           ) : null}
         </View>
@@ -165,7 +166,7 @@ export function TripLocations({
           <Button
             disabled={saving}
             onPress={save}
-            style={{ backgroundColor: saving ? '#9ca3af' : '#16a34a' }}
+            style={{ backgroundColor: saving ? palette.ash : palette.green }}
           >
             {saving ? (
               <ActivityIndicator size="small" color="#ffffff" />

@@ -5,6 +5,7 @@ import { TripStatus } from '@/data/enums';
 import type { BasicDriverInfo } from '@/data/types/people';
 import { defaultAvatar } from '@/ui/images';
 import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
 
 const REMOVABLE: string[] = [TripStatus.REQUESTED, TripStatus.ASSIGNED, TripStatus.ACCEPTED];
 
@@ -30,7 +31,7 @@ export function AssignedDriver({
       <Text className="text-lg font-semibold">Driver</Text>
       {/* The card opens the driver's page; the removal is a control of its own beside it, not
           inside it (a button may hold no other button). */}
-      <View style={{ backgroundColor: '#f3f4f6', borderRadius: 10, padding: 12, gap: 6 }}>
+      <View style={{ backgroundColor: palette.haze, borderRadius: 10, padding: 12, gap: 6 }}>
         <Pressable
           className="flex-row items-center gap-2"
           role="button"

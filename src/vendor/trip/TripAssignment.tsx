@@ -11,6 +11,7 @@ import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { StatusChip } from '@/ui/StatusChip';
+import palette from '@/ui/palette';
 import { useVendorProfile } from '@/vendor/VendorProfileContext';
 
 export type TripAssignmentProps = {
@@ -93,7 +94,7 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
             onChangeText={setSearch}
           />
           {matching.length === 0 ? (
-            <Text style={{ color: '#9ca3af', padding: 8 }}>No matching drivers</Text>
+            <Text style={{ color: palette.ash, padding: 8 }}>No matching drivers</Text>
           ) : (
             matching.map((driver) => (
               <Pressable
