@@ -6,8 +6,7 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 
 const root = path.resolve(__dirname, '..');
-// The project's own rules, handed over as objects: Jest cannot load a config file by import().
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest cannot load a config file by import(); the rules go over as objects
 const config = require('../eslint.config.js');
 
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });

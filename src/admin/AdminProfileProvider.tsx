@@ -50,8 +50,7 @@ export function AdminProfileProvider({ children }: PropsWithChildren) {
   }, [user]);
 
   useEffect(() => {
-    // The read's outcome arrives later; it is the subscription this effect keeps.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the read's outcome arrives later; the load is the effect's purpose
     void loadProfile();
   }, [loadProfile]);
 

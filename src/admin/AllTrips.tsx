@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import Car from 'lucide-react-native/icons/car';
 import { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem as RNListRenderItem } from 'react-native';
@@ -32,7 +32,7 @@ export function AllTrips() {
   const { profile } = useAdminProfile();
   const ready = !!profile?.id;
   const read = useAllTrips({ enabled: ready });
-  const rows = (read.data as TripRow[] | undefined) ?? NO_ROWS;
+  const rows = read.data ?? NO_ROWS;
   const view = useListView(rows, tripSearched, tripSorts, TRIP_SORTS[0]);
   const { prepared, order, search, shownSearch, status } = view;
   const [vehicleType, setVehicleType] = useState<string | null>(null);
@@ -52,7 +52,7 @@ export function AllTrips() {
   );
   const vehicleTypes = useMemo(() => vehicleTypesPresent(rows), [rows]);
 
-  const open = useCallback((id: string) => router.push(`/admin/trip/${id}` as Href), [router]);
+  const open = useCallback((id: string) => router.push(`/admin/trip/${id}`), [router]);
   const renderItem: RNListRenderItem<TripRow> = useCallback(
     ({ item }) => <TripItem trip={item} onOpen={open} />,
     [open],

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
@@ -31,7 +31,7 @@ export function AllVehicles() {
     [prepared, order, status, shownSearch],
   );
 
-  const open = useCallback((id: string) => router.push(`/admin/vehicle/${id}` as Href), [router]);
+  const open = useCallback((id: string) => router.push(`/admin/vehicle/${id}`), [router]);
   const renderItem: ListRenderItem<RegistryVehicle> = useCallback(
     ({ item }) => <VehicleCard row={item} onOpen={open} />,
     [open],

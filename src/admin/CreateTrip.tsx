@@ -183,7 +183,7 @@ export function CreateTrip() {
         />
       </Section>
 
-      <View style={{ marginVertical: 8 }}>
+      <View className="my-2">
         <Separator />
       </View>
       <Text className="text-xl font-bold">Trip Details</Text>

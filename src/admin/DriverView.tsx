@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { LinkedCard } from '@/admin/verification/LinkedCard';
 import { RecordSection } from '@/admin/verification/RecordSection';
@@ -92,7 +92,7 @@ export function DriverView() {
               <LinkedCard
                 title={joinName(vendor.data)}
                 photo={vendor.data.profile_photo_url}
-                onPress={() => router.push(`/admin/vendor/${vendor.data!.id}` as Href)}
+                onPress={() => router.push(`/admin/vendor/${vendor.data!.id}`)}
               />
             </RecordSection>
           ) : null}
@@ -104,7 +104,7 @@ export function DriverView() {
                   title={[vehicle.manufacturer, vehicle.model].filter(Boolean).join(' ')}
                   subtitle={`Year: ${vehicle.year ?? ''}`}
                   photo={vehicle.front_view_url}
-                  onPress={() => router.push(`/admin/vehicle/${vehicle.id}` as Href)}
+                  onPress={() => router.push(`/admin/vehicle/${vehicle.id}`)}
                 />
               ))}
             </RecordSection>

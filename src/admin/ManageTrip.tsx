@@ -309,9 +309,9 @@ export function ManageTrip() {
 
 function Block({ children }: { children: ReactNode }) {
   return (
-    <View style={{ gap: 8 }}>
+    <View className="gap-2">
       <Separator />
-      <View style={{ paddingTop: 8 }}>{children}</View>
+      <View className="pt-2">{children}</View>
     </View>
   );
 }

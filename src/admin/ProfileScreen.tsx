@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import LogOut from 'lucide-react-native/icons/log-out';
 
 import { useAdminProfile } from '@/admin/AdminProfileProvider';
@@ -8,6 +8,7 @@ import { signOut } from '@/data/auth/auth';
 import { clearPushToken } from '@/data/pushToken';
 import { CompanyVersion } from '@/ui/CompanyVersion';
 import { Text } from '@/ui/kit/text';
+import { cn } from '@/ui/lib/cn';
 import { Colors } from '@/ui/theme';
 
 /** The admin's account tab: sign-out. */
@@ -25,15 +26,18 @@ export function ProfileScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.column}>
+    <ScrollView contentContainerClassName="items-center gap-6 p-4">
+      <View className="w-full max-w-[480px]">
         <Pressable
           role="button"
           accessibilityRole="button"
           accessibilityLabel="Sign Out"
           disabled={busy}
           onPress={handleSignOut}
-          style={[styles.tile, busy && { opacity: 0.5 }]}
+          className={cn(
+            'h-[140px] items-center justify-center gap-2 rounded-xl bg-secondary',
+            busy && 'opacity-50',
+          )}
         >
           {busy ? (
             <ActivityIndicator size="small" color={Colors.light.tint} />
@@ -49,16 +53,3 @@ export function ProfileScreen() {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 16, gap: 24, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 480 },
-  tile: {
-    height: 140,
-    borderRadius: 12,
-    backgroundColor: Colors.light.secondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-});

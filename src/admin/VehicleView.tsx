@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { LinkedCard } from '@/admin/verification/LinkedCard';
 import { RecordSection } from '@/admin/verification/RecordSection';
@@ -109,7 +109,7 @@ export function VehicleView() {
               <LinkedCard
                 title={joinName(owner.data)}
                 photo={owner.data.profile_photo_url}
-                onPress={() => router.push(`/admin/${ownerKind}/${owner.data!.id}` as Href)}
+                onPress={() => router.push(`/admin/${ownerKind}/${owner.data!.id}`)}
               />
             </RecordSection>
           ) : null}

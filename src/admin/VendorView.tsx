@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { LinkedCard } from '@/admin/verification/LinkedCard';
 import { RecordSection } from '@/admin/verification/RecordSection';
@@ -77,7 +77,7 @@ export function VendorView() {
                   title={vehicle.plate_number ?? ''}
                   subtitle={`${vehicle.manufacturer ?? ''} ${vehicle.model ?? ''}`}
                   photo={vehicle.front_view_url}
-                  onPress={() => router.push(`/admin/vehicle/${vehicle.id}` as Href)}
+                  onPress={() => router.push(`/admin/vehicle/${vehicle.id}`)}
                 />
               ))}
             </RecordSection>

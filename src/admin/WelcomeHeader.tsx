@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import type { AdminProfile } from '@/data/types/settings';
 import { Skeleton } from '@/ui/kit/skeleton';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 export type WelcomeHeaderProps = { admin: AdminProfile | null; loading: boolean };
 
@@ -11,7 +10,7 @@ export type WelcomeHeaderProps = { admin: AdminProfile | null; loading: boolean 
 export function WelcomeHeader({ admin, loading }: WelcomeHeaderProps) {
   if (loading || !admin) {
     return (
-      <View style={{ alignItems: 'center' }} testID="welcome-placeholder">
+      <View className="items-center" testID="welcome-placeholder">
         <Skeleton width={200} height={32} borderRadius={8} />
       </View>
     );
@@ -20,9 +19,7 @@ export function WelcomeHeader({ admin, loading }: WelcomeHeaderProps) {
   return (
     <Text className="text-center text-2xl text-muted-foreground">
       {'Welcome '}
-      <Text className="text-2xl" style={{ color: Colors.light.tint }}>
-        {name}
-      </Text>
+      <Text className="text-2xl text-tint">{name}</Text>
     </Text>
   );
 }

@@ -6,5 +6,5 @@ import type { AdminProfile } from '@/data/types/settings';
 export async function getAdminProfile(userId: string): Promise<ServiceResult<AdminProfile>> {
   const { data, error } = await supabase.from('admin').select('*').eq('id', userId).single();
   if (error) return fail(error.message);
-  return ok(data as AdminProfile);
+  return ok(data);
 }

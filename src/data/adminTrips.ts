@@ -103,14 +103,14 @@ export async function getAllBookingSources(): Promise<ServiceResult<BookingSourc
     .order('name', { ascending: true });
   if (error) return fail(error.message);
   if (!data) return fail('No data returned');
-  return ok(data as BookingSource[]);
+  return ok(data);
 }
 
 export async function getLocationById(locationId: string): Promise<ServiceResult<Location>> {
   const { data, error } = await supabase.from('location').select('*').eq('id', locationId).single();
   if (error) return fail(error.message);
   if (!data) return fail('No location found');
-  return ok(data as Location);
+  return ok(data);
 }
 
 /** Rewrites one end of a trip; parts not given are cleared and the edit time always moves. */
@@ -135,5 +135,5 @@ export async function updateLocationById(
     .single();
   if (error) return fail(error.message);
   if (!data) return fail('No location found to update');
-  return ok(data as Location);
+  return ok(data);
 }

@@ -13,5 +13,5 @@ export async function getAllAirportsByCountry(
     .in('country', countryCodes)
     .order('name', { ascending: true });
   if (error) return fail(error.message);
-  return ok((data ?? []) as Airport[]);
+  return ok(data ?? []);
 }

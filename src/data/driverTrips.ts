@@ -58,7 +58,7 @@ export async function getOngoingTrip(driverId: string): Promise<ServiceResult<On
   if (!data) return fail('No trip found');
   const trip = data as Omit<OngoingTrip, 'trip_assignment'> & { trip_assignment: unknown };
   const assignments = Array.isArray(trip.trip_assignment) ? trip.trip_assignment : [];
-  return ok({ ...trip, trip_assignment: assignments[0] ?? null } as OngoingTrip);
+  return ok({ ...trip, trip_assignment: assignments[0] ?? null });
 }
 
 const newestRunningTrip = (driverId: string) =>
@@ -74,7 +74,7 @@ const newestRunningTrip = (driverId: string) =>
 export async function hasOngoingTrip(driverId: string): Promise<ServiceResult<string>> {
   const { data, error } = await newestRunningTrip(driverId).single();
   if (error) return fail(error.message);
-  return ok((data as { id: string }).id);
+  return ok(data.id);
 }
 
 /**
@@ -84,7 +84,7 @@ export async function hasOngoingTrip(driverId: string): Promise<ServiceResult<st
 export async function findOngoingTripId(driverId: string): Promise<ServiceResult<string | null>> {
   const { data, error } = await newestRunningTrip(driverId).maybeSingle();
   if (error) return fail(error.message);
-  return ok((data as { id: string } | null)?.id ?? null);
+  return ok(data?.id ?? null);
 }
 
 /** The driver's finished trips, most recently changed first. */

@@ -22,7 +22,7 @@ export function getDriverWithProfilePhoto(id: string): Promise<ServiceResult<Dri
 export async function getBasicDriverInfo(id: string): Promise<ServiceResult<BasicDriverInfo>> {
   const { data, error } = await supabase.rpc('driver_card', { p_driver_id: id }).single();
   if (error) return fail(error.message);
-  return ok(await withSignedPhoto(data as BasicDriverInfo, 'profile_photo_url'));
+  return ok(await withSignedPhoto(data, 'profile_photo_url'));
 }
 
 /** Writes every given column but `id` and answers the updated row with its stored references. */

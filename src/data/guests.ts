@@ -14,5 +14,5 @@ export async function updateGuestProfile(
     .select()
     .single();
   if (error) return fail(error.message);
-  return ok(data as Guest);
+  return ok(data);
 }

@@ -1,7 +1,6 @@
 import { supabase } from '@/data/client';
 import { fail, ok, type ServiceResult } from '@/data/result';
 import { withAllDocumentsSigned, withSignedPhoto } from '@/data/signing';
-import type { TablesUpdate } from '@/data/types/database';
 import type { ProfileType } from '@/data/types/settings';
 
 // A driver's and a vendor's profile live in tables named after the role, of the same shape.
@@ -40,12 +39,7 @@ export async function updateProfile<T>(
 ): Promise<ServiceResult<T>> {
   const { id, ...columns } = changes;
   if (!id) return fail(missingId);
-  const { data, error } = await supabase
-    .from(table)
-    .update(columns as TablesUpdate<ProfileType>)
-    .eq('id', id)
-    .select()
-    .single();
+  const { data, error } = await supabase.from(table).update(columns).eq('id', id).select().single();
   if (error) return fail(error.message);
   return ok(data as T);
 }

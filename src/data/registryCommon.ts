@@ -38,7 +38,7 @@ export async function getNamesByIds(
     .select('id, first_name, last_name')
     .in('id', ids);
   if (error) return fail(error.message);
-  return ok((data ?? []) as PersonName[]);
+  return ok(data ?? []);
 }
 
 /** Whole rows in exactly the given statuses, longest unchanged first, one photo signed or null. */

@@ -17,7 +17,7 @@ import type {
 export async function createVehicle(fields: NewVehicle): Promise<ServiceResult<{ id: string }>> {
   const { data, error } = await supabase.from('vehicle').insert(fields).select('id').single();
   if (error) return fail(error.message);
-  return ok(data as { id: string });
+  return ok(data);
 }
 
 /**

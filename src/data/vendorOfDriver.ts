@@ -35,5 +35,5 @@ export async function getVendorByVendorCode(
     .limit(1)
     .single();
   if (error) return fail(error.message);
-  return ok(data as VendorByCode);
+  return ok(data);
 }

@@ -18,15 +18,11 @@ export function DriverFrame() {
   return (
     <DriverProfileProvider>
       <ActiveTripProvider>
-        <View style={{ flex: 1 }}>
+        <View className="flex-1">
           <RoleAreaStack />
           {/* The SOS widget floats here, above every driver screen and clear of the tab bar;
               it decides itself when it shows. */}
-          <View
-            pointerEvents="box-none"
-            style={{ position: 'absolute', right: 16, bottom: 96 }}
-            testID="sos-slot"
-          >
+          <View pointerEvents="box-none" className="absolute bottom-24 right-4" testID="sos-slot">
             <DriverEmergencyWidget />
           </View>
         </View>

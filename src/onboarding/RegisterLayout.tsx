@@ -23,7 +23,7 @@ export function RegisterLayout() {
   }, [target, auth.user, router]);
   if (auth.loading || target) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View className="flex-1 items-center justify-center">
         <ActivityIndicator />
       </View>
     );

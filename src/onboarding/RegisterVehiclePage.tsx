@@ -14,7 +14,7 @@ import type { OwnerType } from './vehicle/vehicleForm';
  * owner's role, and the owner is the signed-in user (a profile's id is its user's id).
  */
 export function RegisterVehiclePage() {
-  const segments = useSegments() as string[];
+  const segments = useSegments();
   const { user, loading, profileType } = useAuth();
   const area = segments[0];
   const ownerType: OwnerType | null = area === 'driver' || area === 'vendor' ? area : null;

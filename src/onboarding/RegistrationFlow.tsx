@@ -46,8 +46,7 @@ export function RegistrationFlow({ role, stepComponents, loadingText }: Registra
 
   useEffect(() => {
     void resume();
-    // Resumes when the flow opens and again for another profile; not after each save.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- resumes when the flow opens and again for another profile, not after each save
   }, [profileId]);
 
   const handleComplete = useCallback(async () => {

@@ -47,8 +47,7 @@ export function RootLayout() {
   }, []);
 
   useEffect(() => {
-    // The frame waits for the first committed render, so the splash never covers a half-built tree.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the frame waits for the first committed render, so the splash never covers a half-built tree
     setMounted(true);
   }, []);
 

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
@@ -13,6 +13,6 @@ export function useHomeRedirect(): void {
   const router = useRouter();
   useEffect(() => {
     if (loading || !user) return;
-    router.replace(resolveHomeRoute({ isAdmin, registration, profileType }) as Href);
+    router.replace(resolveHomeRoute({ isAdmin, registration, profileType }));
   }, [router, user, loading, isAdmin, registration, profileType]);
 }

@@ -43,14 +43,9 @@ export function AccountTile({
       {busy ? (
         <ActivityIndicator size="small" color={Colors.light.tint} />
       ) : (
-        <View style={{ alignItems: 'center', gap: 8 }}>
+        <View className="items-center gap-2">
           <Icon size={32} color={Colors.light.tint} />
-          <Text
-            className="text-center text-sm font-semibold"
-            style={{ color: Colors.light.primary }}
-          >
-            {label}
-          </Text>
+          <Text className="text-center text-sm font-semibold text-primary">{label}</Text>
         </View>
       )}
     </Pressable>

@@ -17,7 +17,7 @@ export function AccountTiles({ children }: PropsWithChildren) {
       >
         {children}
       </View>
-      <View style={{ marginTop: 24 }}>
+      <View className="mt-6">
         <CompanyVersion />
       </View>
     </ScrollView>

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 /** The screens of a role area, in the app's centred column; its tabs cannot be swiped away. */
 export function RoleAreaStack() {
   return (
-    <View style={{ flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' }}>
+    <View className="w-full max-w-[1200px] flex-1 self-center">
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(tabs)" options={{ gestureEnabled: false }} />
       </Stack>
@@ -15,7 +15,7 @@ export function RoleAreaStack() {
 /** What a role area draws while its guard has not admitted the user yet: a bare spinner. */
 export function RoleAreaWaiting() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View className="flex-1 items-center justify-center">
       <ActivityIndicator />
     </View>
   );

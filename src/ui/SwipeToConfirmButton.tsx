@@ -11,6 +11,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
+import palette from '@/ui/palette';
 
 export type SwipeToConfirmButtonProps = {
   onSwipeSuccess: () => void | Promise<unknown>;
@@ -27,11 +28,11 @@ const RAIL_PADDING = 2;
 
 const colors = {
   rail: '#e5e7eb',
-  railInactive: '#f3f4f6',
+  railInactive: palette.haze,
   fill: '#f1914cff',
   thumb: Colors.light.tint,
   thumbBorder: '#f97316',
-  inactive: '#9ca3af',
+  inactive: palette.ash,
   title: '#4b5563',
 };
 

@@ -10,5 +10,9 @@ declare const palette: {
   rose: string;
   red: string;
   green: string;
+  crimson: string;
+  shade: string;
+  ash: string;
+  haze: string;
 };
 export = palette;

@@ -12,4 +12,8 @@ module.exports = {
   rose: '#E11D48',
   red: '#ef4444',
   green: '#16a34a',
+  crimson: '#dc2626',
+  shade: '#e0e0e0',
+  ash: '#9ca3af',
+  haze: '#f3f4f6',
 };

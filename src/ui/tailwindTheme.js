@@ -17,5 +17,9 @@ module.exports = {
     accent: { DEFAULT: palette.mist, foreground: palette.ink },
     popover: { DEFAULT: palette.white, foreground: palette.ink },
     card: { DEFAULT: palette.white, foreground: palette.ink },
+    // Failure lines beside a control, and the SOS button.
+    danger: palette.crimson,
+    // The block that stands in for content still loading.
+    skeleton: palette.shade,
   },
 };

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -182,7 +182,7 @@ export function VerificationQueue({ kind, refreshKey }: VerificationQueueProps) 
                 key={row.id}
                 kind={kind}
                 row={row}
-                onOpen={() => router.push(`${texts.route}${row.id}` as Href)}
+                onOpen={() => router.push(`${texts.route}${row.id}`)}
               />
             ))
           )}

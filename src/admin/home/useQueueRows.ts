@@ -45,7 +45,7 @@ export function useQueueRows(kind: QueueKind, open: boolean, refreshKey: number)
   useFailureAlert(query, queueTexts[kind].failureTitle);
 
   return {
-    rows: (query.data as QueueRow[] | undefined) ?? NO_ROWS,
+    rows: query.data ?? NO_ROWS,
     loading: open && query.isFetching,
     refetch,
   };

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
@@ -57,7 +57,7 @@ export function PeopleList({ kind }: { kind: Kind }) {
   const ready = !!profile?.id;
   const useRows = readers[kind];
   const read = useRows(ready);
-  const rows = (read.data as PersonRow[] | undefined) ?? NO_ROWS;
+  const rows = read.data ?? NO_ROWS;
   const view = useListView(rows, personSearched, personSorts, PERSON_SORTS[0]);
   const { prepared, order, search, shownSearch, status } = view;
   const shown = useMemo(
@@ -66,7 +66,7 @@ export function PeopleList({ kind }: { kind: Kind }) {
   );
 
   const open = useCallback(
-    (id: string) => router.push(`${member.route}${id}` as Href),
+    (id: string) => router.push(`${member.route}${id}`),
     [router, member.route],
   );
   const renderItem: ListRenderItem<PersonRow> = useCallback(

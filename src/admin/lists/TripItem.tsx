@@ -6,7 +6,6 @@ import type { TripRow } from '@/admin/lists/listViews';
 import { Icon } from '@/ui/kit/icon';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripLocations } from '@/ui/trips/TripLocations';
-import type { GridTrip } from '@/ui/trips/tripFields';
 
 const FIELDS = [
   'status',
@@ -31,7 +30,7 @@ export const TripItem = memo(function TripItem({
       onPress={() => onOpen(trip.id)}
       className="mb-3 rounded-lg border border-border bg-background p-3 active:bg-accent"
     >
-      <TripDetailsGrid trip={trip as GridTrip} fields={FIELDS} isAdminViewing={false} />
+      <TripDetailsGrid trip={trip} fields={FIELDS} isAdminViewing={false} />
       <TripLocations
         header={false}
         pickupLocation={trip.pickup_location}

@@ -1,5 +1,4 @@
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 import { tripHeaderSentence } from '@/admin/trip/tripHeaderSentence';
 import type { AdminTrip } from '@/data/types/trips';
@@ -10,11 +9,7 @@ export function AdminTripHeader({ trip }: { trip: AdminTrip }) {
   return (
     <Text className="my-3 text-center text-2xl" testID="trip-state-sentence">
       {sentence}
-      {name ? (
-        <Text className="text-2xl font-bold" style={{ color: Colors.light.primary }}>
-          {` ${name}`}
-        </Text>
-      ) : null}
+      {name ? <Text className="text-2xl font-bold text-primary">{` ${name}`}</Text> : null}
     </Text>
   );
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import ExternalLinkIcon from 'lucide-react-native/icons/external-link';
 
 import type { PartySelection, PartyType } from '@/admin/trip/partyAssignment';
@@ -27,8 +27,12 @@ export function AssignedPartyRow({
   const name = `${party.first_name ?? ''} ${party.last_name ?? ''}`;
   const removing = removingPartyId === party.id;
   return (
-    <View style={styles.row} testID="assigned-party-row" accessibilityLabel={name}>
-      <View style={styles.left}>
+    <View
+      className="flex-row items-center justify-between gap-2 py-2"
+      testID="assigned-party-row"
+      accessibilityLabel={name}
+    >
+      <View className="shrink flex-row flex-wrap items-center gap-2">
         <Text className="font-semibold">{name}</Text>
         <Pressable
           role="link"
@@ -55,22 +59,9 @@ export function AssignedPartyRow({
           onPress={() => onRemove(party.id, type)}
           style={removing ? { opacity: 0.5 } : undefined}
         >
-          <Text className="text-sm" style={{ color: '#dc2626' }}>
-            {removing ? 'Removing...' : 'Remove'}
-          </Text>
+          <Text className="text-sm text-danger">{removing ? 'Removing...' : 'Remove'}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-    gap: 8,
-  },
-  left: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, flexWrap: 'wrap' },
-});

@@ -30,11 +30,7 @@ const LOAD_FAILED = 'Failed to load assignable parties';
 const sameCandidate = (a: PartySelection, b: PartySelection) =>
   a.party.id === b.party.id && a.type === b.type;
 
-const loadFailed = (
-  <Text className="my-3 text-center" style={{ color: '#dc2626' }}>
-    {LOAD_FAILED}
-  </Text>
-);
+const loadFailed = <Text className="my-3 text-center text-danger">{LOAD_FAILED}</Text>;
 
 /** Lists the parties the trip may be offered to; several can be picked and offered at once. */
 export function TripAssignmentModal(props: TripAssignmentModalProps) {
@@ -83,8 +79,7 @@ function PartyPicker({
   const failed = loaded && parties.isError;
   useEffect(() => {
     if (failed) onLoadFailed();
-    // onLoadFailed is made anew at each render of the owner; only the failure itself counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- onLoadFailed is new at each render of the owner; only the failure counts
   }, [failed]);
 
   if (failed) return loadFailed;
@@ -140,7 +135,7 @@ function PartyPicker({
                   onPress={() => toggle(candidate)}
                   style={[styles.candidate, picked && { backgroundColor: '#fef3c7' }]}
                 >
-                  <View style={{ flex: 1 }}>
+                  <View className="flex-1">
                     <Text className="font-semibold">{name}</Text>
                     <Text className="text-xs text-gray-500">{String(party.city ?? '')}</Text>
                     <Text className="text-xs">

@@ -6,6 +6,7 @@ import type { PartyType } from '@/admin/trip/partyAssignment';
 import type { BasicPersonInfo } from '@/data/types/people';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
 
 const REMOVABLE = ['REQUESTED', 'ASSIGNED', 'ACCEPTED'];
 
@@ -40,7 +41,7 @@ export function TripParty({
         style={styles.card}
         onPress={() => router.push(`/admin/${type}/${party.id}`)}
       >
-        <View style={{ flex: 1, gap: 4 }}>
+        <View className="flex-1 gap-1">
           {name ? (
             <Text numberOfLines={1} className="text-lg font-semibold">
               {name}
@@ -48,16 +49,18 @@ export function TripParty({
           ) : null}
           {REMOVABLE.includes(tripStatus) ? (
             removingParty ? (
-              <ActivityIndicator size="small" color="#dc2626" style={{ alignSelf: 'flex-start' }} />
+              <ActivityIndicator
+                size="small"
+                color={palette.crimson}
+                style={{ alignSelf: 'flex-start' }}
+              />
             ) : (
               <Pressable
                 role="button"
                 accessibilityRole="button"
                 onPress={() => setConfirming(true)}
               >
-                <Text className="text-sm" style={{ color: '#dc2626' }}>
-                  Remove From Trip
-                </Text>
+                <Text className="text-sm text-danger">Remove From Trip</Text>
               </Pressable>
             )
           ) : null}
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f3f4f6',
+    backgroundColor: palette.haze,
     borderRadius: 12,
     padding: 12,
     gap: 12,

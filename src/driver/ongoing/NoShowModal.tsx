@@ -35,11 +35,11 @@ function EvidencePicker({
   onPicked: (uri: string, file: PickedFileInfo) => void;
 }) {
   return (
-    <View style={{ gap: 6 }}>
+    <View className="gap-1.5">
       <Text className="font-semibold">
         {title} <Text variant="muted">(Optional)</Text>
       </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <View className="flex-row items-center gap-3">
         {uri ? (
           <Image
             source={{ uri }}
@@ -76,11 +76,11 @@ export function NoShowModal({ visible, onClose, onConfirm, loading }: NoShowModa
         <Text variant="h3" role="heading">
           Mark Customer as No Show
         </Text>
-        <View style={{ gap: 8 }}>
+        <View className="gap-2">
           <Text className="font-semibold">
             No Show Reason <Text variant="muted">(Choose One)</Text>
           </Text>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          <View className="flex-row flex-wrap gap-2">
             {REASONS.map((each) => (
               <Button
                 key={each}
@@ -105,7 +105,7 @@ export function NoShowModal({ visible, onClose, onConfirm, loading }: NoShowModa
           uri={selfie?.uri ?? null}
           onPicked={(uri, file) => setSelfie({ uri, file })}
         />
-        <View style={{ flexDirection: 'row', gap: 12 }}>
+        <View className="flex-row gap-3">
           <Button variant="outline" disabled={loading} onPress={close} className="flex-1">
             <Text>Cancel</Text>
           </Button>

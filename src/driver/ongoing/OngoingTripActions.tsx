@@ -49,7 +49,7 @@ export function OngoingTripActions({
       );
     case TripStatus.DRIVER_ARRIVED:
       return (
-        <View style={{ gap: 12, alignItems: 'stretch' }}>
+        <View className="items-stretch gap-3">
           <SwipeToConfirmButton
             text="3. Pick Up Done"
             disabled={disabled}
@@ -61,9 +61,7 @@ export function OngoingTripActions({
             onPress={() => setNoShowModal(true)}
             style={{ alignSelf: 'center', padding: 8, opacity: disabled ? 0.5 : 1 }}
           >
-            <Text className="text-sm" style={{ color: '#dc2626' }}>
-              Mark as No Show
-            </Text>
+            <Text className="text-sm text-danger">Mark as No Show</Text>
           </Pressable>
         </View>
       );

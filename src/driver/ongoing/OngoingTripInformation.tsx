@@ -225,7 +225,7 @@ export function OngoingTripInformation() {
           </Button>
         </View>
       )}
-      <View style={{ alignItems: 'stretch', gap: 12 }}>
+      <View className="items-stretch gap-3">
         <DriverTripHeader trip={trip} />
         <OngoingTripActions
           status={trip.status}

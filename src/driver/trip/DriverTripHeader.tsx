@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { TripStatus } from '@/data/enums';
 import type { Trip } from '@/data/types/trips';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 type HeaderTrip = Pick<
   Trip,
@@ -15,9 +14,7 @@ export function travellerFirstName(trip: Pick<Trip, 'guest' | 'customer'>): stri
 }
 
 const Bold = ({ children }: { children: string }) => (
-  <Text className="text-xl font-bold" style={{ color: Colors.light.tint }}>
-    {children}
-  </Text>
+  <Text className="text-xl font-bold text-tint">{children}</Text>
 );
 
 /** The status sentence a driver sees above a trip's action. */
@@ -65,12 +62,12 @@ export function DriverTripHeader({ trip }: { trip: HeaderTrip }) {
   }
   const meetingPoint = trip.meeting_point?.trim();
   return (
-    <View style={{ alignItems: 'center', gap: 8, paddingVertical: 8 }}>
+    <View className="items-center gap-2 py-2">
       <Text className="text-center text-xl" role="heading">
         {sentence}
       </Text>
       {trip.status === TripStatus.STARTED && meetingPoint ? (
-        <View style={{ alignItems: 'center' }}>
+        <View className="items-center">
           <Text style={{ color: '#6b7280' }}>Meeting Point</Text>
           <Text className="text-center text-lg">{trip.meeting_point}</Text>
         </View>

@@ -27,7 +27,6 @@ import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
 import { VehiclePickerModal } from '@/ui/pickers/VehiclePickerModal';
 import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
-import { Colors } from '@/ui/theme';
 import { TripDetailsGrid } from '@/ui/trips/TripDetailsGrid';
 import { TripEvents } from '@/ui/trips/TripEvents';
 import { TripLocations } from '@/ui/trips/TripLocations';
@@ -307,7 +306,7 @@ export function TripDetailsScreen() {
           {trip.no_show_reason ? (
             <Text>{trip.no_show_reason}</Text>
           ) : (
-            <Text style={{ color: Colors.light.mutedForeground }}>No reason provided</Text>
+            <Text className="text-muted-foreground">No reason provided</Text>
           )}
         </>
       )}

@@ -18,7 +18,7 @@ export function TripScreenHead({
 }) {
   return (
     <>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <View className="flex-row items-center gap-3">
         <BackButton iconSize={16} />
         <Text className="text-xl font-bold" role="heading">
           {title}

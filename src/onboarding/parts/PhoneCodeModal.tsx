@@ -6,7 +6,6 @@ import { Button } from '@/ui/kit/button';
 import { Dialog } from '@/ui/kit/dialog';
 import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -88,11 +87,7 @@ export function PhoneCodeModal({ phone, onVerify, onResend, onDismiss }: PhoneCo
         maxLength={CODE_LENGTH}
         className="bg-muted text-center text-2xl tracking-[8px]"
       />
-      <Button
-        style={{ backgroundColor: Colors.light.tint }}
-        disabled={busy}
-        onPress={() => void verify()}
-      >
+      <Button variant="cta" disabled={busy} onPress={() => void verify()}>
         {busy ? <ActivityIndicator color="#fff" /> : <Text className="text-white">Verify OTP</Text>}
       </Button>
       <View className="items-center">

@@ -34,8 +34,8 @@ export function StepButtons({
         {leftBusy ? <ActivityIndicator color={Colors.light.tint} /> : <Text>{leftLabel}</Text>}
       </Button>
       <Button
+        variant="cta"
         className="flex-1"
-        style={{ backgroundColor: Colors.light.tint }}
         disabled={nextDisabled}
         onPress={onNext}
         accessibilityLabel={nextLabel}

@@ -61,7 +61,7 @@ const blankValues = (
   ...(role === 'driver'
     ? {
         yoe: '',
-        contacts: [defaultContact(), defaultContact()] as [EmergencyContact, EmergencyContact],
+        contacts: [defaultContact(), defaultContact()],
       }
     : {}),
 });
@@ -199,10 +199,7 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
           {photo ? (
             <Image source={{ uri: photo }} style={{ width: 96, height: 96, borderRadius: 48 }} />
           ) : (
-            <View
-              className="items-center justify-center"
-              style={{ width: 96, height: 96, borderRadius: 48, backgroundColor: '#e0e0e0' }}
-            >
+            <View className="h-24 w-24 items-center justify-center rounded-full bg-skeleton">
               <Text className="text-muted-foreground">Add Photo</Text>
             </View>
           )}

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
 
 export type GridIcon = React.ComponentType<{ size?: number; color?: string }>;
 
@@ -38,7 +39,7 @@ export function SaveChangesButton({ saving, onPress }: { saving: boolean; onPres
       disabled={saving}
       onPress={onPress}
       className="mt-2 w-full"
-      style={{ backgroundColor: saving ? '#9ca3af' : '#16a34a', opacity: 1 }}
+      style={{ backgroundColor: saving ? palette.ash : palette.green, opacity: 1 }}
     >
       {saving ? (
         <ActivityIndicator size="small" color="#ffffff" />

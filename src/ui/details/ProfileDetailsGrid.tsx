@@ -133,7 +133,7 @@ export function ChoiceButtons({
   labelOf?: (option: string) => string;
 }) {
   return (
-    <View style={{ flexDirection: 'row', gap: 8, flexWrap: 'wrap' }}>
+    <View className="flex-row flex-wrap gap-2">
       {options.map((option) => (
         <Button
           key={option}

@@ -40,8 +40,7 @@ export function SystemDatePicker({
       },
       onDismiss: dismissed,
     });
-    // The dialog opens once per mount; the owner mounts a new picker for each showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the dialog opens once per mount; the owner mounts a new picker for each showing
   }, []);
   return null;
 }

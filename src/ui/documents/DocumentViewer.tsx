@@ -105,7 +105,7 @@ export function DocumentViewer({
           );
         }
         return (
-          <View key={row.key} style={{ gap: 6 }}>
+          <View className="gap-1.5" key={row.key}>
             {showLabels ? <Text className="font-semibold">{row.label}</Text> : null}
             {body}
             {showActions && onReplace ? (

@@ -14,7 +14,6 @@ import X from 'lucide-react-native/icons/x';
 import { downloadAndSaveImage } from '@/ui/device/saveImage';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 import { OverlayToastHost } from '@/ui/toastHost';
 
 export type ZoomImageModalProps = {
@@ -116,10 +115,10 @@ export function ZoomImageModal({
           {isDownloadable ? (
             <Button
               size="lg"
+              variant="cta"
               className="flex-1"
               disabled={downloading}
               onPress={handleDownload}
-              style={{ backgroundColor: Colors.light.tint }}
             >
               {downloading ? (
                 <ActivityIndicator size="small" color="#ffffff" />

@@ -101,7 +101,7 @@ export function DropdownMenuTrigger({ asChild, onPress, children, ...props }: Tr
   };
   const Component = asChild ? Slot : Pressable;
   return (
-    <Component {...(props as object)} onPress={press}>
+    <Component {...props} onPress={press}>
       {children as ReactNode}
     </Component>
   );

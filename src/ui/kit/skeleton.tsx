@@ -1,6 +1,7 @@
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cn } from '@/ui/lib/cn';
+import palette from '@/ui/palette';
 
 export type SkeletonProps = {
   height?: DimensionValue;
@@ -9,8 +10,6 @@ export type SkeletonProps = {
   className?: string;
   style?: StyleProp<ViewStyle>;
 };
-
-export const SKELETON_COLOR = '#e0e0e0';
 
 export function Skeleton({
   height = 20,
@@ -24,7 +23,7 @@ export function Skeleton({
       accessibilityLabel="Loading"
       className={cn(className)}
       style={[
-        { height, borderRadius, backgroundColor: SKELETON_COLOR },
+        { height, borderRadius, backgroundColor: palette.shade },
         width !== undefined && { width },
         style,
       ]}

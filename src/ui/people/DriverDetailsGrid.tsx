@@ -7,8 +7,8 @@ import type { Driver, EmergencyContact } from '@/data/types/people';
 import type { DetailsGridProps } from '@/ui/details/pendingChanges';
 import { genderChoiceEditor, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
 import { driverGridRules } from '@/ui/details/profileGrids';
-import type { GridRecord } from '@/ui/details/profileGridRules';
 import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
 
 export type DriverDetailsGridProps = DetailsGridProps<{ driver: Partial<Driver> }>;
 
@@ -18,7 +18,7 @@ export function DriverDetailsGrid({ driver, ...props }: DriverDetailsGridProps) 
   return (
     <ProfileDetailsGrid
       {...props}
-      record={driver as GridRecord}
+      record={driver}
       rules={driverGridRules}
       choiceEditor={genderChoiceEditor}
       footer={
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f3f4f6',
+    backgroundColor: palette.haze,
     borderRadius: 8,
     padding: 12,
   },

@@ -2,7 +2,6 @@ import type { Vendor } from '@/data/types/people';
 import type { DetailsGridProps } from '@/ui/details/pendingChanges';
 import { genderChoiceEditor, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
 import { vendorGridRules } from '@/ui/details/profileGrids';
-import type { GridRecord } from '@/ui/details/profileGridRules';
 
 export type VendorDetailsGridProps = DetailsGridProps<{ vendor: Partial<Vendor> }>;
 
@@ -11,7 +10,7 @@ export function VendorDetailsGrid({ vendor, ...props }: VendorDetailsGridProps) 
   return (
     <ProfileDetailsGrid
       {...props}
-      record={vendor as GridRecord}
+      record={vendor}
       rules={vendorGridRules}
       choiceEditor={genderChoiceEditor}
     />

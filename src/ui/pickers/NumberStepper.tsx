@@ -5,10 +5,11 @@ import { View } from 'react-native';
 
 import { Button } from '@/ui/kit/button';
 import { Input } from '@/ui/kit/input';
+import palette from '@/ui/palette';
 
 const DIGITS = /^[0-9]*$/;
 const ICON_ENABLED = '#000000';
-const ICON_DISABLED = '#9ca3af';
+const ICON_DISABLED = palette.ash;
 
 export type NumberStepperProps = {
   value: number;

@@ -8,9 +8,10 @@ import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icon';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
 import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
 
-export const SOS_RED = '#dc2626';
+export const SOS_RED = palette.crimson;
 
 /** The round red button that opens the SOS sheet. */
 export function SosButton({ onPress }: { onPress: () => void }) {

@@ -55,7 +55,7 @@ export function RegularTripEventModal({
     >
       <View>
         <View style={styles.header}>
-          <View style={{ flex: 1 }}>
+          <View className="flex-1">
             <Text className="text-lg font-semibold">Additional Trip Events</Text>
             <Text className="text-sm text-muted-foreground">
               Displayed in your local time. Location & Speed data is approximate.

@@ -117,7 +117,7 @@ export function TripDetailsGrid({
       );
     } else if (key === 'fare_amount') {
       body = (
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+        <View className="flex-row flex-wrap gap-1.5">
           <CurrencyDropdown
             currency={(changes.currency as string | undefined) ?? trip.currency ?? 'INR'}
             onSelect={(code) => handleChange('currency', code)}
@@ -153,7 +153,7 @@ export function TripDetailsGrid({
       );
     } else if (key === 'phone') {
       body = (
-        <View style={{ flexDirection: 'row', gap: 6 }}>
+        <View className="flex-row gap-1.5">
           <CountryCodeDropdown
             selectedCode={
               (changes.country_code as string | undefined) ?? traveller?.country_code ?? ''

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { LocationType } from '@/data/enums';
 import type { Airport } from '@/data/types/trips';
@@ -35,7 +35,7 @@ export function TripEndEditor({
     setEnd((current) => ({ ...current, address: { ...current.address, [part]: text } }));
   return (
     <>
-      <View style={styles.kinds}>
+      <View className="flex-row flex-wrap items-center gap-2">
         {kinds.map(([kind, label]) => (
           <Button
             key={kind}
@@ -70,7 +70,3 @@ export function TripEndEditor({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  kinds: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-});

@@ -18,6 +18,7 @@ import {
   type TripEnd,
 } from '@/ui/trips/locationFields';
 import { TripEndEditor } from '@/ui/trips/TripEndEditor';
+import palette from '@/ui/palette';
 
 export type TripLocationsProps = {
   tripId?: string | null;
@@ -148,13 +149,13 @@ export function TripLocations({
               onPress={() => setEditing((on) => !on)}
               hitSlop={8}
             >
-              <Pencil size={20} color={editing ? Colors.light.tint : '#9ca3af'} />
+              <Pencil size={20} color={editing ? Colors.light.tint : palette.ash} />
             </Pressable>
           ) : null}
         </View>
       ) : null}
       {editing && editable ? (
-        <View style={{ gap: 12 }}>
+        <View className="gap-3">
           <EndEditor title="Origin" end={origin} setEnd={setOrigin} airports={airports} />
           <EndEditor
             title="Destination"
@@ -165,7 +166,7 @@ export function TripLocations({
           <Button
             disabled={saving}
             onPress={save}
-            style={{ backgroundColor: saving ? '#9ca3af' : '#16a34a' }}
+            style={{ backgroundColor: saving ? palette.ash : palette.green }}
           >
             {saving ? (
               <ActivityIndicator size="small" color="#ffffff" />
@@ -199,7 +200,7 @@ function EndEditor({
   airports: Airport[];
 }) {
   return (
-    <View style={{ gap: 8 }} accessibilityLabel={`${title} editor`}>
+    <View className="gap-2" accessibilityLabel={`${title} editor`}>
       <Text className="font-bold">{title}</Text>
       <TripEndEditor end={end} setEnd={setEnd} airports={airports} />
     </View>

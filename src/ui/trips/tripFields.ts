@@ -84,7 +84,7 @@ export type GridTrip = Partial<Trip> & Pick<Trip, 'status'>;
 type Traveller = Record<string, unknown> & { phone?: string | null; country_code?: string | null };
 
 export function travellerOf(trip: GridTrip): Traveller | null {
-  return (trip.customer ?? trip.guest ?? null) as Traveller | null;
+  return trip.customer ?? trip.guest ?? null;
 }
 
 const has = (record: object | null, key: string) =>
@@ -125,7 +125,7 @@ export function getDisplayValue(
   isAdminViewing: boolean,
 ): unknown {
   if (key === 'booking_source') {
-    if (raw && typeof raw === 'object' && 'name' in raw) return (raw as { name: unknown }).name;
+    if (raw && typeof raw === 'object' && 'name' in raw) return raw.name;
     return raw ?? '';
   }
   if (key === 'scheduled_for') {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { BasicVehicleInfo } from '@/data/types/vehicles';
 import { placeholderVehicle } from '@/ui/images';
 import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
 
 export type AssignedVehicleProps = {
   assignedVehicle?: Pick<
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#f3f4f6',
+    backgroundColor: palette.haze,
     borderRadius: 12,
     padding: 12,
   },

@@ -9,7 +9,6 @@ import type {
 import type { DetailsGridProps } from '@/ui/details/pendingChanges';
 import { ChoiceButtons, ProfileDetailsGrid } from '@/ui/details/ProfileDetailsGrid';
 import { vehicleGridRules } from '@/ui/details/profileGrids';
-import type { GridRecord } from '@/ui/details/profileGridRules';
 import { VehicleColorTypeDropdown } from '@/ui/pickers/VehicleColorTypeDropdown';
 import { VehicleFuelTypeDropdown } from '@/ui/pickers/VehicleFuelTypeDropdown';
 import { VehicleTypeDropdown } from '@/ui/pickers/VehicleTypeDropdown';
@@ -40,7 +39,7 @@ export function VehicleDetailsGrid({ vehicle, ...props }: VehicleDetailsGridProp
   return (
     <ProfileDetailsGrid
       {...props}
-      record={vehicle as GridRecord}
+      record={vehicle}
       rules={vehicleGridRules}
       choiceEditor={(key, value, change) => {
         switch (key) {

@@ -100,7 +100,7 @@ function VehicleBody({
       return false;
     }
     try {
-      await write.mutateAsync({ changes: checked.changes as Partial<Vehicle> });
+      await write.mutateAsync({ changes: checked.changes });
       alert({ type: 'success', message: 'Vehicle updated successfully' });
       return true;
     } catch (error) {
@@ -118,8 +118,8 @@ function VehicleBody({
       async (path, shown) => {
         try {
           await write.mutateAsync({
-            changes: { [key]: path } as Partial<Vehicle>,
-            shown: { [key]: shown } as Partial<Vehicle>,
+            changes: { [key]: path },
+            shown: { [key]: shown },
           });
         } catch (error) {
           updateFailed(error);

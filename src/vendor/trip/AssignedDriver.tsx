@@ -5,6 +5,7 @@ import { TripStatus } from '@/data/enums';
 import type { BasicDriverInfo } from '@/data/types/people';
 import { defaultAvatar } from '@/ui/images';
 import { Text } from '@/ui/kit/text';
+import palette from '@/ui/palette';
 
 const REMOVABLE: string[] = [TripStatus.REQUESTED, TripStatus.ASSIGNED, TripStatus.ACCEPTED];
 
@@ -26,18 +27,18 @@ export function AssignedDriver({
   if (!driver) return null;
   const name = `${driver.first_name ?? ''} ${driver.last_name ?? ''}`.trim();
   return (
-    <View style={{ gap: 8 }}>
+    <View className="gap-2">
       <Text className="text-lg font-semibold">Driver</Text>
       {/* The card opens the driver's page; the removal is a control of its own beside it, not
           inside it (a button may hold no other button). */}
-      <View style={{ backgroundColor: '#f3f4f6', borderRadius: 10, padding: 12, gap: 6 }}>
+      <View style={{ backgroundColor: palette.haze, borderRadius: 10, padding: 12, gap: 6 }}>
         <Pressable
+          className="flex-row items-center gap-2"
           role="button"
           aria-label={name || 'Driver'}
           onPress={() => router.push(`/vendor/driver/${driver.id}`)}
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
         >
-          <View style={{ flex: 1 }}>
+          <View className="flex-1">
             {name ? (
               <Text className="font-bold" numberOfLines={1}>
                 {name}
@@ -53,10 +54,8 @@ export function AssignedDriver({
           (removingAssignedDriver ? (
             <ActivityIndicator size="small" color="#ef4444" style={{ alignSelf: 'flex-start' }} />
           ) : (
-            <Pressable role="button" onPress={onRemove} style={{ alignSelf: 'flex-start' }}>
-              <Text className="text-sm" style={{ color: '#ef4444' }}>
-                Remove From Trip
-              </Text>
+            <Pressable role="button" onPress={onRemove} className="self-start">
+              <Text className="text-sm text-destructive">Remove From Trip</Text>
             </Pressable>
           ))}
       </View>

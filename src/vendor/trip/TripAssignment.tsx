@@ -11,6 +11,7 @@ import { Input } from '@/ui/kit/input';
 import { Text } from '@/ui/kit/text';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { StatusChip } from '@/ui/StatusChip';
+import palette from '@/ui/palette';
 import { useVendorProfile } from '@/vendor/VendorProfileContext';
 
 export type TripAssignmentProps = {
@@ -52,7 +53,7 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
 
   // Loading from the first frame: the list is read as soon as the picker shows.
   if (fleet.data === undefined) {
-    if (error) return <Text style={{ color: '#dc2626' }}>{error}</Text>;
+    if (error) return <Text className="text-danger">{error}</Text>;
     return <LoadingIndicator text="Loading drivers" />;
   }
 
@@ -63,7 +64,7 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
   const matching = drivers.filter((driver) => driverMatches(driver, search));
 
   return (
-    <View style={{ gap: 8 }}>
+    <View className="gap-2">
       <Button
         variant="outline"
         disabled={assigning}
@@ -93,7 +94,7 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
             onChangeText={setSearch}
           />
           {matching.length === 0 ? (
-            <Text style={{ color: '#9ca3af', padding: 8 }}>No matching drivers</Text>
+            <Text style={{ color: palette.ash, padding: 8 }}>No matching drivers</Text>
           ) : (
             matching.map((driver) => (
               <Pressable
@@ -112,7 +113,7 @@ export function TripAssignment({ onAssign, assigning }: TripAssignmentProps) {
                   }
                   style={{ width: 60, height: 60, borderRadius: 30 }}
                 />
-                <View style={{ flex: 1 }}>
+                <View className="flex-1">
                   <Text className="font-semibold">
                     {driver.first_name} {driver.last_name}
                   </Text>

@@ -248,7 +248,7 @@ export function TripDetailsScreen() {
         />
       }
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <View className="flex-row items-center gap-3">
         <BackButton onPress={() => router.push('/vendor/(tabs)/account')} iconSize={16} />
         <Text className="text-xl font-bold" role="heading">
           Trip Details

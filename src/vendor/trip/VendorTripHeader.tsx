@@ -1,7 +1,6 @@
 import { TripAssignmentStatus, TripStatus } from '@/data/enums';
 import type { PartyTrip } from '@/data/types/trips';
 import { Text } from '@/ui/kit/text';
-import { Colors } from '@/ui/theme';
 
 type HeaderTrip = Pick<PartyTrip, 'status' | 'trip_assignment' | 'guest' | 'customer'>;
 
@@ -44,9 +43,7 @@ export function VendorTripHeader({ trip }: { trip: HeaderTrip }) {
       {trip.status === TripStatus.STARTED ? (
         <>
           {' '}
-          <Text className="text-xl font-bold" style={{ color: Colors.light.primary }}>
-            {name}
-          </Text>
+          <Text className="text-xl font-bold text-primary">{name}</Text>
         </>
       ) : null}
     </Text>
