@@ -11,8 +11,8 @@ import {
 
 import { onlineManager } from '@tanstack/react-query';
 
-import { deliverPendingSignOuts } from '@/data/auth/pendingSignOut';
-import { supabase } from '@/data/client';
+import { addressHoldsSession } from '@/data/auth/addressHoldsSession';
+import type { supabase as backendClient } from '@/data/client';
 import { secureStore } from '@/data/device/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -70,11 +70,45 @@ async function mirrorTokens(session: Session | null): Promise<void> {
   }
 }
 
-/** The session from the two stored tokens, else the client's own; null on any failure. */
-async function restoreSession(): Promise<Session | null> {
+type StoredTokens = { accessToken: string | null; refreshToken: string | null };
+
+/** The two stored tokens; neither when the store fails. */
+async function readStoredTokens(): Promise<StoredTokens> {
   try {
     const accessToken = await secureStore.getItem(ACCESS_TOKEN_KEY);
     const refreshToken = await secureStore.getItem(REFRESH_TOKEN_KEY);
+    return { accessToken, refreshToken };
+  } catch {
+    return { accessToken: null, refreshToken: null };
+  }
+}
+
+type SessionClient = {
+  supabase: typeof backendClient;
+  deliverPendingSignOuts: () => Promise<void>;
+};
+
+// In the browser the backend client comes in a chunk of its own, so that a visitor with no session
+// sees the landing page without waiting for it. Kept once loaded: a later start asks it at once.
+let sessionClient: SessionClient | null = null;
+const RETRY_MS = 3000;
+
+async function loadSessionClient(): Promise<SessionClient> {
+  if (sessionClient) return sessionClient;
+  const [{ supabase }, { deliverPendingSignOuts }] = await Promise.all([
+    import('@/data/client'),
+    import('@/data/auth/pendingSignOut'),
+  ]);
+  sessionClient = { supabase, deliverPendingSignOuts };
+  return sessionClient;
+}
+
+/** The session from the two stored tokens, else the client's own; null on any failure. */
+async function restoreSession(
+  supabase: typeof backendClient,
+  { accessToken, refreshToken }: StoredTokens,
+): Promise<Session | null> {
+  try {
     if (accessToken && refreshToken) {
       const { data, error } = await supabase.auth.setSession({
         access_token: accessToken,
@@ -97,37 +131,77 @@ export function AuthProvider({ children }: PropsWithChildren) {
 
   useEffect(() => {
     let active = true;
-    const { data } = supabase.auth.onAuthStateChange((event, next) => {
-      // The client's start-up report is no change: with nothing of its own it reports no session,
-      // and mirroring that would delete the very tokens the restore is about to read.
-      if (!active || event === 'INITIAL_SESSION') return;
-      setSession(next);
-      setUser(next?.user ?? null);
-      void mirrorTokens(next);
-      // a backend that answers again hears of the sign-outs it missed
-      if (event !== 'SIGNED_OUT') void deliverPendingSignOuts();
-    });
-    const stopWatchingNetwork = onlineManager.subscribe((online) => {
-      if (online) void deliverPendingSignOuts();
-    });
-    void deliverPendingSignOuts();
-    void restoreSession().then((restored) => {
+    let stop = () => {};
+    let retry: ReturnType<typeof setTimeout> | undefined;
+
+    // Once the client is here: follow its session, deliver missed sign-outs, and restore the
+    // session unless there is none (`restore` is false; else the stored tokens).
+    const follow = async (
+      { supabase, deliverPendingSignOuts }: SessionClient,
+      restore: StoredTokens | false,
+    ) => {
+      const { data } = supabase.auth.onAuthStateChange((event, next) => {
+        // The client's start-up report is no change: with nothing of its own it reports no
+        // session, and mirroring that would delete the very tokens the restore is about to read.
+        if (!active || event === 'INITIAL_SESSION') return;
+        setSession(next);
+        setUser(next?.user ?? null);
+        void mirrorTokens(next);
+        // a backend that answers again hears of the sign-outs it missed
+        if (event !== 'SIGNED_OUT') void deliverPendingSignOuts();
+      });
+      const stopWatchingNetwork = onlineManager.subscribe((online) => {
+        if (online) void deliverPendingSignOuts();
+      });
+      stop = () => {
+        data.subscription.unsubscribe();
+        stopWatchingNetwork();
+      };
+      void deliverPendingSignOuts();
+      if (restore === false) return;
+      const restored = await restoreSession(supabase, restore);
       if (!active) return;
       if (restored) {
         setSession(restored);
         setUser(restored.user);
       }
       setLoading(false);
+    };
+
+    // A client that cannot load yet (the browser offline) is tried again; until then the visitor
+    // is signed out, as after a restore that failed.
+    const load = (restore: StoredTokens | false) => {
+      loadSessionClient().then(
+        (client) => {
+          if (active) void follow(client, restore);
+        },
+        () => {
+          if (!active) return;
+          setLoading(false);
+          retry = setTimeout(() => load(restore), RETRY_MS);
+        },
+      );
+    };
+
+    void readStoredTokens().then((stored) => {
+      if (!active) return;
+      // Nothing stored, no session in the address and no client yet that could hold one: the
+      // visitor is signed out now, and the client loads after the page has drawn.
+      const nothingToRestore =
+        !stored.accessToken && !stored.refreshToken && !sessionClient && !addressHoldsSession();
+      if (nothingToRestore) setLoading(false);
+      load(nothingToRestore ? false : stored);
     });
     return () => {
       active = false;
-      data.subscription.unsubscribe();
-      stopWatchingNetwork();
+      clearTimeout(retry);
+      stop();
     };
   }, []);
 
   const refreshUser = useCallback(async () => {
     try {
+      const { supabase } = await loadSessionClient();
       const { data, error } = await supabase.auth.getUser();
       if (!error && data.user) setUser(data.user);
     } catch {
