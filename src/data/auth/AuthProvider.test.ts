@@ -52,7 +52,7 @@ function start() {
   return seen;
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 afterEach(() => cleanup());
 

@@ -183,17 +183,23 @@ export function AuthProvider({ children }: PropsWithChildren) {
       );
     };
 
+    let frame: number | undefined;
     void readStoredTokens().then((stored) => {
       if (!active) return;
       // Nothing stored, no session in the address and no client yet that could hold one: the
-      // visitor is signed out now, and the client loads after the page has drawn.
+      // visitor is signed out now, and the client loads once that page has drawn, so that its
+      // code does not hold up the frame.
       const nothingToRestore =
         !stored.accessToken && !stored.refreshToken && !sessionClient && !addressHoldsSession();
-      if (nothingToRestore) setLoading(false);
-      load(nothingToRestore ? false : stored);
+      if (!nothingToRestore) return load(stored);
+      setLoading(false);
+      frame = requestAnimationFrame(() => {
+        retry = setTimeout(() => load(false), 0);
+      });
     });
     return () => {
       active = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(retry);
       stop();
     };
