@@ -12,7 +12,7 @@ import {
 import { onlineManager } from '@tanstack/react-query';
 
 import { addressHoldsSession } from '@/data/auth/addressHoldsSession';
-import type { supabase as backendClient } from '@/data/client';
+import type { SessionClient } from '@/data/auth/sessionClient';
 import { secureStore } from '@/data/device/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -83,11 +83,6 @@ async function readStoredTokens(): Promise<StoredTokens> {
   }
 }
 
-type SessionClient = {
-  supabase: typeof backendClient;
-  deliverPendingSignOuts: () => Promise<void>;
-};
-
 // In the browser the backend client comes in a chunk of its own, so that a visitor with no session
 // sees the landing page without waiting for it. Kept once loaded: a later start asks it at once.
 let sessionClient: SessionClient | null = null;
@@ -95,17 +90,13 @@ const RETRY_MS = 3000;
 
 async function loadSessionClient(): Promise<SessionClient> {
   if (sessionClient) return sessionClient;
-  const [{ supabase }, { deliverPendingSignOuts }] = await Promise.all([
-    import('@/data/client'),
-    import('@/data/auth/pendingSignOut'),
-  ]);
-  sessionClient = { supabase, deliverPendingSignOuts };
+  sessionClient = (await import('@/data/auth/sessionClient')).sessionClient;
   return sessionClient;
 }
 
 /** The session from the two stored tokens, else the client's own; null on any failure. */
 async function restoreSession(
-  supabase: typeof backendClient,
+  supabase: SessionClient['supabase'],
   { accessToken, refreshToken }: StoredTokens,
 ): Promise<Session | null> {
   try {
