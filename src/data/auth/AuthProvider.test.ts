@@ -22,8 +22,14 @@ const mockAuth = {
       }),
   ),
 };
-jest.mock('@/data/client', () => ({ supabase: { auth: mockAuth } }));
-jest.mock('@/data/auth/pendingSignOut', () => ({ deliverPendingSignOuts: async () => {} }));
+// Like the real module, the client's announces itself when it runs.
+jest.mock('@/data/client', () => {
+  const supabase = { auth: mockAuth };
+  jest.requireActual('@/data/clientAnnouncement').announceClient(supabase);
+  return { supabase };
+});
+const mockDeliver = jest.fn(async () => {});
+jest.mock('@/data/auth/pendingSignOut', () => ({ deliverPendingSignOuts: mockDeliver }));
 
 type Seen = Pick<AuthContextValue, 'loading' | 'user'>;
 
@@ -63,14 +69,27 @@ beforeEach(() => {
 });
 
 describe('AuthProvider start-up', () => {
-  it('is signed out as soon as the store holds no session, without asking the client', async () => {
+  it('is signed out at once when nothing is stored, and follows the client from when it loads', async () => {
     const seen = start();
     await flush();
     expect(seen.at(-1)).toEqual({ loading: false, user: null });
-    // the client still loads, to follow later sign-ins, but has nothing to restore
+    expect(mockAuth.onAuthStateChange).not.toHaveBeenCalled();
+    // the sign-in screen's code brings the client: from then on its sign-ins are heard
+    require('@/data/client'); // eslint-disable-line @typescript-eslint/no-require-imports
+    await flush();
     expect(mockAuth.onAuthStateChange).toHaveBeenCalledTimes(1);
     expect(mockAuth.getSession).not.toHaveBeenCalled();
     expect(mockAuth.setSession).not.toHaveBeenCalled();
+    expect(seen.filter((s) => s.loading)).toHaveLength(1);
+  });
+
+  it('delivers sign-outs left waiting at start, without holding up the signed-out page', async () => {
+    mockStored.set('pending_sign_out', '[]');
+    const seen = start();
+    await flush();
+    expect(seen.filter((s) => !s.loading)[0]).toEqual({ loading: false, user: null });
+    expect(mockDeliver).toHaveBeenCalled();
+    expect(mockAuth.onAuthStateChange).toHaveBeenCalledTimes(1);
   });
 
   it('keeps loading while a stored session is restored, never showing a signed-out moment', async () => {

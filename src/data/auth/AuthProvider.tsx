@@ -12,7 +12,9 @@ import {
 import { onlineManager } from '@tanstack/react-query';
 
 import { addressHoldsSession } from '@/data/auth/addressHoldsSession';
+import { PENDING_SIGN_OUT_KEY } from '@/data/auth/pendingSignOutKey';
 import type { SessionClient } from '@/data/auth/sessionClient';
+import { clientLoaded, whenClientLoaded } from '@/data/clientAnnouncement';
 import { secureStore } from '@/data/device/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -71,28 +73,31 @@ async function mirrorTokens(session: Session | null): Promise<void> {
 }
 
 type StoredTokens = { accessToken: string | null; refreshToken: string | null };
+type StoredAtStart = StoredTokens & { pendingSignOut: boolean };
 
-/** The two stored tokens; neither when the store fails. */
-async function readStoredTokens(): Promise<StoredTokens> {
+/** The two stored tokens, and whether sign-outs wait for delivery; nothing when the store fails. */
+async function readStored(): Promise<StoredAtStart> {
   try {
     const accessToken = await secureStore.getItem(ACCESS_TOKEN_KEY);
     const refreshToken = await secureStore.getItem(REFRESH_TOKEN_KEY);
-    return { accessToken, refreshToken };
+    const pendingSignOut = (await secureStore.getItem(PENDING_SIGN_OUT_KEY)) !== null;
+    return { accessToken, refreshToken, pendingSignOut };
   } catch {
-    return { accessToken: null, refreshToken: null };
+    return { accessToken: null, refreshToken: null, pendingSignOut: false };
   }
 }
 
-// In the browser the backend client comes in a chunk of its own, so that a visitor with no session
-// sees the landing page without waiting for it. Kept once loaded: a later start asks it at once.
-let sessionClient: SessionClient | null = null;
+// In the browser the backend client comes in a chunk of its own: a visitor with nothing to restore
+// sees the landing page without it, and it loads with the first screen that uses it.
 const RETRY_MS = 3000;
+const loadSessionClient = async (): Promise<SessionClient> =>
+  (await import('@/data/auth/sessionClient')).sessionClient;
 
-async function loadSessionClient(): Promise<SessionClient> {
-  if (sessionClient) return sessionClient;
-  sessionClient = (await import('@/data/auth/sessionClient')).sessionClient;
-  return sessionClient;
-}
+const deliverPendingSignOuts = () =>
+  loadSessionClient().then(
+    (client) => client.deliverPendingSignOuts(),
+    () => {}, // the next authentication change or return of the network tries again
+  );
 
 /** The session from the two stored tokens, else the client's own; null on any failure. */
 async function restoreSession(
@@ -122,15 +127,15 @@ export function AuthProvider({ children }: PropsWithChildren) {
 
   useEffect(() => {
     let active = true;
-    let stop = () => {};
+    let following = false;
+    const stops: (() => void)[] = [];
     let retry: ReturnType<typeof setTimeout> | undefined;
 
-    // Once the client is here: follow its session, deliver missed sign-outs, and restore the
-    // session unless there is none (`restore` is false; else the stored tokens).
-    const follow = async (
-      { supabase, deliverPendingSignOuts }: SessionClient,
-      restore: StoredTokens | false,
-    ) => {
+    // Once the client exists: follow its session, deliver missed sign-outs, and restore the
+    // session unless there is none to restore (`restore` false; else the stored tokens).
+    const follow = async (supabase: SessionClient['supabase'], restore: StoredTokens | false) => {
+      if (!active || following) return;
+      following = true;
       const { data } = supabase.auth.onAuthStateChange((event, next) => {
         // The client's start-up report is no change: with nothing of its own it reports no
         // session, and mirroring that would delete the very tokens the restore is about to read.
@@ -141,13 +146,12 @@ export function AuthProvider({ children }: PropsWithChildren) {
         // a backend that answers again hears of the sign-outs it missed
         if (event !== 'SIGNED_OUT') void deliverPendingSignOuts();
       });
-      const stopWatchingNetwork = onlineManager.subscribe((online) => {
-        if (online) void deliverPendingSignOuts();
-      });
-      stop = () => {
-        data.subscription.unsubscribe();
-        stopWatchingNetwork();
-      };
+      stops.push(
+        () => data.subscription.unsubscribe(),
+        onlineManager.subscribe((online) => {
+          if (online) void deliverPendingSignOuts();
+        }),
+      );
       void deliverPendingSignOuts();
       if (restore === false) return;
       const restored = await restoreSession(supabase, restore);
@@ -163,9 +167,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
     // is signed out, as after a restore that failed.
     const load = (restore: StoredTokens | false) => {
       loadSessionClient().then(
-        (client) => {
-          if (active) void follow(client, restore);
-        },
+        (client) => void follow(client.supabase, restore),
         () => {
           if (!active) return;
           setLoading(false);
@@ -174,25 +176,21 @@ export function AuthProvider({ children }: PropsWithChildren) {
       );
     };
 
-    let frame: number | undefined;
-    void readStoredTokens().then((stored) => {
+    void readStored().then((stored) => {
       if (!active) return;
       // Nothing stored, no session in the address and no client yet that could hold one: the
-      // visitor is signed out now, and the client loads once that page has drawn, so that its
-      // code does not hold up the frame.
+      // visitor is signed out now, and the session is followed from when the client first loads.
       const nothingToRestore =
-        !stored.accessToken && !stored.refreshToken && !sessionClient && !addressHoldsSession();
+        !stored.accessToken && !stored.refreshToken && !clientLoaded() && !addressHoldsSession();
       if (!nothingToRestore) return load(stored);
       setLoading(false);
-      frame = requestAnimationFrame(() => {
-        retry = setTimeout(() => load(false), 0);
-      });
+      stops.push(whenClientLoaded((supabase) => void follow(supabase, false)));
+      if (stored.pendingSignOut) load(false);
     });
     return () => {
       active = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(retry);
-      stop();
+      for (const stop of stops) stop();
     };
   }, []);
 
