@@ -38,12 +38,16 @@ type Seen = Pick<AuthContextValue, 'loading' | 'user'>;
 type Library = typeof import('@testing-library/react-native/pure');
 let act: Library['act'];
 let cleanup: Library['cleanup'] = () => {};
-function start() {
+function start({ readEarly = false } = {}) {
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry needs require */
   const library: Library = require('@testing-library/react-native/pure');
   const { createElement, useLayoutEffect }: typeof import('react') = require('react');
   const { Text }: typeof import('react-native') = require('react-native');
-  const { AuthProvider, useAuth }: typeof import('./AuthProvider') = require('./AuthProvider');
+  const {
+    AuthProvider,
+    readSessionAtStart,
+    useAuth,
+  }: typeof import('./AuthProvider') = require('./AuthProvider');
   /* eslint-enable @typescript-eslint/no-require-imports */
   ({ act, cleanup } = library);
   const seen: Seen[] = [];
@@ -54,8 +58,10 @@ function start() {
     });
     return createElement(Text, null, loading ? 'loading' : (user?.id ?? 'signed out'));
   }
-  library.render(createElement(AuthProvider, null, createElement(Probe)));
-  return seen;
+  if (readEarly) readSessionAtStart();
+  const draw = () => library.render(createElement(AuthProvider, null, createElement(Probe)));
+  if (!readEarly) draw();
+  return { seen, draw };
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -70,7 +76,7 @@ beforeEach(() => {
 
 describe('AuthProvider start-up', () => {
   it('is signed out at once when nothing is stored, and follows the client from when it loads', async () => {
-    const seen = start();
+    const { seen } = start();
     await flush();
     expect(seen.at(-1)).toEqual({ loading: false, user: null });
     expect(mockAuth.onAuthStateChange).not.toHaveBeenCalled();
@@ -83,9 +89,23 @@ describe('AuthProvider start-up', () => {
     expect(seen.filter((s) => s.loading)).toHaveLength(1);
   });
 
+  it.each([
+    { stored: {}, first: { loading: false, user: null } },
+    { stored: { access_token: 'a', refresh_token: 'r' }, first: { loading: true, user: null } },
+  ])(
+    'draws its first pass from a read started with the app: $first.loading while restoring',
+    async ({ stored, first }) => {
+      for (const [key, value] of Object.entries(stored)) mockStored.set(key, value);
+      const { seen, draw } = start({ readEarly: true });
+      await flush();
+      draw();
+      expect(seen[0]).toEqual(first);
+    },
+  );
+
   it('delivers sign-outs left waiting at start, without holding up the signed-out page', async () => {
     mockStored.set('pending_sign_out', '[]');
-    const seen = start();
+    const { seen } = start();
     await flush();
     expect(seen.filter((s) => !s.loading)[0]).toEqual({ loading: false, user: null });
     expect(mockDeliver).toHaveBeenCalled();
@@ -95,7 +115,7 @@ describe('AuthProvider start-up', () => {
   it('keeps loading while a stored session is restored, never showing a signed-out moment', async () => {
     mockStored.set('access_token', 'a');
     mockStored.set('refresh_token', 'r');
-    const seen = start();
+    const { seen } = start();
     await flush();
     expect(mockAuth.setSession).toHaveBeenCalledWith({ access_token: 'a', refresh_token: 'r' });
     expect(seen.at(-1)?.loading).toBe(true);
@@ -109,7 +129,7 @@ describe('AuthProvider start-up', () => {
     mockAuth.getSession.mockResolvedValueOnce({
       data: { session: { user: { id: 'u2' } } as never },
     });
-    const seen = start();
+    const { seen } = start();
     await flush();
     expect(seen.filter((s) => !s.loading)).toEqual([{ loading: false, user: { id: 'u2' } }]);
   });

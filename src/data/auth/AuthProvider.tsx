@@ -87,6 +87,21 @@ async function readStored(): Promise<StoredAtStart> {
   }
 }
 
+// Nothing stored, no session in the address and no client yet that could hold one: the visitor
+// is signed out.
+const nothingToRestore = (stored: StoredAtStart) =>
+  !stored.accessToken && !stored.refreshToken && !clientLoaded() && !addressHoldsSession();
+
+// The read started with the app, before its first screen draws, and what it found; the first
+// session context takes them, so that it can draw a signed-out visitor's page at once.
+let readAtStart: Promise<StoredAtStart> | null = null;
+let foundAtStart: StoredAtStart | null = null;
+
+/** Starts reading the stored session as the app starts; the first session context takes it up. */
+export function readSessionAtStart(): void {
+  readAtStart ??= readStored().then((stored) => (foundAtStart = stored));
+}
+
 // In the browser the backend client comes in a chunk of its own: a visitor with nothing to restore
 // sees the landing page without it, and it loads with the first screen that uses it.
 const RETRY_MS = 3000;
@@ -123,7 +138,7 @@ async function restoreSession(
 export function AuthProvider({ children }: PropsWithChildren) {
   const [session, setSession] = useState<Session | null>(null);
   const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(() => !(foundAtStart && nothingToRestore(foundAtStart)));
 
   useEffect(() => {
     let active = true;
@@ -176,13 +191,14 @@ export function AuthProvider({ children }: PropsWithChildren) {
       );
     };
 
-    void readStored().then((stored) => {
+    const read = readAtStart ?? readStored();
+    readAtStart = null;
+    foundAtStart = null;
+    void read.then((stored) => {
       if (!active) return;
-      // Nothing stored, no session in the address and no client yet that could hold one: the
-      // visitor is signed out now, and the session is followed from when the client first loads.
-      const nothingToRestore =
-        !stored.accessToken && !stored.refreshToken && !clientLoaded() && !addressHoldsSession();
-      if (!nothingToRestore) return load(stored);
+      // With nothing to restore the visitor is signed out now (if not already drawn so), and the
+      // session is followed from when the client first loads.
+      if (!nothingToRestore(stored)) return load(stored);
       setLoading(false);
       stops.push(whenClientLoaded((supabase) => void follow(supabase, false)));
       if (stored.pendingSignOut) load(false);
