@@ -3,6 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import type { Database } from './types/database';
 
 import { buildSettings } from './buildSettings';
+import { announceClient } from './clientAnnouncement';
 import { clientSessionOptions } from './clientSessionOptions';
 
 // A build without backend settings still starts (every request then fails as a value) instead
@@ -15,3 +16,6 @@ if (!buildSettings.supabaseUrl || !buildSettings.supabaseAnonKey) {
 
 /** The one connection to the backend, shared by every service, the auth calls and the session. */
 export const supabase = createClient<Database>(url, anonKey, { auth: clientSessionOptions });
+
+// The session context follows the client from the moment it exists, whoever loaded it.
+announceClient(supabase);

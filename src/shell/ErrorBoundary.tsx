@@ -1,7 +1,7 @@
 import { ErrorBoundary as RouterErrorBoundary, type ErrorBoundaryProps } from 'expo-router';
 
 import { reloadScreens } from '@/shell/reloadScreens';
-import { InfoScreen } from '@/ui/InfoScreen';
+import { Notice } from '@/ui/Notice';
 
 /** Whether the error is a screen's code that could not be fetched (the web build offline). */
 export function isCodeLoadFailure(error: Error): boolean {
@@ -16,5 +16,5 @@ export function isCodeLoadFailure(error: Error): boolean {
  */
 export function ErrorBoundary(props: ErrorBoundaryProps) {
   if (!isCodeLoadFailure(props.error)) return <RouterErrorBoundary {...props} />;
-  return <InfoScreen showNavButton={false} onRetry={() => reloadScreens(props.retry)} />;
+  return <Notice onRetry={() => reloadScreens(props.retry)} />;
 }

@@ -20,6 +20,7 @@ jest.mock('expo-notifications', () => ({
 }));
 jest.mock('@/data/auth/AuthProvider', () => ({
   AuthProvider: ({ children }: PropsWithChildren) => children,
+  readSessionAtStart: () => {},
   useAuth: () => ({ user: null }),
 }));
 const mockSpinnerRenders = jest.fn();

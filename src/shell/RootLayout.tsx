@@ -9,7 +9,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { AuthProvider } from '@/data/auth/AuthProvider';
+import { AuthProvider, readSessionAtStart } from '@/data/auth/AuthProvider';
 import { QueryProvider } from '@/data/queries/QueryProvider';
 import { AlertProvider } from '@/ui/AlertProvider';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -26,6 +26,9 @@ export { ErrorBoundary } from './ErrorBoundary';
 
 // Before anything draws: the splash stays until the first layout pass hides it.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// The stored session is read while the frame first draws, so that a visitor with none sees the
+// landing page in the frame's first full pass.
+readSessionAtStart();
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -58,6 +58,7 @@ for (const [module, name] of screens) {
 let mockAuth: AuthContextValue;
 jest.mock('@/data/auth/AuthProvider', () => ({
   AuthProvider: ({ children }: PropsWithChildren) => children,
+  readSessionAtStart: () => {},
   useAuth: () => mockAuth,
 }));
 

@@ -1,41 +1,23 @@
 import { useRouter } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import House from 'lucide-react-native/icons/house';
-import { View } from 'react-native';
 
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
+import { Notice, type NoticeProps } from '@/ui/Notice';
 import { Colors } from '@/ui/theme';
 
-export type InfoScreenProps = {
-  title?: string;
-  message?: string;
+export type InfoScreenProps = Omit<NoticeProps, 'children'> & {
   /** The button leads home ("/") instead of one screen back. */
   goHome?: boolean;
   showNavButton?: boolean;
-  onRetry?: () => void;
-  retryLabel?: string;
 };
 
 /** The full-screen notice shown in place of a record that failed to load or was not found. */
-export function InfoScreen({
-  title = 'Something went wrong.',
-  message = 'Please try again later.',
-  goHome = false,
-  showNavButton = true,
-  onRetry,
-  retryLabel = 'Retry',
-}: InfoScreenProps) {
+export function InfoScreen({ goHome = false, showNavButton = true, ...notice }: InfoScreenProps) {
   const router = useRouter();
   return (
-    <View className="flex-1 items-center justify-center gap-4 bg-background p-6">
-      <Text className="text-center text-2xl font-bold">{title}</Text>
-      <Text className="text-center text-muted-foreground">{message}</Text>
-      {onRetry ? (
-        <Button variant="cta" onPress={onRetry}>
-          {retryLabel}
-        </Button>
-      ) : null}
+    <Notice {...notice}>
       {showNavButton ? (
         <Button
           variant="outline"
@@ -50,6 +32,6 @@ export function InfoScreen({
           <Text>{goHome ? 'Go to Home' : 'Go Back'}</Text>
         </Button>
       ) : null}
-    </View>
+    </Notice>
   );
 }

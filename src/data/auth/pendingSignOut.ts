@@ -3,8 +3,9 @@ import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { supabase } from '@/data/client';
 import { secureStore } from '@/data/device/secureStore';
 
-/** Sessions ended on this device whose end the backend has not heard of yet. */
-export const PENDING_SIGN_OUT_KEY = 'pending_sign_out';
+import { PENDING_SIGN_OUT_KEY } from './pendingSignOutKey';
+
+export { PENDING_SIGN_OUT_KEY };
 
 // An access token lives an hour: one older than that has ended at the backend by itself.
 const KEEP_FOR_MS = 60 * 60 * 1000;
