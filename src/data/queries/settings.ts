@@ -50,4 +50,6 @@ export const useAdminProfile = (userId: string | undefined) =>
     queryKey: settingKeys.adminProfile(userId ?? ''),
     queryFn: () => unwrap(getAdminProfile(userId!)),
     enabled: !!userId,
+    // read on sign-in and when the area asks, not on each return to the front
+    staleTime: Infinity,
   });
