@@ -1,4 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
+import { settleTimers } from '@test/support/settle';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { PropsWithChildren } from 'react';
 
@@ -57,6 +58,7 @@ describe('VendorProfileProvider', () => {
     asUser('v1');
     rerender({});
     await waitFor(() => expect(getVendorById).toHaveBeenCalledTimes(2));
+    await settleTimers();
   });
 
   it('sets the error and keeps no profile when the row cannot be read', async () => {

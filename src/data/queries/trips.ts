@@ -133,21 +133,25 @@ export function useUpdateGuestProfile() {
   });
 }
 
+/**
+ * An offer or a withdrawal from the admin's trip page, which shows the change in its own copy at
+ * once: the trip reads go stale without being read now.
+ */
 export function useAssignToTrip(tripId: string) {
-  const invalidate = useInvalidateTrips();
+  const markStale = useMarkTripsStale();
   return useMutation({
     mutationFn: (party: { driverId?: string | null; vendorId?: string | null }) =>
       unwrap(assignToTrip(tripId, party.driverId, party.vendorId)),
-    onSuccess: invalidate,
+    onSuccess: markStale,
   });
 }
 
 export function useRemoveFromTrip(tripId: string) {
-  const invalidate = useInvalidateTrips();
+  const markStale = useMarkTripsStale();
   return useMutation({
     mutationFn: ({ partyId, kind }: { partyId: string; kind: 'driver' | 'vendor' }) =>
       unwrap(removeFromTrip(tripId, partyId, kind)),
-    onSuccess: invalidate,
+    onSuccess: markStale,
   });
 }
 

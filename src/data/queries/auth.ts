@@ -1,0 +1,61 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { resendOtp, signIn, signInWithPhone, signOut, signUp, verifyOtp } from '@/data/auth/auth';
+import {
+  confirmPhoneChange,
+  requestPhoneChange,
+  resendPhoneChangeCode,
+} from '@/data/auth/phoneChange';
+import { clearPushToken, type RoleTable } from '@/data/pushToken';
+
+// The steps of signing in and out answer the service's result itself: each screen branches on
+// its outcome (and the server's `reason`) with texts of its own.
+
+/**
+ * Clears this device's push token of the loaded profile, when there is one, then ends the
+ * session. The outcomes are not examined: the landing page routes by whatever session results.
+ */
+export const useSignOut = () =>
+  useMutation({
+    mutationFn: async (pushToken?: { id: string; role: RoleTable } | null) => {
+      if (pushToken) await clearPushToken(pushToken.id, pushToken.role);
+      await signOut();
+    },
+  });
+
+export const useEmailAuth = () =>
+  useMutation({
+    mutationFn: ({ email, password, signUp: signingUp }: EmailAuth) =>
+      (signingUp ? signUp : signIn)(email, password),
+  });
+
+type EmailAuth = { email: string; password: string; signUp: boolean };
+
+export const usePhoneSignIn = () => useMutation({ mutationFn: signInWithPhone });
+
+export const useResendOtp = () => useMutation({ mutationFn: resendOtp });
+
+export const useVerifyOtp = () =>
+  useMutation({
+    mutationFn: ({ phone, token, type }: { phone: string; token: string; type?: OtpType }) =>
+      verifyOtp(phone, token, type),
+  });
+
+type OtpType = Parameters<typeof verifyOtp>[2];
+
+export const useRequestPhoneChange = () => useMutation({ mutationFn: requestPhoneChange });
+
+export const useResendPhoneChangeCode = () => useMutation({ mutationFn: resendPhoneChangeCode });
+
+export const useConfirmPhoneChange = () =>
+  useMutation({
+    mutationFn: ({
+      phone,
+      token,
+      accountId,
+    }: {
+      phone: string;
+      token: string;
+      accountId: string;
+    }) => confirmPhoneChange(phone, token, accountId),
+  });
