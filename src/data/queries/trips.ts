@@ -165,11 +165,19 @@ export function useDeleteTrip() {
 
 // ---- a driver's or vendor's view of trips
 
-export const useTripForParty = (tripId: string | undefined, party: TripParty) =>
+/**
+ * One trip as the party sees it. With `enabled` false it only follows what a screen read under the
+ * same key (a widget beside that screen), and reads on `refetch` alone.
+ */
+export const useTripForParty = (
+  tripId: string | undefined,
+  party: TripParty,
+  options: ReadOptions = {},
+) =>
   useQuery({
     queryKey: tripKeys.party(tripId ?? '', party),
     queryFn: () => unwrap(getTripByIdForVendorOrDriver(tripId!, party)),
-    enabled: !!tripId && !!(party.driverId || party.vendorId),
+    enabled: !!tripId && !!(party.driverId || party.vendorId) && (options.enabled ?? true),
   });
 
 /**
@@ -197,21 +205,16 @@ export const useDriverAcceptedTrips = (driverId: string | undefined) =>
     enabled: !!driverId,
   });
 
-/** Fails (with the service's text) when the driver has no running trip. */
 /**
- * The driver's running trip, one cached read for every widget that shows it. With `sharedForMs`,
- * a widget that joins a screen (the SOS button) takes a read the screen made that recently rather
- * than reading again.
+ * The driver's running trip, one cached read for every widget that shows it; fails (with the
+ * service's text) when the driver has no running trip. With `enabled` false it follows what a
+ * screen read and reads on `refetch` alone (the SOS button, which decides itself when to read).
  */
-export const useDriverOngoingTrip = (
-  driverId: string | undefined,
-  options: { sharedForMs?: number } = {},
-) =>
+export const useDriverOngoingTrip = (driverId: string | undefined, options: ReadOptions = {}) =>
   useQuery({
     queryKey: tripKeys.driver(driverId ?? '', 'ongoing'),
     queryFn: () => unwrap(getOngoingTrip(driverId!)),
-    enabled: !!driverId,
-    ...(options.sharedForMs ? { staleTime: options.sharedForMs } : {}),
+    enabled: !!driverId && (options.enabled ?? true),
   });
 
 export const useDriverPastTrips = (driverId: string | undefined) =>
