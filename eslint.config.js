@@ -37,14 +37,9 @@ const SERVICE_CALLERS = [
   'src/driver/trail/trail.ts',
   'src/driver/trail/ActiveTripProvider.tsx',
   'src/driver/ongoing/OngoingTripInformation.tsx',
-  'src/onboarding/parts/useStepSubmit.ts',
   'src/shell/OtpModal.tsx',
-  'src/onboarding/vehicle/RegisterVehicle.tsx',
-  'src/ui/documents/DocumentViewer.tsx',
-  'src/ui/documents/replaceDocument.ts',
   'src/ui/trips/ShareTripModal.tsx',
   'src/ui/trips/TripLocations.tsx',
-  'src/ui/useRoleAreaEntry.ts',
 ];
 const SCREEN_FOLDERS = ['shell', 'ui', ...ROLE_AREAS];
 

@@ -31,7 +31,8 @@ export function AuthScreen() {
   const helpLink = helpline.data?.value || null;
   const emailAuth = useEmailAuth();
   const [requestBusy, setBusy] = useState(false);
-  const busy = requestBusy || helpline.isPending;
+  // (offline the read waits for the network, and the form is usable meanwhile)
+  const busy = requestBusy || (helpline.isPending && helpline.fetchStatus === 'fetching');
   const [codeDialogShown, setCodeDialogShown] = useState(false);
   // A second press while a request runs would create or sign in twice; the flag lags a render.
   const requestRunning = useRef(false);

@@ -6,10 +6,16 @@ import {
   requestPhoneChange,
   resendPhoneChangeCode,
 } from '@/data/auth/phoneChange';
-import { clearPushToken, type RoleTable } from '@/data/pushToken';
+import {
+  clearPushToken,
+  requestAllPermissionsAndSavePushToken,
+  type RoleTable,
+} from '@/data/pushToken';
 
 // The steps of signing in and out answer the service's result itself: each screen branches on
-// its outcome (and the server's `reason`) with texts of its own.
+// its outcome (and the server's `reason`) with texts of its own. They run whatever the network
+// (`networkMode: 'always'`): a sign-out ends the session on the phone offline too, and a request
+// that cannot go fails at once, as the service reports it.
 
 /**
  * Clears this device's push token of the loaded profile, when there is one, then ends the
@@ -17,6 +23,7 @@ import { clearPushToken, type RoleTable } from '@/data/pushToken';
  */
 export const useSignOut = () =>
   useMutation({
+    networkMode: 'always',
     mutationFn: async (pushToken?: { id: string; role: RoleTable } | null) => {
       if (pushToken) await clearPushToken(pushToken.id, pushToken.role);
       await signOut();
@@ -25,30 +32,49 @@ export const useSignOut = () =>
 
 export const useEmailAuth = () =>
   useMutation({
+    networkMode: 'always',
     mutationFn: ({ email, password, signUp: signingUp }: EmailAuth) =>
       (signingUp ? signUp : signIn)(email, password),
   });
 
 type EmailAuth = { email: string; password: string; signUp: boolean };
 
-export const usePhoneSignIn = () => useMutation({ mutationFn: signInWithPhone });
+export const usePhoneSignIn = () =>
+  useMutation({
+    networkMode: 'always',
+    mutationFn: signInWithPhone,
+  });
 
-export const useResendOtp = () => useMutation({ mutationFn: resendOtp });
+export const useResendOtp = () =>
+  useMutation({
+    networkMode: 'always',
+    mutationFn: resendOtp,
+  });
 
 export const useVerifyOtp = () =>
   useMutation({
+    networkMode: 'always',
     mutationFn: ({ phone, token, type }: { phone: string; token: string; type?: OtpType }) =>
       verifyOtp(phone, token, type),
   });
 
 type OtpType = Parameters<typeof verifyOtp>[2];
 
-export const useRequestPhoneChange = () => useMutation({ mutationFn: requestPhoneChange });
+export const useRequestPhoneChange = () =>
+  useMutation({
+    networkMode: 'always',
+    mutationFn: requestPhoneChange,
+  });
 
-export const useResendPhoneChangeCode = () => useMutation({ mutationFn: resendPhoneChangeCode });
+export const useResendPhoneChangeCode = () =>
+  useMutation({
+    networkMode: 'always',
+    mutationFn: resendPhoneChangeCode,
+  });
 
 export const useConfirmPhoneChange = () =>
   useMutation({
+    networkMode: 'always',
     mutationFn: ({
       phone,
       token,
@@ -59,3 +85,10 @@ export const useConfirmPhoneChange = () =>
       accountId: string;
     }) => confirmPhoneChange(phone, token, accountId),
   });
+
+/**
+ * Asks for the device permissions the role's area needs and stores this device's push token;
+ * refusals come back as flags, and nothing is shown.
+ */
+export const usePermissionsAndPushToken = () =>
+  useMutation({ networkMode: 'always', mutationFn: requestAllPermissionsAndSavePushToken });

@@ -26,8 +26,11 @@ export const profileKeys = {
   vendorDrivers: (userId: string) => [...profileKeys.vendor(userId), 'drivers'] as const,
 };
 
-/** Held until asked again: a return to the front does not read the profile anew. */
-const UNTIL_ASKED = { staleTime: Infinity } as const;
+/**
+ * Held until asked again: a return to the front does not read the profile anew. Offline, a read
+ * fails at once (as the area's frame has always shown it) instead of waiting for the network.
+ */
+const UNTIL_ASKED = { staleTime: Infinity, networkMode: 'always' } as const;
 
 export const useOwnDriverRow = (userId: string | undefined) =>
   useQuery({

@@ -50,6 +50,8 @@ export const useAdminProfile = (userId: string | undefined) =>
     queryKey: settingKeys.adminProfile(userId ?? ''),
     queryFn: () => unwrap(getAdminProfile(userId!)),
     enabled: !!userId,
-    // read on sign-in and when the area asks, not on each return to the front
+    // read on sign-in and when the area asks, not on each return to the front; offline the read
+    // fails at once, and the home shows the failure
     staleTime: Infinity,
+    networkMode: 'always',
   });

@@ -205,16 +205,24 @@ export const useDriverAcceptedTrips = (driverId: string | undefined) =>
     enabled: !!driverId,
   });
 
+/** How recent a read of the running trip a widget joining a screen takes as its own. */
+export const SHARED_TRIP_READ_MS = 10000;
+
 /**
  * The driver's running trip, one cached read for every widget that shows it; fails (with the
  * service's text) when the driver has no running trip. With `enabled` false it follows what a
- * screen read and reads on `refetch` alone (the SOS button, which decides itself when to read).
+ * screen read and reads on `refetch` alone (the SOS button, which decides itself when to read);
+ * with `shared`, a read made within `SHARED_TRIP_READ_MS` (by the SOS button) is taken as is.
  */
-export const useDriverOngoingTrip = (driverId: string | undefined, options: ReadOptions = {}) =>
+export const useDriverOngoingTrip = (
+  driverId: string | undefined,
+  options: ReadOptions & { shared?: boolean } = {},
+) =>
   useQuery({
     queryKey: tripKeys.driver(driverId ?? '', 'ongoing'),
     queryFn: () => unwrap(getOngoingTrip(driverId!)),
     enabled: !!driverId && (options.enabled ?? true),
+    ...(options.shared ? { staleTime: SHARED_TRIP_READ_MS } : {}),
   });
 
 export const useDriverPastTrips = (driverId: string | undefined) =>

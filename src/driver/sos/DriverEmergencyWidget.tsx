@@ -1,7 +1,12 @@
 import { useQueryClient, type QueryState } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { tripKeys, useDriverOngoingTrip, useTripForParty } from '@/data/queries/trips';
+import {
+  SHARED_TRIP_READ_MS,
+  tripKeys,
+  useDriverOngoingTrip,
+  useTripForParty,
+} from '@/data/queries/trips';
 import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
@@ -11,14 +16,11 @@ import { useApproximateAddress } from '@/ui/sos/useApproximateAddress';
 import { useEmergencyContacts } from '@/ui/sos/useEmergencyContacts';
 import { useEmergencyHandOff } from '@/ui/sos/useEmergencyHandOff';
 
-/** How recent a read of the running trip by the screen below is taken as the widget's own. */
-export const SHARED_READ_MS = 10000;
-
 /** A read of `tripId` that runs now or answered within the shared window. */
 const sharedRead = (state: QueryState<{ id: string }> | undefined, tripId: string) =>
   !!state &&
   (state.fetchStatus === 'fetching' ||
-    (state.data?.id === tripId && Date.now() - state.dataUpdatedAt < SHARED_READ_MS));
+    (state.data?.id === tripId && Date.now() - state.dataUpdatedAt < SHARED_TRIP_READ_MS));
 
 /**
  * The floating SOS button of the driver area. It shows for as long as the phone tracks a trip:
