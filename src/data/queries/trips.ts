@@ -17,6 +17,10 @@ import {
   getAssignedTrips,
   getOngoingTrip,
   getPastTrips,
+  markCustomerNoShow,
+  markDriverArrived,
+  markTripCompleted,
+  markTripInProgress,
   startTrip,
 } from '@/data/driverTrips';
 import { fetchRegularTripEvents, getTripByIdForVendorOrDriver } from '@/data/partyTrips';
@@ -262,6 +266,38 @@ export function useDriverStartTrip(driverId: string) {
     onSuccess: markStale,
   });
 }
+
+const TRIP_STEPS = {
+  DRIVER_ARRIVED: markDriverArrived,
+  IN_PROGRESS: markTripInProgress,
+  COMPLETED: markTripCompleted,
+} as const;
+
+/**
+ * A step of the driver's running trip. The screen merges the status the server answered into the
+ * trip it holds; offline the step fails at once, as the service reports it.
+ */
+export const useDriverTripStep = (driverId: string) =>
+  useMutation({
+    networkMode: 'always',
+    mutationFn: ({ tripId, step }: { tripId: string; step: keyof typeof TRIP_STEPS }) =>
+      unwrap(TRIP_STEPS[step](tripId, driverId)),
+  });
+
+/** The traveller did not come: the reason and the stored evidence, given as references. */
+export const useDriverNoShow = (driverId: string) =>
+  useMutation({
+    networkMode: 'always',
+    mutationFn: ({ tripId, selfie, parkingSlip, reason }: NoShowReport) =>
+      unwrap(markCustomerNoShow(tripId, driverId, selfie, parkingSlip, reason)),
+  });
+
+type NoShowReport = {
+  tripId: string;
+  selfie: string | null;
+  parkingSlip: string | null;
+  reason: string;
+};
 
 export function useDriverAcceptTrip(driverId: string) {
   const invalidate = useInvalidateTrips();
