@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking, Text } from 'react-native';
 
@@ -115,6 +116,7 @@ describe('UpdateInfoSupportBox', () => {
     helpline.mockResolvedValue(result);
     renderScreen(<UpdateInfoSupportBox />);
     await waitFor(() => expect(helpline).toHaveBeenCalledTimes(1));
+    await settleTimers();
     expect(screen.queryByText(/Need to update information/)).toBeNull();
   });
 

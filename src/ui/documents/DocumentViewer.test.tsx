@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 import { getSignedDocumentUrl } from '@/data/storage';
 import { downloadAndSaveImage } from '@/ui/device/saveImage';
@@ -86,6 +87,7 @@ describe('DocumentViewer', () => {
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByTestId('zoom-image')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('View')));
+    await settleTimers();
     expect(screen.getByText('View')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Failed to get signed URL:', 'denied');
     warn.mockRestore();
