@@ -230,6 +230,7 @@ describe("the driver's phone", () => {
     await openPath(phone.page, `/driver/trip/${tripId}`);
     await text(phone.page, 'Continue Trip');
     await phone.page.waitForTimeout(3000);
+    await screenshot(phone.page, 'shared-phone-trip-details');
     const onDetails = reads.take();
     console.log(`FIGURE trip reads, trip details screen: ${onDetails}`);
     assert.equal(onDetails, 'party 1 (1 with the trail)');

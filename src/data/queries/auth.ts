@@ -42,13 +42,13 @@ type EmailAuth = { email: string; password: string; signUp: boolean };
 export const usePhoneSignIn = () =>
   useMutation({
     networkMode: 'always',
-    mutationFn: signInWithPhone,
+    mutationFn: (phone: string) => signInWithPhone(phone),
   });
 
 export const useResendOtp = () =>
   useMutation({
     networkMode: 'always',
-    mutationFn: resendOtp,
+    mutationFn: (phone: string) => resendOtp(phone),
   });
 
 export const useVerifyOtp = () =>
@@ -63,13 +63,13 @@ type OtpType = Parameters<typeof verifyOtp>[2];
 export const useRequestPhoneChange = () =>
   useMutation({
     networkMode: 'always',
-    mutationFn: requestPhoneChange,
+    mutationFn: (phone: string) => requestPhoneChange(phone),
   });
 
 export const useResendPhoneChangeCode = () =>
   useMutation({
     networkMode: 'always',
-    mutationFn: resendPhoneChangeCode,
+    mutationFn: (phone: string) => resendPhoneChangeCode(phone),
   });
 
 export const useConfirmPhoneChange = () =>
@@ -91,4 +91,7 @@ export const useConfirmPhoneChange = () =>
  * refusals come back as flags, and nothing is shown.
  */
 export const usePermissionsAndPushToken = () =>
-  useMutation({ networkMode: 'always', mutationFn: requestAllPermissionsAndSavePushToken });
+  useMutation({
+    networkMode: 'always',
+    mutationFn: (role: RoleTable) => requestAllPermissionsAndSavePushToken(role),
+  });

@@ -35,7 +35,7 @@ export const useUploadDocument = () =>
 export const useRemoveSupersededDocuments = () =>
   useMutation({
     networkMode: 'always',
-    mutationFn: removeSupersededDocuments,
+    mutationFn: (path: string) => removeSupersededDocuments(path),
   });
 
 /** A readable link to a stored document, made anew at each ask. */

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
 import { getAdminTripPage } from '@/data/adminTripPage';
@@ -13,6 +14,7 @@ import {
 } from '@/data/adminTrips';
 import {
   acceptTrip as driverAcceptTrip,
+  findOngoingTripId,
   getAcceptedTrips,
   getAssignedTrips,
   getOngoingTrip,
@@ -49,7 +51,7 @@ export const tripKeys = {
   party: (tripId: string, party: TripParty) =>
     [...tripKeys.all, 'party', tripId, party.driverId ?? null, party.vendorId ?? null] as const,
   trail: (tripId: string) => [...tripKeys.all, 'trail', tripId] as const,
-  driver: (driverId: string, list: 'assigned' | 'accepted' | 'ongoing' | 'past') =>
+  driver: (driverId: string, list: 'assigned' | 'accepted' | 'ongoing' | 'past' | 'runningId') =>
     [...tripKeys.all, 'driver', driverId, list] as const,
   vendor: (vendorId: string, list: 'all' | 'unassigned' | 'lastAssigned') =>
     [...tripKeys.all, 'vendor', vendorId, list] as const,
@@ -208,6 +210,25 @@ export const useDriverAcceptedTrips = (driverId: string | undefined) =>
     queryFn: () => unwrap(getAcceptedTrips(driverId!)),
     enabled: !!driverId,
   });
+
+/**
+ * Asks which trip of the driver runs now: its id, or null when the backend holds none. Each ask
+ * reads afresh and answers the service's result, so the caller tells "no trip" from "could not
+ * ask"; offline it fails at once.
+ */
+export function useFindRunningTripId() {
+  const client = useQueryClient();
+  return useCallback(
+    (driverId: string) =>
+      client.fetchQuery({
+        queryKey: tripKeys.driver(driverId, 'runningId'),
+        queryFn: () => findOngoingTripId(driverId),
+        staleTime: 0,
+        networkMode: 'always',
+      }),
+    [client],
+  );
+}
 
 /** How recent a read of the running trip a widget joining a screen takes as its own. */
 export const SHARED_TRIP_READ_MS = 10000;
