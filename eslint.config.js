@@ -35,7 +35,6 @@ const SCREEN_DATA = [
 const SERVICE_CALLERS = [
   // The trail sends its points from the background task, where no screen and no query client run.
   'src/driver/trail/trail.ts',
-  'src/ui/trips/TripLocations.tsx',
 ];
 const SCREEN_FOLDERS = ['shell', 'ui', ...ROLE_AREAS];
 

@@ -8,8 +8,10 @@ import {
   createNewTrip,
   deleteTrip,
   getAllTrips,
+  getLocationById,
   getTripByIdForAdmin,
   removeFromTrip,
+  updateLocationById,
   updateTrip,
 } from '@/data/adminTrips';
 import {
@@ -27,7 +29,7 @@ import {
 } from '@/data/driverTrips';
 import { fetchRegularTripEvents, getTripByIdForVendorOrDriver } from '@/data/partyTrips';
 import { updateGuestProfile } from '@/data/guests';
-import type { Guest, PartyTrip, Trip, TripParty } from '@/data/types/trips';
+import type { Guest, LocationUpdate, PartyTrip, Trip, TripParty } from '@/data/types/trips';
 import {
   acceptTrip as vendorAcceptTrip,
   assignToTrip as vendorPairDriver,
@@ -51,6 +53,7 @@ export const tripKeys = {
   party: (tripId: string, party: TripParty) =>
     [...tripKeys.all, 'party', tripId, party.driverId ?? null, party.vendorId ?? null] as const,
   trail: (tripId: string) => [...tripKeys.all, 'trail', tripId] as const,
+  location: (locationId: string) => [...tripKeys.all, 'location', locationId] as const,
   driver: (driverId: string, list: 'assigned' | 'accepted' | 'ongoing' | 'past' | 'runningId') =>
     [...tripKeys.all, 'driver', driverId, list] as const,
   vendor: (vendorId: string, list: 'all' | 'unassigned' | 'lastAssigned') =>
@@ -160,6 +163,49 @@ export function useRemoveFromTrip(tripId: string) {
     onSuccess: markStale,
   });
 }
+
+/**
+ * Reads one end of a trip (its location row) afresh at each ask, answering the service's result:
+ * the location editor fills its fields from it at each opening.
+ */
+export function useReadTripLocation() {
+  const client = useQueryClient();
+  return useCallback(
+    (locationId: string) =>
+      client.fetchQuery({
+        queryKey: tripKeys.location(locationId),
+        queryFn: () => getLocationById(locationId),
+        staleTime: 0,
+      }),
+    [client],
+  );
+}
+
+export type TripLocationsWrite = {
+  tripId: string;
+  pickup: string;
+  dropoff: string;
+  origin: { id: string; fields: LocationUpdate };
+  destination: { id: string; fields: LocationUpdate };
+};
+
+/**
+ * Writes the trip's joined addresses, then both location rows, each whatever the one before it
+ * answered; answers whether all three were written. The editor keeps the texts it saved, so
+ * nothing is read again.
+ */
+export const useWriteTripLocations = () =>
+  useMutation({
+    mutationFn: async ({ tripId, pickup, dropoff, origin, destination }: TripLocationsWrite) => {
+      const tripWrite = await updateTrip(tripId, {
+        pickup_location: pickup,
+        dropoff_location: dropoff,
+      });
+      const originWrite = await updateLocationById(origin.id, origin.fields);
+      const destinationWrite = await updateLocationById(destination.id, destination.fields);
+      return tripWrite.success && originWrite.success && destinationWrite.success;
+    },
+  });
 
 export function useDeleteTrip() {
   const invalidate = useInvalidateTrips();
