@@ -31,7 +31,7 @@ const SCREEN_DATA = [
   // a module with a browser twin that drives the device, not a backend service.
   'device/',
 ];
-// Modules that still call services directly, until they move onto hooks.
+// Modules that call services themselves.
 const SERVICE_CALLERS = [
   // The trail sends its points from the background task, where no screen and no query client run.
   'src/driver/trail/trail.ts',

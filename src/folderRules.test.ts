@@ -71,6 +71,7 @@ describe('folder rules', () => {
       ['src/ui/trips/fixture.tsx', '../../data/storage'],
       // a name that merely starts like an allowed one
       ['src/driver/fixture.tsx', '@/data/resultsOf'],
+      ['src/driver/trail/fixture.ts', '@/data/client'],
     ])('refuses %s importing the service %s', async (file, specifier) => {
       expect(await folderErrors(file, specifier)).toEqual([
         expect.stringContaining('through the query hooks (@/data/queries/*), not the services.'),
@@ -86,6 +87,8 @@ describe('folder rules', () => {
       ['src/ui/fixture.tsx', '@/data/buildSettings'],
       ['src/onboarding/fixture.tsx', '@/data/device/filePicker'],
       ['src/admin/fixture.test.tsx', '@/data/adminTrips'],
+      // the trail's sender, which runs in the background task
+      ['src/driver/trail/trail.ts', '@/data/driverTrips'],
     ])('lets %s import %s', async (file, specifier) => {
       expect(await folderErrors(file, specifier)).toEqual([]);
     });
