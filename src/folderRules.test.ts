@@ -11,12 +11,14 @@ const config = require('../eslint.config.js');
 
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
 
-/** The folder-rule errors for one import placed in a fixture file at `file`. */
-async function folderErrors(file: string, specifier: string) {
-  const code = `import { thing } from '${specifier}';\n\nexport const used = thing;\n`;
+/** The folder-rule errors for one import (`import type` when `typeOnly`) in a fixture at `file`. */
+async function folderErrors(file: string, specifier: string, typeOnly = false) {
+  const code = typeOnly
+    ? `import type { Thing } from '${specifier}';\n\nexport type Used = Thing;\n`
+    : `import { thing } from '${specifier}';\n\nexport const used = thing;\n`;
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((message) => message.ruleId === '@typescript-eslint/no-restricted-imports')
     .map((message) => message.message);
 }
 
@@ -54,6 +56,45 @@ describe('folder rules', () => {
     ['src/data/fixture.ts', '@/data/driverTrips'],
   ])('lets %s import %s', async (file, specifier) => {
     expect(await folderErrors(file, specifier)).toEqual([]);
+  });
+
+  describe('screens, the shell and the kit reach the backend through the query hooks', () => {
+    it.each([
+      ['src/admin/trip/fixture.ts', '@/data/adminTrips'],
+      ['src/driver/fixture.tsx', '@/data/driverTrips'],
+      ['src/vendor/fixture.tsx', '@/data/vendors'],
+      ['src/onboarding/fixture.tsx', '@/data/auth/auth'],
+      ['src/tracking/fixture.tsx', '@/data/publicTrips'],
+      ['src/shell/fixture.tsx', '@/data/settings'],
+      ['src/ui/fixture.tsx', '@/data/client'],
+      ['src/ui/trips/fixture.tsx', '../../data/storage'],
+      // a name that merely starts like an allowed one
+      ['src/driver/fixture.tsx', '@/data/resultsOf'],
+      ['src/driver/trail/fixture.ts', '@/data/client'],
+    ])('refuses %s importing the service %s', async (file, specifier) => {
+      expect(await folderErrors(file, specifier)).toEqual([
+        expect.stringContaining('through the query hooks (@/data/queries/*), not the services.'),
+      ]);
+    });
+
+    it.each([
+      ['src/admin/fixture.tsx', '@/data/queries/trips'],
+      ['src/driver/fixture.tsx', '@/data/types/trips'],
+      ['src/vendor/fixture.tsx', '@/data/enums'],
+      ['src/shell/fixture.tsx', '@/data/result'],
+      ['src/ui/fixture.tsx', '@/data/auth/AuthProvider'],
+      ['src/ui/fixture.tsx', '@/data/buildSettings'],
+      ['src/onboarding/fixture.tsx', '@/data/device/filePicker'],
+      ['src/admin/fixture.test.tsx', '@/data/adminTrips'],
+      // the trail's sender, which runs in the background task
+      ['src/driver/trail/trail.ts', '@/data/driverTrips'],
+    ])('lets %s import %s', async (file, specifier) => {
+      expect(await folderErrors(file, specifier)).toEqual([]);
+    });
+
+    it('lets a type come from a service module', async () => {
+      expect(await folderErrors('src/admin/fixture.ts', '@/data/adminTripPage', true)).toEqual([]);
+    });
   });
 
   it('names the folders that are off limits', async () => {

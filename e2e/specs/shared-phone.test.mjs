@@ -223,15 +223,23 @@ describe("the driver's phone", () => {
       [],
       'no "Location tracking is off" while the trail resumes',
     );
-    console.log(`FIGURE trip reads, ongoing trip screen (reopened): ${reads.take()}`);
+    // Each screen reads its trip once; the SOS button shares that read.
+    const onOngoing = reads.take();
+    console.log(`FIGURE trip reads, ongoing trip screen (reopened): ${onOngoing}`);
+    assert.equal(onOngoing, 'ongoing 1 (0 with the trail)');
     await openPath(phone.page, `/driver/trip/${tripId}`);
     await text(phone.page, 'Continue Trip');
     await phone.page.waitForTimeout(3000);
-    console.log(`FIGURE trip reads, trip details screen: ${reads.take()}`);
+    await screenshot(phone.page, 'shared-phone-trip-details');
+    const onDetails = reads.take();
+    console.log(`FIGURE trip reads, trip details screen: ${onDetails}`);
+    assert.equal(onDetails, 'party 1 (1 with the trail)');
     await openPath(phone.page, '/driver');
     await phone.page.getByRole('button', { name: 'Open the active trip' }).waitFor();
     await phone.page.waitForTimeout(3000);
-    console.log(`FIGURE trip reads, home: ${reads.take()}`);
+    const onHome = reads.take();
+    console.log(`FIGURE trip reads, home: ${onHome}`);
+    assert.equal(onHome, 'ongoing 1 (0 with the trail)');
     await phone.page.getByRole('button', { name: 'Open the active trip' }).click();
     await phone.page.waitForURL((url) => url.pathname === '/driver/ongoing');
     await text(phone.page, '2. Arrived at pickup');

@@ -2,15 +2,16 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   type PropsWithChildren,
 } from 'react';
 
-import { getAdminProfile } from '@/data/admin';
 import { useAuth } from '@/data/auth/AuthProvider';
+import { useAdminProfile as useAdminProfileRead } from '@/data/queries/settings';
+import { ServiceError } from '@/data/queries/unwrap';
 import type { AdminProfile } from '@/data/types/settings';
+import { useReloadOn } from '@/ui/home/useReloadOn';
 
 export type AdminProfileContextValue = {
   profile: AdminProfile | null;
@@ -25,38 +26,37 @@ AdminProfileContext.displayName = 'AdminProfileContext';
 /** The signed-in admin's own row; a failed read shows on the home and never navigates. */
 export function AdminProfileProvider({ children }: PropsWithChildren) {
   const { user } = useAuth();
-  const [profile, setProfile] = useState<AdminProfile | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const read = useAdminProfileRead(user?.id);
+  const [reloading, setReloading] = useState(false);
 
-  const loadProfile = useCallback(async () => {
+  const { refetch } = read;
+  const refreshProfile = useCallback(async () => {
     if (!user) return;
-    setLoading(true);
-    setError(null);
+    setReloading(true);
     try {
-      const result = await getAdminProfile(user.id);
-      if (result.success && result.data) {
-        setProfile(result.data);
-      } else {
-        setError('Failed to load admin profile');
-        setProfile(null);
-      }
-    } catch {
-      setError('Unexpected error loading admin profile');
-      setProfile(null);
+      await refetch();
     } finally {
-      setLoading(false);
+      setReloading(false);
     }
-  }, [user]);
+  }, [user, refetch]);
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the read's outcome arrives later; the load is the effect's purpose
-    void loadProfile();
-  }, [loadProfile]);
+  // Every authentication event reads again (the first read is the query's).
+  useReloadOn(refreshProfile, [refreshProfile]);
+
+  const failed = read.isError || (read.isSuccess && !read.data);
+  const error = reloading
+    ? null
+    : read.error && !(read.error instanceof ServiceError)
+      ? 'Unexpected error loading admin profile'
+      : failed
+        ? 'Failed to load admin profile'
+        : null;
+  const profile = failed ? null : (read.data ?? null);
+  const loading = reloading || (!!user && read.isPending);
 
   const value = useMemo(
-    () => ({ profile, loading, error, refreshProfile: loadProfile }),
-    [profile, loading, error, loadProfile],
+    () => ({ profile, loading, error, refreshProfile }),
+    [profile, loading, error, refreshProfile],
   );
   return <AdminProfileContext.Provider value={value}>{children}</AdminProfileContext.Provider>;
 }

@@ -4,8 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import LogOut from 'lucide-react-native/icons/log-out';
 
 import { useAdminProfile } from '@/admin/AdminProfileProvider';
-import { signOut } from '@/data/auth/auth';
-import { clearPushToken } from '@/data/pushToken';
+import { useSignOut } from '@/data/queries/auth';
 import { CompanyVersion } from '@/ui/CompanyVersion';
 import { Text } from '@/ui/kit/text';
 import { cn } from '@/ui/lib/cn';
@@ -14,14 +13,14 @@ import { Colors } from '@/ui/theme';
 /** The admin's account tab: sign-out. */
 export function ProfileScreen() {
   const router = useRouter();
+  const signOut = useSignOut();
   const { profile } = useAdminProfile();
   const [busy, setBusy] = useState(false);
 
   const handleSignOut = async () => {
     setBusy(true);
     // The outcomes are not examined: the landing page routes by whatever session results.
-    if (profile) await clearPushToken(profile.id, 'admin');
-    await signOut();
+    await signOut.mutateAsync(profile ? { id: profile.id, role: 'admin' } : null);
     router.replace('/');
   };
 

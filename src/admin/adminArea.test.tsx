@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 import { AdminHomeScreen } from '@/admin/AdminHomeScreen';
 import { AdminProfileProvider, useAdminProfile } from '@/admin/AdminProfileProvider';
@@ -59,7 +60,7 @@ describe('sign-out', () => {
   it('clears the push token of a loaded profile, signs out and returns home', async () => {
     profileRead.mockResolvedValue({ success: true, data: { id: 'a1', first_name: 'Meera' } });
     inArea(<ProfileScreen />);
-    await act(async () => {});
+    await settleTimers();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
     expect(clearPushToken).toHaveBeenCalledWith('a1', 'admin');
     expect(signOut).toHaveBeenCalled();
@@ -69,7 +70,7 @@ describe('sign-out', () => {
   it('skips the push token without a profile and still returns home', async () => {
     profileRead.mockResolvedValue({ success: false, error: 'offline' });
     inArea(<ProfileScreen />);
-    await act(async () => {});
+    await settleTimers();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
     expect(clearPushToken).not.toHaveBeenCalled();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');

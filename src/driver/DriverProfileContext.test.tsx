@@ -1,7 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { PropsWithChildren } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
+import { makeQueryClient } from '@/data/queries/QueryProvider';
 import { getDriverVehiclesByStatus } from '@/data/driverVehicles';
 import { getDriverById } from '@/data/drivers';
 import { signedOutAuth } from '@test/support/authStates';
@@ -19,12 +21,16 @@ const driver = { id: 'd1', first_name: 'Ravi' } as Driver;
 const car = { id: 'v1', status: 'Active' } as Vehicle;
 const asUser = (id: string) =>
   jest.mocked(useAuth).mockReturnValue({ ...signedOutAuth, user: { id } as never });
+let client = makeQueryClient();
 const wrapper = ({ children }: PropsWithChildren) => (
-  <DriverProfileProvider>{children}</DriverProfileProvider>
+  <QueryClientProvider client={client}>
+    <DriverProfileProvider>{children}</DriverProfileProvider>
+  </QueryClientProvider>
 );
 
 beforeEach(() => {
   jest.clearAllMocks();
+  client = makeQueryClient();
   asUser('d1');
   jest.mocked(getDriverById).mockResolvedValue({ success: true, data: driver });
   jest
@@ -32,6 +38,8 @@ beforeEach(() => {
     .mockResolvedValue({ success: true, data: { active: [car], inactive: [] } });
   jest.mocked(getFullVendorOfDriver).mockResolvedValue({ success: true, data: null });
 });
+
+afterEach(() => client.clear());
 
 describe('DriverProfileProvider', () => {
   it('loads the row, the vehicles and the vendor once per user id', async () => {

@@ -1,8 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   type Dispatch,
@@ -11,11 +11,15 @@ import {
 } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { getDriverVehiclesByStatus } from '@/data/driverVehicles';
-import { getDriverById } from '@/data/drivers';
+import {
+  profileKeys,
+  useOwnDriverRow,
+  useOwnDriverVehicles,
+  useOwnDriverVendor,
+} from '@/data/queries/profiles';
+import { ServiceError } from '@/data/queries/unwrap';
 import type { Driver, VendorOfDriver } from '@/data/types/people';
 import type { Vehicle } from '@/data/types/vehicles';
-import { getFullVendorOfDriver } from '@/data/vendorOfDriver';
 
 /** The signed-in driver's row, own vehicles and linked vendor, for every driver screen. */
 export type DriverProfileContext = {
@@ -36,56 +40,74 @@ export const DRIVER_PROFILE_UNEXPECTED = 'Unexpected error loading driver profil
 const DriverProfileReactContext = createContext<DriverProfileContext | null>(null);
 DriverProfileReactContext.displayName = 'DriverProfileContext';
 
+const NONE: Vehicle[] = [];
+const unexpected = (error: Error | null) => !!error && !(error instanceof ServiceError);
+
 export function DriverProfileProvider({ children }: PropsWithChildren) {
   const { user } = useAuth();
-  const userId = user?.id ?? null;
-  const [profile, setProfile] = useState<Driver | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [activeVehicles, setActiveVehicles] = useState<Vehicle[]>([]);
-  const [inactiveVehicles, setInactiveVehicles] = useState<Vehicle[]>([]);
-  const [associatedVendor, setAssociatedVendor] = useState<VendorOfDriver | null>(null);
+  // Only another user reloads: a token refresh publishes a new user value with the same id.
+  const userId = user?.id;
+  const client = useQueryClient();
+  const row = useOwnDriverRow(userId);
+  // The vehicles and the vendor are read once the row is.
+  const rowRead = row.isSuccess && !!row.data;
+  const vehicles = useOwnDriverVehicles(userId, { enabled: rowRead });
+  const vendor = useOwnDriverVendor(userId, { enabled: rowRead });
+  const [busy, setBusy] = useState<'loading' | 'refreshing' | null>(null);
 
+  const { refetch: refetchRow } = row;
+  const { refetch: refetchVehicles } = vehicles;
+  const { refetch: refetchVendor } = vendor;
   const refreshProfile = useCallback(
     async (isRefresh = false) => {
       if (!userId) return;
-      const setBusy = isRefresh ? setRefreshing : setLoading;
-      setBusy(true);
-      setError(null);
+      setBusy(isRefresh ? 'refreshing' : 'loading');
       try {
-        const driver = await getDriverById(userId);
-        if (!driver.success || !driver.data) {
-          setError(DRIVER_PROFILE_LOAD_FAILED);
-          setProfile(null);
-          return;
+        const read = await refetchRow();
+        if (read.isSuccess && read.data) {
+          await Promise.all([
+            refetchVehicles({ cancelRefetch: false }),
+            refetchVendor({ cancelRefetch: false }),
+          ]);
         }
-        setProfile(driver.data);
-        const [vehicles, vendor] = await Promise.all([
-          getDriverVehiclesByStatus(userId),
-          getFullVendorOfDriver(userId),
-        ]);
-        setActiveVehicles(vehicles.success ? (vehicles.data?.active ?? []) : []);
-        setInactiveVehicles(vehicles.success ? (vehicles.data?.inactive ?? []) : []);
-        setAssociatedVendor(vendor.success ? (vendor.data ?? null) : null);
-      } catch {
-        setError(DRIVER_PROFILE_UNEXPECTED);
-        setProfile(null);
-        setActiveVehicles([]);
-        setInactiveVehicles([]);
-        setAssociatedVendor(null);
       } finally {
-        setBusy(false);
+        setBusy(null);
       }
     },
-    [userId],
+    [userId, refetchRow, refetchVehicles, refetchVendor],
   );
 
-  // Only another user reloads: a token refresh publishes a new user value with the same id.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load is the effect's purpose
-    if (userId) void refreshProfile();
-  }, [userId, refreshProfile]);
+  const setProfile = useCallback<Dispatch<SetStateAction<Driver | null>>>(
+    (next) => {
+      if (!userId) return;
+      client.setQueryData<Driver | null>(profileKeys.driver(userId), (held) =>
+        typeof next === 'function' ? next(held ?? null) : next,
+      );
+    },
+    [client, userId],
+  );
+
+  const firstLoad =
+    !!userId && (row.isPending || (rowRead && (vehicles.isPending || vendor.isPending)));
+  const failedUnexpectedly = [row.error, vehicles.error, vendor.error].some(unexpected);
+  const rowFailed = row.isError || (row.isSuccess && !row.data);
+  // While a reload runs, the last failure is not shown, as before a first read.
+  const error =
+    busy !== null
+      ? null
+      : failedUnexpectedly
+        ? DRIVER_PROFILE_UNEXPECTED
+        : rowFailed
+          ? DRIVER_PROFILE_LOAD_FAILED
+          : null;
+  const cleared = failedUnexpectedly;
+  const profile = cleared || rowFailed ? null : (row.data ?? null);
+  const listed = !cleared && vehicles.isSuccess ? vehicles.data : null;
+  const activeVehicles = listed?.active ?? NONE;
+  const inactiveVehicles = listed?.inactive ?? NONE;
+  const associatedVendor = !cleared && vendor.isSuccess ? (vendor.data ?? null) : null;
+  const loading = busy === 'loading' || (busy === null && firstLoad);
+  const refreshing = busy === 'refreshing';
 
   const value = useMemo<DriverProfileContext>(
     () => ({
@@ -101,6 +123,7 @@ export function DriverProfileProvider({ children }: PropsWithChildren) {
     }),
     [
       profile,
+      setProfile,
       loading,
       refreshing,
       error,

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '@test/support/renderScreen';
 
 import { signOut } from '@/data/auth/auth';
 import { clearPushToken } from '@/data/pushToken';
@@ -21,7 +22,7 @@ const stopTripTracking = jest.fn(async () => {
 function show(profile: Partial<Driver> | null, isTracking = false) {
   jest.mocked(useDriverProfile).mockReturnValue({ profile } as never);
   jest.mocked(useActiveTrip).mockReturnValue({ isTracking, stopTripTracking } as never);
-  render(<DriverProfileScreen />);
+  renderScreen(<DriverProfileScreen />);
 }
 
 beforeEach(() => {

@@ -6,8 +6,7 @@ import LogOut from 'lucide-react-native/icons/log-out';
 import User from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 
-import { signOut } from '@/data/auth/auth';
-import { clearPushToken } from '@/data/pushToken';
+import { useSignOut } from '@/data/queries/auth';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { AccountTile } from '@/ui/AccountTile';
@@ -16,6 +15,7 @@ import { AccountTiles } from '@/ui/AccountTiles';
 /** The driver's Account tab. */
 export function DriverProfileScreen() {
   const router = useRouter();
+  const signOut = useSignOut();
   const { profile } = useDriverProfile();
   const { isTracking, tripId, stopTripTracking } = useActiveTrip();
   const [signingOut, setSigningOut] = useState(false);
@@ -29,8 +29,7 @@ export function DriverProfileScreen() {
     setSigningOut(true);
     try {
       if (isTracking || tripId) await stopTripTracking();
-      if (profile) await clearPushToken(profile.id, 'driver');
-      await signOut();
+      await signOut.mutateAsync(profile ? { id: profile.id, role: 'driver' } : null);
     } finally {
       setSigningOut(false);
       router.replace('/');

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { signOut } from '@/data/auth/auth';
+import { useSignOut } from '@/data/queries/auth';
 import { useAuth } from '@/data/auth/AuthProvider';
 import { useStartRegistration } from '@/data/queries/registration';
 import { useAlert } from '@/ui/AlertProvider';
@@ -21,6 +21,7 @@ export function Register() {
   const { user, loading, registration, refreshUser } = useAuth();
   const alert = useAlert();
   const router = useRouter();
+  const signOut = useSignOut();
   const start = useStartRegistration();
   const [formData, setFormData] = useState<RegisterFormData>(emptyRegisterForm);
   const [localStep, setStep] = useState<'STEP_1' | 'STEP_2'>('STEP_1');
@@ -56,7 +57,7 @@ export function Register() {
       return;
     }
     setFormData(emptyRegisterForm());
-    await signOut();
+    await signOut.mutateAsync(null);
     router.replace('/auth');
   };
 

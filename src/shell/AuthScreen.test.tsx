@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signIn, signInWithPhone, signUp } from '@/data/auth/auth';
 import { fetchHelplineLink } from '@/data/settings';
 import { renderScreen, type ScreenSession } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 import { AuthScreen } from './AuthScreen';
 
@@ -25,7 +26,7 @@ const show = (as: ScreenSession = 'signedOut') =>
 
 async function open(as?: ScreenSession) {
   show(as);
-  await act(async () => {});
+  await settleTimers();
 }
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -63,6 +64,7 @@ describe('AuthScreen', () => {
         data: { key: 'helpline_link', value: 'https://h.example', label: null },
       }),
     );
+    await settleTimers();
     expect(submitButton('Log In')).not.toBeBusy();
     expect(screen.getByText('Log In')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Need Help?' })).toBeTruthy();
@@ -97,7 +99,7 @@ describe('AuthScreen', () => {
     await open();
     type('Phone Number', '9876543210');
     press('Log In');
-    await act(async () => {});
+    await settleTimers();
     expect(screen.getByText('Enter the OTP sent to +919876543210')).toBeTruthy();
     expect(signInWithPhone).toHaveBeenCalledWith('+919876543210');
     expect(mockAlert).not.toHaveBeenCalled();
@@ -134,7 +136,7 @@ describe('AuthScreen', () => {
     type('Email', ' rider@example.com');
     type('Password', '  pass word ');
     press('Log In');
-    await act(async () => {});
+    await settleTimers();
     expect(signIn).toHaveBeenCalledWith(' rider@example.com', 'pass word');
     expect(mockReplace).toHaveBeenCalledWith('/');
   });
@@ -150,7 +152,7 @@ describe('AuthScreen', () => {
     type('Email', 'rider@example.com');
     type('Password', 'secret1');
     press(row.button);
-    await act(async () => {});
+    await settleTimers();
     expect(mockAlert).toHaveBeenCalledWith({
       type: 'error',
       title: 'Authentication failed',
@@ -170,7 +172,9 @@ describe('AuthScreen', () => {
     type('Password', 'secret1');
     press('Create Account');
     press('Create Account');
+    await waitFor(() => expect(signUp).toHaveBeenCalled());
     await act(async () => finish({ success: true }));
+    await settleTimers();
     expect(signUp).toHaveBeenCalledTimes(1);
     expect(mockAlert).toHaveBeenCalledWith({
       type: 'success',

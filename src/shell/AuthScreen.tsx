@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
-import { signIn, signUp } from '@/data/auth/auth';
-import { fetchHelplineLink } from '@/data/settings';
+import { useEmailAuth } from '@/data/queries/auth';
+import { useSetting } from '@/data/queries/settings';
 import { OtpModal } from '@/shell/OtpModal';
 import { AuthFooter } from '@/shell/signin/AuthFooter';
 import { AuthHeader } from '@/shell/signin/AuthHeader';
@@ -27,9 +27,13 @@ export function AuthScreen() {
   const [tab, setTab] = useState<AuthTab>('login');
   const [form, setForm] = useState<SignInForm>(initialSignInForm);
   // Busy from the start: the help-link read begins on the first show.
-  const [busy, setBusy] = useState(true);
+  const helpline = useSetting('helplineLink');
+  const helpLink = helpline.data?.value || null;
+  const emailAuth = useEmailAuth();
+  const [requestBusy, setBusy] = useState(false);
+  // (offline the read waits for the network, and the form is usable meanwhile)
+  const busy = requestBusy || (helpline.isPending && helpline.fetchStatus === 'fetching');
   const [codeDialogShown, setCodeDialogShown] = useState(false);
-  const [helpLink, setHelpLink] = useState<string | null>(null);
   // A second press while a request runs would create or sign in twice; the flag lags a render.
   const requestRunning = useRef(false);
   const mounted = useRef(true);
@@ -37,11 +41,6 @@ export function AuthScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void fetchHelplineLink().then((result) => {
-      if (!mounted.current) return;
-      if (result.success && result.data?.value) setHelpLink(result.data.value);
-      setBusy(false);
-    });
     return () => {
       mounted.current = false;
     };
@@ -77,7 +76,11 @@ export function AuthScreen() {
     requestRunning.current = true;
     setBusy(true);
     const signingUp = tab === 'signup';
-    const result = await (signingUp ? signUp : signIn)(form.email, form.password);
+    const result = await emailAuth.mutateAsync({
+      email: form.email,
+      password: form.password,
+      signUp: signingUp,
+    });
     requestRunning.current = false;
     if (!mounted.current) return;
     setBusy(false);

@@ -8,7 +8,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { resendOtp, signInWithPhone, verifyOtp } from '@/data/auth/auth';
+import { usePhoneSignIn, useResendOtp, useVerifyOtp } from '@/data/queries/auth';
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
 import { Dialog } from '@/ui/kit/dialog';
@@ -44,15 +44,18 @@ export function OtpModal({
   verificationType = 'sms',
 }: OtpModalProps) {
   const alert = useAlert();
+  const { mutateAsync: sendCode } = usePhoneSignIn();
+  const { mutateAsync: resendOtp } = useResendOtp();
+  const { mutateAsync: verifyOtp } = useVerifyOtp();
   const [digits, setDigits] = useState<string[]>(emptyDigits);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const [busy, setBusy] = useState(false);
   const boxes = useRef<(TextInput | null)[]>([]);
   const mounted = useRef(true);
   // The send on show reads the latest props without re-sending when a parent re-renders.
-  const latest = useRef({ phone, onClose, onFailure, alert });
+  const latest = useRef({ phone, onClose, onFailure, alert, sendCode });
   useEffect(() => {
-    latest.current = { phone, onClose, onFailure, alert };
+    latest.current = { phone, onClose, onFailure, alert, sendCode };
   });
 
   useEffect(() => {
@@ -64,7 +67,7 @@ export function OtpModal({
 
   useEffect(() => {
     if (!visible) return;
-    const { phone: number } = latest.current;
+    const { phone: number, sendCode: signInWithPhone } = latest.current;
     if (number.trim() === '') return;
     setBusy(true);
     void signInWithPhone(number).then((result) => {
@@ -126,7 +129,7 @@ export function OtpModal({
       return;
     }
     setBusy(true);
-    const result = await verifyOtp(phone, digits.join(''), verificationType);
+    const result = await verifyOtp({ phone, token: digits.join(''), type: verificationType });
     if (!mounted.current) return;
     setBusy(false);
     if (result.success) {

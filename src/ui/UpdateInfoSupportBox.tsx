@@ -1,24 +1,13 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchHelplineLink } from '@/data/settings';
+import { useSetting } from '@/data/queries/settings';
 import { ExternalLink } from '@/ui/ExternalLink';
 import { Text } from '@/ui/kit/text';
 import { Colors } from '@/ui/theme';
 
 /** Sends an approved owner, who can no longer edit, to support; nothing until the link is known. */
 export function UpdateInfoSupportBox() {
-  const [link, setLink] = useState<string | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    void fetchHelplineLink().then((result) => {
-      if (current && result.success && result.data?.value) setLink(result.data.value);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  const link = useSetting('helplineLink').data?.value;
 
   if (!link) return null;
   return (

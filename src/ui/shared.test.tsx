@@ -1,4 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking, Text } from 'react-native';
 
@@ -112,8 +114,9 @@ describe('UpdateInfoSupportBox', () => {
     { result: { success: true, data: { key: 'helpline_link', value: '', label: null } } },
   ])('draws nothing when the helpline read gives $result', async ({ result }) => {
     helpline.mockResolvedValue(result);
-    render(<UpdateInfoSupportBox />);
+    renderScreen(<UpdateInfoSupportBox />);
     await waitFor(() => expect(helpline).toHaveBeenCalledTimes(1));
+    await settleTimers();
     expect(screen.queryByText(/Need to update information/)).toBeNull();
   });
 
@@ -123,7 +126,7 @@ describe('UpdateInfoSupportBox', () => {
       success: true,
       data: { key: 'helpline_link', value: 'https://help.example.com', label: null },
     });
-    render(<UpdateInfoSupportBox />);
+    renderScreen(<UpdateInfoSupportBox />);
     expect(await screen.findByText(/Need to update information\?/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Contact support' }));
     await waitFor(() => expect(openBrowser).toHaveBeenCalledWith('https://help.example.com'));

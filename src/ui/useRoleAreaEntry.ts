@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 
 import { useAuth, type AuthContextValue } from '@/data/auth/AuthProvider';
 import { useAreaGuard } from '@/ui/useAreaGuard';
-import { requestAllPermissionsAndSavePushToken, type RoleTable } from '@/data/pushToken';
+import { usePermissionsAndPushToken } from '@/data/queries/auth';
+import type { RoleTable } from '@/data/pushToken';
 
 const ADMITS: Record<RoleTable, (auth: AuthContextValue) => boolean> = {
   admin: (auth) => auth.isAdmin,
@@ -18,8 +19,9 @@ const ADMITS: Record<RoleTable, (auth: AuthContextValue) => boolean> = {
 export function useRoleAreaEntry(role: RoleTable): boolean {
   const admitted = useAreaGuard(ADMITS[role]);
   const { user } = useAuth();
+  const { mutate: askPermissions } = usePermissionsAndPushToken();
   useEffect(() => {
-    if (admitted) void requestAllPermissionsAndSavePushToken(role).catch(() => undefined);
-  }, [admitted, user, role]);
+    if (admitted) askPermissions(role);
+  }, [admitted, user, role, askPermissions]);
   return admitted;
 }

@@ -6,8 +6,7 @@ import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 import { useState } from 'react';
 
-import { signOut } from '@/data/auth/auth';
-import { clearPushToken } from '@/data/pushToken';
+import { useSignOut } from '@/data/queries/auth';
 import { AccountTile } from '@/ui/AccountTile';
 import { AccountTiles } from '@/ui/AccountTiles';
 import { useVendorProfile } from '@/vendor/VendorProfileContext';
@@ -15,14 +14,14 @@ import { useVendorProfile } from '@/vendor/VendorProfileContext';
 /** The vendor's Account tab. */
 export function VendorAccountScreen() {
   const router = useRouter();
+  const signOut = useSignOut();
   const { profile } = useVendorProfile();
   const [signingOut, setSigningOut] = useState(false);
 
   const handleSignOut = async () => {
     setSigningOut(true);
     try {
-      if (profile) await clearPushToken(profile.id, 'vendor');
-      await signOut();
+      await signOut.mutateAsync(profile ? { id: profile.id, role: 'vendor' } : null);
     } finally {
       setSigningOut(false);
       router.replace('/');

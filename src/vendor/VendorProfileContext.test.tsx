@@ -1,7 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
+import { settleTimers } from '@test/support/settle';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { PropsWithChildren } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
+import { makeQueryClient } from '@/data/queries/QueryProvider';
 import { getVendorDriversByStatus } from '@/data/fleet';
 import { signedOutAuth } from '@test/support/authStates';
 import type { Vendor } from '@/data/types/people';
@@ -17,12 +20,16 @@ jest.mock('@/data/fleet', () => ({ getVendorDriversByStatus: jest.fn() }));
 const vendor = { id: 'v1', company_name: 'Fleet' } as Vendor;
 const asUser = (id: string) =>
   jest.mocked(useAuth).mockReturnValue({ ...signedOutAuth, user: { id } as never });
+let client = makeQueryClient();
 const wrapper = ({ children }: PropsWithChildren) => (
-  <VendorProfileProvider>{children}</VendorProfileProvider>
+  <QueryClientProvider client={client}>
+    <VendorProfileProvider>{children}</VendorProfileProvider>
+  </QueryClientProvider>
 );
 
 beforeEach(() => {
   jest.clearAllMocks();
+  client = makeQueryClient();
   asUser('v1');
   jest.mocked(getVendorById).mockResolvedValue({ success: true, data: vendor });
   jest
@@ -33,6 +40,8 @@ beforeEach(() => {
     data: { active: [{ status: 'ACTIVE' as never }], inactive: [] },
   });
 });
+
+afterEach(() => client.clear());
 
 describe('VendorProfileProvider', () => {
   it('loads the row, then the vehicles, then the drivers; a failed part stays empty', async () => {
@@ -49,6 +58,7 @@ describe('VendorProfileProvider', () => {
     asUser('v1');
     rerender({});
     await waitFor(() => expect(getVendorById).toHaveBeenCalledTimes(2));
+    await settleTimers();
   });
 
   it('sets the error and keeps no profile when the row cannot be read', async () => {

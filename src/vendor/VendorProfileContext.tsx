@@ -1,8 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   type Dispatch,
@@ -11,11 +11,16 @@ import {
 } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { getVendorDriversByStatus } from '@/data/fleet';
+import {
+  profileKeys,
+  useOwnVendorDrivers,
+  useOwnVendorRow,
+  useOwnVendorVehicles,
+} from '@/data/queries/profiles';
+import { ServiceError } from '@/data/queries/unwrap';
 import type { DriversByStatus, Vendor } from '@/data/types/people';
 import type { Vehicle } from '@/data/types/vehicles';
-import { getVendorVehiclesByStatus } from '@/data/vendorVehicles';
-import { getVendorById } from '@/data/vendors';
+import { useReloadOn } from '@/ui/home/useReloadOn';
 
 type DriverStatusEntry = DriversByStatus['active'][number];
 
@@ -39,56 +44,71 @@ export const VENDOR_PROFILE_UNEXPECTED = 'Unexpected error loading vendor profil
 const VendorProfileReactContext = createContext<VendorProfileContext | null>(null);
 VendorProfileReactContext.displayName = 'VendorProfileContext';
 
+const NO_VEHICLES: Vehicle[] = [];
+const NO_DRIVERS: DriverStatusEntry[] = [];
+const unexpected = (error: Error | null) => !!error && !(error instanceof ServiceError);
+
 export function VendorProfileProvider({ children }: PropsWithChildren) {
   const { user } = useAuth();
-  const [profile, setProfile] = useState<Vendor | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [activeVehicles, setActiveVehicles] = useState<Vehicle[]>([]);
-  const [inactiveVehicles, setInactiveVehicles] = useState<Vehicle[]>([]);
-  const [activeDrivers, setActiveDrivers] = useState<DriverStatusEntry[]>([]);
-  const [inactiveDrivers, setInactiveDrivers] = useState<DriverStatusEntry[]>([]);
+  const userId = user?.id;
+  const client = useQueryClient();
+  // The row first, then the vehicles, then the drivers.
+  const row = useOwnVendorRow(userId);
+  const rowRead = row.isSuccess && !!row.data;
+  const vehicles = useOwnVendorVehicles(userId, { enabled: rowRead });
+  const drivers = useOwnVendorDrivers(userId, { enabled: rowRead && !vehicles.isPending });
+  const [busy, setBusy] = useState<'loading' | 'refreshing' | null>(null);
 
-  // Depends on the user value itself: every authentication event reloads, not only a new id.
+  const { refetch: refetchRow } = row;
+  const { refetch: refetchVehicles } = vehicles;
+  const { refetch: refetchDrivers } = drivers;
   const refreshProfile = useCallback(
     async (isRefresh = false) => {
-      if (!user) return;
-      const setBusy = isRefresh ? setRefreshing : setLoading;
-      setBusy(true);
-      setError(null);
+      if (!userId) return;
+      setBusy(isRefresh ? 'refreshing' : 'loading');
       try {
-        const vendor = await getVendorById(user.id);
-        if (!vendor.success || !vendor.data) {
-          setError(VENDOR_PROFILE_LOAD_FAILED);
-          setProfile(null);
-          return;
-        }
-        setProfile(vendor.data);
-        const vehicles = await getVendorVehiclesByStatus(user.id);
-        setActiveVehicles(vehicles.success ? (vehicles.data?.active ?? []) : []);
-        setInactiveVehicles(vehicles.success ? (vehicles.data?.inactive ?? []) : []);
-        const drivers = await getVendorDriversByStatus(user.id);
-        setActiveDrivers(drivers.success ? (drivers.data?.active ?? []) : []);
-        setInactiveDrivers(drivers.success ? (drivers.data?.inactive ?? []) : []);
-      } catch {
-        setError(VENDOR_PROFILE_UNEXPECTED);
-        setProfile(null);
-        setActiveVehicles([]);
-        setInactiveVehicles([]);
-        setActiveDrivers([]);
-        setInactiveDrivers([]);
+        const read = await refetchRow();
+        if (!read.isSuccess || !read.data) return;
+        await refetchVehicles({ cancelRefetch: false });
+        await refetchDrivers({ cancelRefetch: false });
       } finally {
-        setBusy(false);
+        setBusy(null);
       }
     },
-    [user],
+    [userId, refetchRow, refetchVehicles, refetchDrivers],
   );
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load is the effect's purpose
-    void refreshProfile();
-  }, [refreshProfile]);
+  // Every authentication event reads again, not only a new id (the first read is the query's).
+  useReloadOn(() => refreshProfile(), [user]);
+
+  const setProfile = useCallback<Dispatch<SetStateAction<Vendor | null>>>(
+    (next) => {
+      if (!userId) return;
+      client.setQueryData<Vendor | null>(profileKeys.vendor(userId), (held) =>
+        typeof next === 'function' ? next(held ?? null) : next,
+      );
+    },
+    [client, userId],
+  );
+
+  const firstLoad =
+    !!userId && (row.isPending || (rowRead && (vehicles.isPending || drivers.isPending)));
+  const cleared = [row.error, vehicles.error, drivers.error].some(unexpected);
+  const rowFailed = row.isError || (row.isSuccess && !row.data);
+  // While a reload runs, the last failure is not shown, as before a first read.
+  const error =
+    busy !== null
+      ? null
+      : cleared
+        ? VENDOR_PROFILE_UNEXPECTED
+        : rowFailed
+          ? VENDOR_PROFILE_LOAD_FAILED
+          : null;
+  const profile = cleared || rowFailed ? null : (row.data ?? null);
+  const vehicleLists = !cleared && vehicles.isSuccess ? vehicles.data : null;
+  const driverLists = !cleared && drivers.isSuccess ? drivers.data : null;
+  const loading = busy === 'loading' || (busy === null && firstLoad);
+  const refreshing = busy === 'refreshing';
 
   const value = useMemo<VendorProfileContext>(
     () => ({
@@ -97,23 +117,13 @@ export function VendorProfileProvider({ children }: PropsWithChildren) {
       loading,
       refreshing,
       error,
-      activeVehicles,
-      inactiveVehicles,
-      activeDrivers,
-      inactiveDrivers,
+      activeVehicles: vehicleLists?.active ?? NO_VEHICLES,
+      inactiveVehicles: vehicleLists?.inactive ?? NO_VEHICLES,
+      activeDrivers: driverLists?.active ?? NO_DRIVERS,
+      inactiveDrivers: driverLists?.inactive ?? NO_DRIVERS,
       refreshProfile,
     }),
-    [
-      profile,
-      loading,
-      refreshing,
-      error,
-      activeVehicles,
-      inactiveVehicles,
-      activeDrivers,
-      inactiveDrivers,
-      refreshProfile,
-    ],
+    [profile, setProfile, loading, refreshing, error, vehicleLists, driverLists, refreshProfile],
   );
   return (
     <VendorProfileReactContext.Provider value={value}>

@@ -9,9 +9,13 @@ import {
   type PartySelection,
   type PartyType,
 } from '@/admin/trip/partyAssignment';
-import { assignToTrip, removeFromTrip } from '@/data/adminTrips';
 import type { TripPageData } from '@/data/adminTripPage';
-import { tripKeys, useAdminTripPage } from '@/data/queries/trips';
+import {
+  tripKeys,
+  useAdminTripPage,
+  useAssignToTrip,
+  useRemoveFromTrip,
+} from '@/data/queries/trips';
 import { useAlert } from '@/ui/AlertProvider';
 
 /**
@@ -22,6 +26,8 @@ export function useManageTrip(tripId: string | undefined) {
   const showAlert = useAlert();
   const client = useQueryClient();
   const page = useAdminTripPage(tripId);
+  const assign = useAssignToTrip(tripId ?? '');
+  const withdraw = useRemoveFromTrip(tripId ?? '');
   const [refreshing, setRefreshing] = useState(false);
   const [assigning, setAssigning] = useState(false);
   const [removingPartyId, setRemovingPartyId] = useState<string | null>(null);
@@ -50,15 +56,17 @@ export function useManageTrip(tripId: string | undefined) {
     if (!copy || !tripId) return;
     setAssigning(true);
     update((current) => startAssignment(current, picks, Date.now()));
-    const answers = await Promise.all(
+    const answers = await Promise.allSettled(
       picks.map((pick) =>
-        pick.type === 'driver'
-          ? assignToTrip(copy.trip.id, pick.party.id, null)
-          : assignToTrip(copy.trip.id, null, pick.party.id),
+        assign.mutateAsync(
+          pick.type === 'driver' ? { driverId: pick.party.id } : { vendorId: pick.party.id },
+        ),
       ),
     );
     const failed = new Set(
-      picks.filter((_, index) => !answers[index]!.success).map((pick) => pick.party.id),
+      picks
+        .filter((_, index) => answers[index]!.status === 'rejected')
+        .map((pick) => pick.party.id),
     );
     if (failed.size > 0) {
       showAlert({ type: 'error', message: `Failed to assign ${failed.size} party/parties.` });
@@ -76,8 +84,11 @@ export function useManageTrip(tripId: string | undefined) {
     setRemoving(true);
     const { snapshot } = startRemoval(copy, partyId, type);
     update((current) => startRemoval(current, partyId, type).copy);
-    const result = await removeFromTrip(tripId, partyId, type);
-    if (result.success) {
+    const removed = await withdraw.mutateAsync({ partyId, kind: type }).then(
+      () => true,
+      () => false,
+    );
+    if (removed) {
       showAlert({ type: 'success', message: `Removed ${type} from trip` });
     } else {
       showAlert({ type: 'error', message: `Failed to remove ${type} from trip` });

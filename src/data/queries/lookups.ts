@@ -17,10 +17,11 @@ export const lookupKeys = {
 };
 
 /** The airports of the given countries by name; no codes give an empty list without a read. */
-export const useAirports = (countryCodes: string[]) =>
+export const useAirports = (countryCodes: string[], options: ReadOptions = {}) =>
   useQuery({
     queryKey: lookupKeys.airports(countryCodes),
     queryFn: () => unwrap(getAllAirportsByCountry(countryCodes)),
+    enabled: options.enabled ?? true,
   });
 
 export const useBookingSources = (options: ReadOptions = {}) =>

@@ -12,6 +12,7 @@ import {
   fetchVendorAgreement,
 } from '@/data/settings';
 
+import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 const settingReaders = {
@@ -33,9 +34,16 @@ export const settingKeys = {
   adminProfile: (userId: string) => [...settingKeys.all, 'adminProfile', userId] as const,
 };
 
-/** One row of the app's settings (its `value` is the text), e.g. `useSetting('termsOfUse')`. */
-export const useSetting = (name: SettingName) =>
-  useQuery({ queryKey: settingKeys.one(name), queryFn: () => unwrap(settingReaders[name]()) });
+/**
+ * One row of the app's settings (its `value` is the text), e.g. `useSetting('termsOfUse')`; with
+ * `enabled` false it reads on `refetch` alone (a sheet that reads it afresh at each showing).
+ */
+export const useSetting = (name: SettingName, options: ReadOptions = {}) =>
+  useQuery({
+    queryKey: settingKeys.one(name),
+    queryFn: () => unwrap(settingReaders[name]()),
+    enabled: options.enabled ?? true,
+  });
 
 /** Both rows the SOS widgets need; reads only while `enabled`. */
 export const useEmergencyNumberAndDomain = (enabled = true) =>
@@ -50,4 +58,8 @@ export const useAdminProfile = (userId: string | undefined) =>
     queryKey: settingKeys.adminProfile(userId ?? ''),
     queryFn: () => unwrap(getAdminProfile(userId!)),
     enabled: !!userId,
+    // read on sign-in and when the area asks, not on each return to the front; offline the read
+    // fails at once, and the home shows the failure
+    staleTime: Infinity,
+    networkMode: 'always',
   });

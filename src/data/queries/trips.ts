@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { getAssignableVendorsAndDrivers } from '@/data/adminDrivers';
 import { getAdminTripPage } from '@/data/adminTripPage';
@@ -7,21 +8,28 @@ import {
   createNewTrip,
   deleteTrip,
   getAllTrips,
+  getLocationById,
   getTripByIdForAdmin,
   removeFromTrip,
+  updateLocationById,
   updateTrip,
 } from '@/data/adminTrips';
 import {
   acceptTrip as driverAcceptTrip,
+  findOngoingTripId,
   getAcceptedTrips,
   getAssignedTrips,
   getOngoingTrip,
   getPastTrips,
+  markCustomerNoShow,
+  markDriverArrived,
+  markTripCompleted,
+  markTripInProgress,
   startTrip,
 } from '@/data/driverTrips';
 import { fetchRegularTripEvents, getTripByIdForVendorOrDriver } from '@/data/partyTrips';
 import { updateGuestProfile } from '@/data/guests';
-import type { Guest, PartyTrip, Trip, TripParty } from '@/data/types/trips';
+import type { Guest, LocationUpdate, PartyTrip, Trip, TripParty } from '@/data/types/trips';
 import {
   acceptTrip as vendorAcceptTrip,
   assignToTrip as vendorPairDriver,
@@ -45,7 +53,8 @@ export const tripKeys = {
   party: (tripId: string, party: TripParty) =>
     [...tripKeys.all, 'party', tripId, party.driverId ?? null, party.vendorId ?? null] as const,
   trail: (tripId: string) => [...tripKeys.all, 'trail', tripId] as const,
-  driver: (driverId: string, list: 'assigned' | 'accepted' | 'ongoing' | 'past') =>
+  location: (locationId: string) => [...tripKeys.all, 'location', locationId] as const,
+  driver: (driverId: string, list: 'assigned' | 'accepted' | 'ongoing' | 'past' | 'runningId') =>
     [...tripKeys.all, 'driver', driverId, list] as const,
   vendor: (vendorId: string, list: 'all' | 'unassigned' | 'lastAssigned') =>
     [...tripKeys.all, 'vendor', vendorId, list] as const,
@@ -133,23 +142,70 @@ export function useUpdateGuestProfile() {
   });
 }
 
+/**
+ * An offer or a withdrawal from the admin's trip page, which shows the change in its own copy at
+ * once: the trip reads go stale without being read now.
+ */
 export function useAssignToTrip(tripId: string) {
-  const invalidate = useInvalidateTrips();
+  const markStale = useMarkTripsStale();
   return useMutation({
     mutationFn: (party: { driverId?: string | null; vendorId?: string | null }) =>
       unwrap(assignToTrip(tripId, party.driverId, party.vendorId)),
-    onSuccess: invalidate,
+    onSuccess: markStale,
   });
 }
 
 export function useRemoveFromTrip(tripId: string) {
-  const invalidate = useInvalidateTrips();
+  const markStale = useMarkTripsStale();
   return useMutation({
     mutationFn: ({ partyId, kind }: { partyId: string; kind: 'driver' | 'vendor' }) =>
       unwrap(removeFromTrip(tripId, partyId, kind)),
-    onSuccess: invalidate,
+    onSuccess: markStale,
   });
 }
+
+/**
+ * Reads one end of a trip (its location row) afresh at each ask, answering the service's result:
+ * the location editor fills its fields from it at each opening.
+ */
+export function useReadTripLocation() {
+  const client = useQueryClient();
+  return useCallback(
+    (locationId: string) =>
+      client.fetchQuery({
+        queryKey: tripKeys.location(locationId),
+        queryFn: () => getLocationById(locationId),
+        staleTime: 0,
+      }),
+    [client],
+  );
+}
+
+export type TripLocationsWrite = {
+  tripId: string;
+  pickup: string;
+  dropoff: string;
+  origin: { id: string; fields: LocationUpdate };
+  destination: { id: string; fields: LocationUpdate };
+};
+
+/**
+ * Writes the trip's joined addresses, then both location rows, each whatever the one before it
+ * answered; answers whether all three were written. The editor keeps the texts it saved, so
+ * nothing is read again.
+ */
+export const useWriteTripLocations = () =>
+  useMutation({
+    mutationFn: async ({ tripId, pickup, dropoff, origin, destination }: TripLocationsWrite) => {
+      const tripWrite = await updateTrip(tripId, {
+        pickup_location: pickup,
+        dropoff_location: dropoff,
+      });
+      const originWrite = await updateLocationById(origin.id, origin.fields);
+      const destinationWrite = await updateLocationById(destination.id, destination.fields);
+      return tripWrite.success && originWrite.success && destinationWrite.success;
+    },
+  });
 
 export function useDeleteTrip() {
   const invalidate = useInvalidateTrips();
@@ -161,11 +217,19 @@ export function useDeleteTrip() {
 
 // ---- a driver's or vendor's view of trips
 
-export const useTripForParty = (tripId: string | undefined, party: TripParty) =>
+/**
+ * One trip as the party sees it. With `enabled` false it only follows what a screen read under the
+ * same key (a widget beside that screen), and reads on `refetch` alone.
+ */
+export const useTripForParty = (
+  tripId: string | undefined,
+  party: TripParty,
+  options: ReadOptions = {},
+) =>
   useQuery({
     queryKey: tripKeys.party(tripId ?? '', party),
     queryFn: () => unwrap(getTripByIdForVendorOrDriver(tripId!, party)),
-    enabled: !!tripId && !!(party.driverId || party.vendorId),
+    enabled: !!tripId && !!(party.driverId || party.vendorId) && (options.enabled ?? true),
   });
 
 /**
@@ -193,21 +257,43 @@ export const useDriverAcceptedTrips = (driverId: string | undefined) =>
     enabled: !!driverId,
   });
 
-/** Fails (with the service's text) when the driver has no running trip. */
 /**
- * The driver's running trip, one cached read for every widget that shows it. With `sharedForMs`,
- * a widget that joins a screen (the SOS button) takes a read the screen made that recently rather
- * than reading again.
+ * Asks which trip of the driver runs now: its id, or null when the backend holds none. Each ask
+ * reads afresh and answers the service's result, so the caller tells "no trip" from "could not
+ * ask"; offline it fails at once.
+ */
+export function useFindRunningTripId() {
+  const client = useQueryClient();
+  return useCallback(
+    (driverId: string) =>
+      client.fetchQuery({
+        queryKey: tripKeys.driver(driverId, 'runningId'),
+        queryFn: () => findOngoingTripId(driverId),
+        staleTime: 0,
+        networkMode: 'always',
+      }),
+    [client],
+  );
+}
+
+/** How recent a read of the running trip a widget joining a screen takes as its own. */
+export const SHARED_TRIP_READ_MS = 10000;
+
+/**
+ * The driver's running trip, one cached read for every widget that shows it; fails (with the
+ * service's text) when the driver has no running trip. With `enabled` false it follows what a
+ * screen read and reads on `refetch` alone (the SOS button, which decides itself when to read);
+ * with `shared`, a read made within `SHARED_TRIP_READ_MS` (by the SOS button) is taken as is.
  */
 export const useDriverOngoingTrip = (
   driverId: string | undefined,
-  options: { sharedForMs?: number } = {},
+  options: ReadOptions & { shared?: boolean } = {},
 ) =>
   useQuery({
     queryKey: tripKeys.driver(driverId ?? '', 'ongoing'),
     queryFn: () => unwrap(getOngoingTrip(driverId!)),
-    enabled: !!driverId,
-    ...(options.sharedForMs ? { staleTime: options.sharedForMs } : {}),
+    enabled: !!driverId && (options.enabled ?? true),
+    ...(options.shared ? { staleTime: SHARED_TRIP_READ_MS } : {}),
   });
 
 export const useDriverPastTrips = (driverId: string | undefined) =>
@@ -247,6 +333,38 @@ export function useDriverStartTrip(driverId: string) {
     onSuccess: markStale,
   });
 }
+
+const TRIP_STEPS = {
+  DRIVER_ARRIVED: markDriverArrived,
+  IN_PROGRESS: markTripInProgress,
+  COMPLETED: markTripCompleted,
+} as const;
+
+/**
+ * A step of the driver's running trip. The screen merges the status the server answered into the
+ * trip it holds; offline the step fails at once, as the service reports it.
+ */
+export const useDriverTripStep = (driverId: string) =>
+  useMutation({
+    networkMode: 'always',
+    mutationFn: ({ tripId, step }: { tripId: string; step: keyof typeof TRIP_STEPS }) =>
+      unwrap(TRIP_STEPS[step](tripId, driverId)),
+  });
+
+/** The traveller did not come: the reason and the stored evidence, given as references. */
+export const useDriverNoShow = (driverId: string) =>
+  useMutation({
+    networkMode: 'always',
+    mutationFn: ({ tripId, selfie, parkingSlip, reason }: NoShowReport) =>
+      unwrap(markCustomerNoShow(tripId, driverId, selfie, parkingSlip, reason)),
+  });
+
+type NoShowReport = {
+  tripId: string;
+  selfie: string | null;
+  parkingSlip: string | null;
+  reason: string;
+};
 
 export function useDriverAcceptTrip(driverId: string) {
   const invalidate = useInvalidateTrips();

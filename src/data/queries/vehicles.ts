@@ -8,8 +8,13 @@ import {
 import { getDriverActiveVehiclesByType } from '@/data/driverVehicles';
 import type { VehicleStatus } from '@/data/enums';
 import { listOwnerVehicles, type OwnerKind } from '@/data/ownerVehicles';
-import type { Vehicle } from '@/data/types/vehicles';
-import { getBasicVehicleInfo, getVehicleByIDWithPhoto, updateVehicle } from '@/data/vehicles';
+import type { NewVehicle, Vehicle } from '@/data/types/vehicles';
+import {
+  getBasicVehicleInfo,
+  getVehicleByIDWithPhoto,
+  registerVehicle,
+  updateVehicle,
+} from '@/data/vehicles';
 import { getVendorActiveVehiclesByType } from '@/data/vendorVehicles';
 
 import type { ReadOptions } from './readOptions';
@@ -97,6 +102,12 @@ export function useUpdateVehicle(vehicleId: string) {
     onSuccess: () => client.invalidateQueries({ queryKey: vehicleKeys.all }),
   });
 }
+
+/** Makes the vehicle and adds it to its owner under the id the form chose (see `registerVehicle`). */
+export const useRegisterVehicle = () =>
+  useMutation({
+    mutationFn: (fields: NewVehicle & { id: string }) => unwrap(registerVehicle(fields)),
+  });
 
 export function useUpdateVehicleStatus() {
   const client = useQueryClient();

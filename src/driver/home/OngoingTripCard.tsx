@@ -22,7 +22,9 @@ export type OngoingTripCardProps = { driverId: string; reloadOn: unknown[] };
 /** The driver's trip under way; absent when there is none or it cannot be read. */
 export function OngoingTripCard({ driverId, reloadOn }: OngoingTripCardProps) {
   const router = useRouter();
-  const ongoing = useDriverOngoingTrip(driverId);
+  // The SOS button may have read the trip a moment before the home drew the card: that read is
+  // the card's too (a pull-to-refresh reads again).
+  const ongoing = useDriverOngoingTrip(driverId, { shared: true });
   const { refetch } = ongoing;
   useReloadOn(refetch, reloadOn);
 

@@ -3,17 +3,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import {
-  markCustomerNoShow,
-  markDriverArrived,
-  markTripCompleted,
-  markTripInProgress,
-} from '@/data/driverTrips';
 import { fieldToTripDocument, TripStatus, type NoShowReason } from '@/data/enums';
 import type { PickedFileInfo } from '@/data/fileTypes';
-import { uploadDocumentToBucket } from '@/data/storage';
+import { useUploadDocument } from '@/data/queries/documents';
+import {
+  tripKeys,
+  useDriverNoShow,
+  useDriverOngoingTrip,
+  useDriverTripStep,
+} from '@/data/queries/trips';
+import { ServiceError } from '@/data/queries/unwrap';
 import type { OngoingTrip } from '@/data/types/trips';
-import { tripKeys, useDriverOngoingTrip } from '@/data/queries/trips';
 import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { NoShowModal } from '@/driver/ongoing/NoShowModal';
@@ -51,11 +51,7 @@ export const ONGOING_TRIP_FIELDS = [
   'meeting_point',
 ] as const;
 
-const SENDERS = {
-  DRIVER_ARRIVED: markDriverArrived,
-  IN_PROGRESS: markTripInProgress,
-  COMPLETED: markTripCompleted,
-} as const;
+const FAILED = Symbol('failed');
 
 /** The driver's running trip, step by step, until drop-off or a no-show. */
 export function OngoingTripInformation() {
@@ -71,6 +67,9 @@ export function OngoingTripInformation() {
   const trip = ongoing.data ?? null;
   const vehicleRead = useBasicVehicleInfo(trip?.trip_assignment?.vehicle_id);
   const vehicle = vehicleRead.data ?? null;
+  const tripStep = useDriverTripStep(driverId ?? '');
+  const noShow = useDriverNoShow(driverId ?? '');
+  const { mutateAsync: uploadDocument } = useUploadDocument();
 
   const [refreshing, setRefreshing] = useState(false);
   const [updating, setUpdating] = useState(false);
@@ -106,23 +105,16 @@ export function OngoingTripInformation() {
     }
     setUpdating(true);
     try {
-      const result = await SENDERS[status](trip.id, driverId);
-      if (!result.success) {
-        showAlert({
-          type: 'error',
-          title: 'Failed to update trip status',
-          message: failureText(result, ''),
-        });
-        return;
-      }
+      const reply = await tripStep.mutateAsync({ tripId: trip.id, step: status }).catch(stepFailed);
+      if (reply === FAILED) return;
       // The status shown is the one the server answered, not the one that was asked for.
-      const answered = result.data?.status ?? status;
+      const answered = reply?.status ?? status;
       if (answered === TripStatus.COMPLETED) await stopTripTracking();
       holdStatus(answered);
       permission.hide();
       if (answered === TripStatus.COMPLETED) {
         forgetTrip();
-        router.replace(`/driver/trip/${result.data?.id ?? trip.id}?showParkingSlipModal=true`);
+        router.replace(`/driver/trip/${reply?.id ?? trip.id}?showParkingSlipModal=true`);
       }
     } catch {
       showAlert({ type: 'error', title: 'Something went wrong.' });
@@ -146,7 +138,7 @@ export function OngoingTripInformation() {
     try {
       const upload = (uri: string | null, name: string, file?: PickedFileInfo) =>
         uri
-          ? uploadDocumentToBucket(trip.id, uri, name, 'trip', false, file)
+          ? uploadDocument({ ownerId: trip.id, uri, documentName: name, bucket: 'trip', file })
           : Promise.resolve(null);
       const [slip, face] = await Promise.allSettled([
         upload(parkingSlip, fieldToTripDocument.parking_slip_url, picked.parkingSlip),
@@ -162,15 +154,10 @@ export function OngoingTripInformation() {
         showAlert({ type: 'error', title: 'Failed to upload required files' });
         return;
       }
-      const result = await markCustomerNoShow(trip.id, driverId, selfiePath, slipPath, reason);
-      if (!result.success) {
-        showAlert({
-          type: 'error',
-          title: 'Failed to update trip status',
-          message: failureText(result, ''),
-        });
-        return;
-      }
+      const reported = await noShow
+        .mutateAsync({ tripId: trip.id, selfie: selfiePath, parkingSlip: slipPath, reason })
+        .catch(stepFailed);
+      if (reported === FAILED) return;
       showAlert({ type: 'info', title: 'Customer marked as no show' });
       await stopTripTracking();
       setNoShowOpen(false);
@@ -181,6 +168,17 @@ export function OngoingTripInformation() {
     } finally {
       setNoShowBusy(false);
     }
+  };
+
+  // A refused or failed step is told with the server's reason; anything else is unexpected.
+  const stepFailed = (error: unknown): typeof FAILED => {
+    if (!(error instanceof ServiceError)) throw error;
+    showAlert({
+      type: 'error',
+      title: 'Failed to update trip status',
+      message: failureText(error, ''),
+    });
+    return FAILED;
   };
 
   const restartTracking = async () => {

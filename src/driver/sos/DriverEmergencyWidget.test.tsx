@@ -3,8 +3,11 @@ import { Linking } from 'react-native';
 
 import { getApproximateAddress } from '@/data/device/location';
 import { getOngoingTrip } from '@/data/driverTrips';
+import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
+import { useTripForParty } from '@/data/queries/trips';
 import { fail, ok } from '@/data/result';
 import { fetchEmergencyNumberAndDomain } from '@/data/settings';
+import { getBasicVehicleInfo } from '@/data/vehicles';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { renderScreen } from '@test/support/renderScreen';
 
@@ -13,6 +16,8 @@ import { OngoingTripCard } from '@/driver/home/OngoingTripCard';
 import { DriverEmergencyWidget } from './DriverEmergencyWidget';
 
 jest.mock('@/data/driverTrips', () => ({ getOngoingTrip: jest.fn() }));
+jest.mock('@/data/partyTrips', () => ({ getTripByIdForVendorOrDriver: jest.fn() }));
+jest.mock('@/data/vehicles', () => ({ getBasicVehicleInfo: jest.fn() }));
 jest.mock('@/data/settings', () => ({ fetchEmergencyNumberAndDomain: jest.fn() }));
 jest.mock('@/data/device/location', () => ({ getApproximateAddress: jest.fn() }));
 jest.mock('@/driver/DriverProfileContext', () => ({
@@ -109,5 +114,29 @@ describe('DriverEmergencyWidget', () => {
     await screen.findByRole('button', { name: 'SOS' });
     await act(async () => {});
     expect(getOngoingTrip).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the trip its details screen reads rather than reading the running trip again', async () => {
+    const { vehicle, ...row } = trip;
+    jest
+      .mocked(getTripByIdForVendorOrDriver)
+      .mockResolvedValue(ok({ ...row, trip_assignment: { vehicle_id: 'car1' } } as never));
+    jest.mocked(getBasicVehicleInfo).mockResolvedValue(ok({ id: 'car1', ...vehicle } as never));
+    jest.mocked(fetchEmergencyNumberAndDomain).mockResolvedValue(ok([]));
+    const DetailsScreen = () => {
+      useTripForParty('t1', { driverId: 'd1' });
+      return null;
+    };
+    renderScreen(
+      <>
+        <DetailsScreen />
+        <DriverEmergencyWidget />
+      </>,
+      { as: 'driver' },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'SOS' }));
+    expect(await screen.findByText('White 2023 Dzire KA01')).toBeTruthy();
+    expect(getTripByIdForVendorOrDriver).toHaveBeenCalledTimes(1);
+    expect(getOngoingTrip).not.toHaveBeenCalled();
   });
 });

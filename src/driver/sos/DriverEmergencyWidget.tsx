@@ -1,8 +1,13 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryState } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { tripKeys, useDriverOngoingTrip } from '@/data/queries/trips';
-import type { OngoingTrip } from '@/data/types/trips';
+import {
+  SHARED_TRIP_READ_MS,
+  tripKeys,
+  useDriverOngoingTrip,
+  useTripForParty,
+} from '@/data/queries/trips';
+import { useBasicVehicleInfo } from '@/data/queries/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
 import { EmergencySheet, SosButton } from '@/ui/sos/EmergencySheet';
@@ -11,35 +16,49 @@ import { useApproximateAddress } from '@/ui/sos/useApproximateAddress';
 import { useEmergencyContacts } from '@/ui/sos/useEmergencyContacts';
 import { useEmergencyHandOff } from '@/ui/sos/useEmergencyHandOff';
 
+/** A read of `tripId` that runs now or answered within the shared window. */
+const sharedRead = (state: QueryState<{ id: string }> | undefined, tripId: string) =>
+  !!state &&
+  (state.fetchStatus === 'fetching' ||
+    (state.data?.id === tripId && Date.now() - state.dataUpdatedAt < SHARED_TRIP_READ_MS));
+
 /**
  * The floating SOS button of the driver area. It shows for as long as the phone tracks a trip:
  * a failed or slow read of the trip keeps the last one read (or none), never the button away.
  */
-/** How recent a read of the running trip by the screen below is taken as the widget's own. */
-export const SHARED_READ_MS = 10000;
 
 export function DriverEmergencyWidget() {
   const { profile } = useDriverProfile();
   const { tripId } = useActiveTrip();
   const [open, setOpen] = useState(false);
-  const ongoing = useDriverOngoingTrip(tripId ? profile?.id : undefined, {
-    sharedForMs: SHARED_READ_MS,
-  });
+  const driverId = tripId ? profile?.id : undefined;
+  // Both follow the cache and read only when asked: the running trip as the home and the
+  // ongoing-trip screen read it, and the trip as its details screen reads it.
+  const ongoing = useDriverOngoingTrip(driverId, { enabled: false });
+  const party = { driverId };
+  const partyRead = useTripForParty(tripId ?? undefined, party, { enabled: false });
   const { refetch } = ongoing;
   const { address, locating, fetchLocation } = useApproximateAddress();
 
-  // A newly tracked trip is read afresh, with the phone's place, unless the screen below has just
-  // read that very trip: then the widget shares that read.
+  // A newly tracked trip is read afresh, with the phone's place, unless the screen below reads or
+  // has just read that very trip (as the running trip or as the trip it details): then the widget
+  // shares that read. The screen's read starts first, its effects running before the widget's.
   const client = useQueryClient();
   useEffect(() => {
     if (!tripId || !profile?.id) return;
-    const held = client.getQueryState<OngoingTrip>(tripKeys.driver(profile.id, 'ongoing'));
-    const justRead = held?.data?.id === tripId && Date.now() - held.dataUpdatedAt < SHARED_READ_MS;
-    if (!justRead && held?.fetchStatus !== 'fetching') void refetch();
+    const asRunning = client.getQueryState<{ id: string }>(tripKeys.driver(profile.id, 'ongoing'));
+    const asDetailed = client.getQueryState<{ id: string }>(
+      tripKeys.party(tripId, { driverId: profile.id }),
+    );
+    if (!sharedRead(asRunning, tripId) && !sharedRead(asDetailed, tripId)) void refetch();
     void fetchLocation();
   }, [tripId, profile?.id, client, refetch, fetchLocation]);
 
-  const trip = ongoing.data && ongoing.data.id === tripId ? ongoing.data : null;
+  const running = ongoing.data && ongoing.data.id === tripId ? ongoing.data : null;
+  const detailed = !running && partyRead.data?.id === tripId ? partyRead.data : null;
+  // The detailed trip names its vehicle by the assignment, which its screen reads already.
+  const detailedVehicle = useBasicVehicleInfo(detailed?.trip_assignment?.vehicle_id).data;
+  const trip = running ?? (detailed ? { ...detailed, vehicle: detailedVehicle ?? null } : null);
   const contacts = useEmergencyContacts(trip?.uuid, !!tripId);
   const vehicleText = emergencyVehicleText(trip?.vehicle);
   const message = generateDriverEmergencyMessage({

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { PropsWithChildren } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
+import { makeQueryClient } from '@/data/queries/QueryProvider';
 import type { ServiceResult } from '@/data/result';
 import { signedOutAuth } from '@test/support/authStates';
 import { PERMISSION_RECHECK_MS, useTrackingOff } from '@/driver/ongoing/useTrackingOff';
@@ -26,10 +28,13 @@ function setup(options: { stored?: string; running?: boolean } = {}) {
     appState: fakeAppState().appState,
   };
   const ongoing = jest.fn<Promise<ServiceResult<string | null>>, [string]>();
+  const client = makeQueryClient();
   const wrapper = ({ children }: PropsWithChildren) => (
-    <ActiveTripProvider trackerDeps={trackerDeps} findOngoingTrip={ongoing}>
-      {children}
-    </ActiveTripProvider>
+    <QueryClientProvider client={client}>
+      <ActiveTripProvider trackerDeps={trackerDeps} findOngoingTrip={ongoing}>
+        {children}
+      </ActiveTripProvider>
+    </QueryClientProvider>
   );
   return { ...store, ...platform, ongoing, wrapper };
 }

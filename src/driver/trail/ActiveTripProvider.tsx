@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { findOngoingTripId } from '@/data/driverTrips';
+import { useFindRunningTripId } from '@/data/queries/trips';
 import type { ServiceResult } from '@/data/result';
 import type { TrackerDeps } from '@/driver/trail/TrailTracker';
 import { useBackgroundLocationTracking } from '@/driver/trail/useBackgroundLocationTracking';
@@ -46,9 +46,11 @@ export type ActiveTripProviderProps = PropsWithChildren<{
 export function ActiveTripProvider({
   children,
   trackerDeps,
-  findOngoingTrip = findOngoingTripId,
+  findOngoingTrip: givenFind,
 }: ActiveTripProviderProps) {
   const { user } = useAuth();
+  const findRunningTripId = useFindRunningTripId();
+  const findOngoingTrip = givenFind ?? findRunningTripId;
   const tracker = useBackgroundLocationTracking(trackerDeps);
   const [tripId, setTripIdState] = useState<string | null>(null);
   // the user whose first ask of the backend has answered

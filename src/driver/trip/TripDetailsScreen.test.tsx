@@ -10,7 +10,7 @@ import { fail } from '@/data/result';
 import type { PartyTrip } from '@/data/types/trips';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
-import { replaceDocument } from '@/ui/documents/replaceDocument';
+import { useReplaceDocument } from '@/ui/documents/replaceDocument';
 import { SwipeToConfirmButton } from '@/ui/SwipeToConfirmButton';
 import { renderScreen } from '@test/support/renderScreen';
 import { TripDetailsScreen } from './TripDetailsScreen';
@@ -27,7 +27,10 @@ jest.mock('@/data/vehicles', () => ({ getBasicVehicleInfo: jest.fn() }));
 jest.mock('@/data/driverVehicles', () => ({ getDriverActiveVehiclesByType: jest.fn() }));
 jest.mock('@/data/driverTrips', () => ({ acceptTrip: jest.fn(), startTrip: jest.fn() }));
 jest.mock('@/data/adminTrips', () => ({ updateTrip: jest.fn() }));
-jest.mock('@/ui/documents/replaceDocument', () => ({ replaceDocument: jest.fn() }));
+const mockReplaceDocument = jest.fn<void, Parameters<ReturnType<typeof useReplaceDocument>>>();
+jest.mock('@/ui/documents/replaceDocument', () => ({
+  useReplaceDocument: () => mockReplaceDocument,
+}));
 jest.mock('@/ui/SwipeToConfirmButton', () => ({ SwipeToConfirmButton: jest.fn(() => null) }));
 
 const startTripTracking = jest.fn();
@@ -207,7 +210,7 @@ describe('driver TripDetailsScreen', () => {
   ])('a replaced parking slip $name', async ({ answer, saved, shown, uri }) => {
     jest.mocked(updateTrip).mockResolvedValue(answer);
     let answered: Promise<boolean> | undefined;
-    jest.mocked(replaceDocument).mockImplementation((_document, save) => {
+    mockReplaceDocument.mockImplementation((_document, save) => {
       answered = save('trip-1/parking_slip_url.png', 'https://s/new-slip.png?token=2');
     });
     const { alert } = show({

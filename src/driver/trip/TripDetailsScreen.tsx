@@ -11,7 +11,7 @@ import {
 } from '@/data/queries/trips';
 import { ServiceError } from '@/data/queries/unwrap';
 import { useActiveVehiclesOfType, useBasicVehicleInfo } from '@/data/queries/vehicles';
-import { replaceDocument } from '@/ui/documents/replaceDocument';
+import { useReplaceDocument } from '@/ui/documents/replaceDocument';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useDriverProfile } from '@/driver/DriverProfileContext';
 import { useActiveTrip } from '@/driver/trail/ActiveTripProvider';
@@ -57,6 +57,7 @@ export function TripDetailsScreen() {
   const { tripId } = useLocalSearchParams<{ tripId: string }>();
   const router = useRouter();
   const showAlert = useAlert();
+  const replaceDocument = useReplaceDocument();
   const { profile } = useDriverProfile();
   const active = useActiveTrip();
   const { startTripTracking, hasLocationPermission } = active;

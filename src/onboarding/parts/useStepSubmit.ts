@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { handleFilePick } from '@/data/device/filePicker';
-import { removeSupersededDocuments, uploadDocumentToBucket } from '@/data/storage';
+import { useRemoveSupersededDocuments, useUploadDocument } from '@/data/queries/documents';
 import { useAlert } from '@/ui/AlertProvider';
 
 import { useRegistrationProfile } from '@/onboarding/RegistrationProfile';
@@ -13,6 +13,8 @@ export function useStepSubmit(onNext: () => void) {
   const alert = useAlert();
   const [busy, setBusy] = useState(false);
   const profileId = profile?.id ?? null;
+  const { mutateAsync: upload } = useUploadDocument();
+  const { mutate: removeSuperseded } = useRemoveSupersededDocuments();
 
   const submit = useCallback(
     (step: Omit<StepSubmission, 'role' | 'profileId' | 'storedKey'>) =>
@@ -20,15 +22,24 @@ export function useStepSubmit(onNext: () => void) {
         { ...step, role, profileId, storedKey: profile?.registration ?? null },
         {
           upload: (uri, kind, file) =>
-            uploadDocumentToBucket(profileId ?? '', uri, kind, role, false, file),
+            upload({ ownerId: profileId ?? '', uri, documentName: kind, bucket: role, file }),
           update: updateProfile,
-          written: (paths) => paths.forEach((path) => void removeSupersededDocuments(path)),
+          written: (paths) => paths.forEach((path) => removeSuperseded(path)),
           alert,
           onNext,
           setBusy,
         },
       ),
-    [role, profileId, profile?.registration, updateProfile, alert, onNext],
+    [
+      role,
+      profileId,
+      profile?.registration,
+      updateProfile,
+      alert,
+      onNext,
+      upload,
+      removeSuperseded,
+    ],
   );
   return { submit, busy };
 }

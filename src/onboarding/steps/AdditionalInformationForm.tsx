@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import {
-  confirmPhoneChange,
-  requestPhoneChange,
-  resendPhoneChangeCode,
-} from '@/data/auth/phoneChange';
 import { handleFilePick } from '@/data/device/filePicker';
+import {
+  useConfirmPhoneChange,
+  useRequestPhoneChange,
+  useResendPhoneChangeCode,
+} from '@/data/queries/auth';
 import type { EmergencyContact } from '@/data/types/people';
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
@@ -68,6 +68,9 @@ const blankValues = (
 
 /** The person's own details, with a phone number proven by a code sent to it. */
 export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepProps) {
+  const requestChange = useRequestPhoneChange();
+  const confirmChange = useConfirmPhoneChange();
+  const resendChangeCode = useResendPhoneChangeCode();
   const { user, refreshUser } = useAuth();
   const { role, profile, refreshProfile } = useRegistrationProfile();
   const alert = useAlert();
@@ -125,7 +128,7 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
     }
     const phone = joinPhone(countryCode, entry);
     setWorking(true);
-    const sent = await requestPhoneChange(phone);
+    const sent = await requestChange.mutateAsync(phone);
     setWorking(false);
     if (!sent.success) {
       alert({
@@ -145,7 +148,11 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
 
   const verify = async (code: string) => {
     if (!user || !pendingPhone) return false;
-    const confirmed = await confirmPhoneChange(pendingPhone, code, user.id);
+    const confirmed = await confirmChange.mutateAsync({
+      phone: pendingPhone,
+      token: code,
+      accountId: user.id,
+    });
     if (!confirmed.success) return false;
     setPendingPhone(null);
     set({ heldPhone: toE164(confirmed.data?.phone) });
@@ -329,7 +336,7 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
           key={pendingPhone}
           phone={pendingPhone}
           onVerify={verify}
-          onResend={async () => (await resendPhoneChangeCode(pendingPhone)).success}
+          onResend={async () => (await resendChangeCode.mutateAsync(pendingPhone)).success}
           onDismiss={giveUp}
         />
       ) : null}

@@ -4,7 +4,8 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { VehiclePlateType } from '@/data/enums';
 import { useVehicleColorTypes, useVehicleFuelTypes, useVehicleTypes } from '@/data/queries/lookups';
-import { registerVehicle } from '@/data/vehicles';
+import { ServiceError } from '@/data/queries/unwrap';
+import { useRegisterVehicle } from '@/data/queries/vehicles';
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
 import { Input } from '@/ui/kit/input';
@@ -58,6 +59,7 @@ type TextKey = 'plateNumber' | 'model' | 'manufacturer' | 'bags' | 'capacity' | 
 export function RegisterVehicle({ ownerType, ownerId }: RegisterVehicleProps) {
   const router = useRouter();
   const alert = useAlert();
+  const register = useRegisterVehicle();
   const types = useVehicleTypes();
   const colors = useVehicleColorTypes();
   const fuels = useVehicleFuelTypes();
@@ -92,11 +94,13 @@ export function RegisterVehicle({ ownerType, ownerId }: RegisterVehicleProps) {
     }
     setBusy(true);
     try {
-      const made = await registerVehicle({
-        id: vehicleId,
-        ...vehicleRow(values, ownerType, ownerId),
-      });
-      if (!made.success || !made.data) {
+      const made = await register
+        .mutateAsync({ id: vehicleId, ...vehicleRow(values, ownerType, ownerId) })
+        .catch((error: unknown) => {
+          if (error instanceof ServiceError) return null;
+          throw error;
+        });
+      if (!made) {
         alert({
           type: 'error',
           title: 'Error',
@@ -110,7 +114,7 @@ export function RegisterVehicle({ ownerType, ownerId }: RegisterVehicleProps) {
         title: 'Vehicle Registration Started',
         message: 'Please complete all fields for approval.',
       });
-      router.replace(`/${ownerType}/vehicle/${made.data.id}`);
+      router.replace(`/${ownerType}/vehicle/${made.id}`);
     } finally {
       setBusy(false);
     }

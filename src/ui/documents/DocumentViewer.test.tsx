@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 import { getSignedDocumentUrl } from '@/data/storage';
 import { downloadAndSaveImage } from '@/ui/device/saveImage';
@@ -49,7 +51,7 @@ describe('DocumentViewer', () => {
 
   it('offers Upload for an empty column and passes its key', () => {
     const onReplace = jest.fn();
-    render(<DocumentViewer object={{ pan_url: null }} showActions onReplace={onReplace} />);
+    renderScreen(<DocumentViewer object={{ pan_url: null }} showActions onReplace={onReplace} />);
     expect(screen.getByText('No document uploaded')).toBeTruthy();
     fireEvent.press(screen.getByText('Upload'));
     expect(onReplace).toHaveBeenCalledWith('pan_url');
@@ -57,7 +59,7 @@ describe('DocumentViewer', () => {
 
   it('signs a stored parking slip on "View", then zooms it with "Download"', async () => {
     signing.mockResolvedValue({ success: true, data: { signedUrl: 'https://s/slip.jpg?token=1' } });
-    render(
+    renderScreen(
       <DocumentViewer
         object={{ parking_slip_url: 'trip/t1/parking-slip.jpg' }}
         filterKeys={['parking_slip_url']}
@@ -74,7 +76,7 @@ describe('DocumentViewer', () => {
   it('zooms a signed licence without "Download" and leaves a row alone when signing fails', async () => {
     signing.mockResolvedValue({ success: false, error: 'denied' });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(
+    renderScreen(
       <DocumentViewer
         object={{ license_front_url: 'https://s/lic.jpg?token=2', pan_url: 'driver/d1/pan.jpg' }}
       />,
@@ -85,6 +87,7 @@ describe('DocumentViewer', () => {
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByTestId('zoom-image')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('View')));
+    await settleTimers();
     expect(screen.getByText('View')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Failed to get signed URL:', 'denied');
     warn.mockRestore();

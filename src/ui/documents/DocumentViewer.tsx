@@ -12,7 +12,7 @@ import FileText from 'lucide-react-native/icons/file-text';
 import ImageIcon from 'lucide-react-native/icons/image';
 
 import { hasToken, isPDF } from '@/data/fileTypes';
-import { getSignedDocumentUrl, SIGNED_URL_SECONDS } from '@/data/storage';
+import { useSignDocumentLink } from '@/data/queries/documents';
 import { buildDocumentRows, type DocumentRow } from '@/ui/documents/documentRows';
 import { ZoomImageModal } from '@/ui/documents/ZoomImageModal';
 import { Button } from '@/ui/kit/button';
@@ -45,9 +45,10 @@ export function DocumentViewer({
   });
   const links = signed.from === built ? signed.links : {};
   const [zoom, setZoom] = useState<{ url: string; downloadable: boolean } | null>(null);
+  const { mutateAsync: signLink } = useSignDocumentLink();
 
   const sign = async (value: string) => {
-    const result = await getSignedDocumentUrl(value, SIGNED_URL_SECONDS);
+    const result = await signLink(value);
     if (!result.success || !result.data?.signedUrl) {
       console.warn('Failed to get signed URL:', result.success ? 'no link' : result.error);
       return null;

@@ -1,9 +1,6 @@
 import { handleFilePick } from '@/data/device/filePicker';
-import {
-  removeSupersededDocuments,
-  uploadDocumentToBucket,
-  type StorageBucket,
-} from '@/data/storage';
+import { useRemoveSupersededDocuments, useUploadDocument } from '@/data/queries/documents';
+import type { StorageBucket } from '@/data/storage';
 import type { ShowAlert } from '@/ui/AlertProvider';
 
 export type ReplacedDocument = {
@@ -19,19 +16,23 @@ export type ReplacedDocument = {
  * signed link), and answers whether the record took it, telling the user either way. Only once
  * it did are the document's earlier files removed, so a refused save never loses the document.
  */
-export function replaceDocument(
-  { ownerId, documentName, bucket }: ReplacedDocument,
-  save: (path: string, shown: string) => Promise<boolean>,
-  alert: ShowAlert,
-): void {
-  handleFilePick(async (uri, file) => {
-    if (!uri || !ownerId) return;
-    const uploaded = await uploadDocumentToBucket(ownerId, uri, documentName, bucket, true, file);
-    if (!uploaded.success || !uploaded.data?.path) {
-      alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
-      return;
-    }
-    const { path, signedUrl } = uploaded.data;
-    if (await save(path, signedUrl ?? path)) void removeSupersededDocuments(path);
-  });
+export function useReplaceDocument() {
+  const { mutateAsync: upload } = useUploadDocument();
+  const { mutate: removeSuperseded } = useRemoveSupersededDocuments();
+  return (
+    { ownerId, documentName, bucket }: ReplacedDocument,
+    save: (path: string, shown: string) => Promise<boolean>,
+    alert: ShowAlert,
+  ): void => {
+    handleFilePick(async (uri, file) => {
+      if (!uri || !ownerId) return;
+      const uploaded = await upload({ ownerId, uri, documentName, bucket, signedUrl: true, file });
+      if (!uploaded.success || !uploaded.data?.path) {
+        alert({ type: 'error', title: 'Upload Failed', message: 'Could not upload file' });
+        return;
+      }
+      const { path, signedUrl } = uploaded.data;
+      if (await save(path, signedUrl ?? path)) removeSuperseded(path);
+    });
+  };
 }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { replaceDocument } from '@/ui/documents/replaceDocument';
+import { useReplaceDocument } from '@/ui/documents/replaceDocument';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
 import { RecordPhoto } from '@/ui/details/RecordPhoto';
@@ -55,6 +55,7 @@ export function OwnProfileScreen<P extends Profile>({
 }: OwnProfileScreenProps<P>) {
   const router = useRouter();
   const alert = useAlert();
+  const replaceDocument = useReplaceDocument();
   const row = ownProfileRoles[role];
 
   // Before the context's first load starts it holds no profile and no error: that is loading too.

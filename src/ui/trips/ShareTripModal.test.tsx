@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderScreen } from '@test/support/renderScreen';
 import * as Clipboard from 'expo-clipboard';
 
 import { fetchDomain } from '@/data/settings';
@@ -35,7 +36,7 @@ describe('ShareTripModal', () => {
   it('shows "Loading link..." with copying off until the setting arrives, then copies the link', async () => {
     let answer: (value: Awaited<ReturnType<typeof fetchDomain>>) => void = () => {};
     domain.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    render(<ShareTripModal visible onClose={jest.fn()} tripId="k1" />);
+    renderScreen(<ShareTripModal visible onClose={jest.fn()} tripId="k1" />);
     expect(screen.getByText('Loading link...')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Copy Link' })).toBeDisabled();
     await act(async () =>
@@ -53,7 +54,7 @@ describe('ShareTripModal', () => {
 
   it('draws nothing without a trip key, before and after the setting arrives', async () => {
     domain.mockResolvedValue({ success: false, error: 'offline' });
-    render(<ShareTripModal visible onClose={jest.fn()} tripId={null} />);
+    renderScreen(<ShareTripModal visible onClose={jest.fn()} tripId={null} />);
     expect(screen.queryByText('Tracking Link')).toBeNull();
     await act(async () => {});
     expect(domain).toHaveBeenCalled();

@@ -5,7 +5,7 @@ import Check from 'lucide-react-native/icons/check';
 import ClipboardIcon from 'lucide-react-native/icons/clipboard';
 
 import { buildSettings } from '@/data/buildSettings';
-import { fetchDomain } from '@/data/settings';
+import { useSetting } from '@/data/queries/settings';
 import { Button } from '@/ui/kit/button';
 import { Sheet } from '@/ui/kit/sheet';
 import { Text } from '@/ui/kit/text';
@@ -27,6 +27,7 @@ export function ShareTripModal({ visible, onClose, tripId }: ShareTripModalProps
   const [busy, setBusy] = useState(false);
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { refetch: readDomain } = useSetting('domain', { enabled: false });
 
   // The setting is read again at every showing, so a changed domain shows at the next opening.
   const [wasVisible, setWasVisible] = useState(false);
@@ -37,15 +38,15 @@ export function ShareTripModal({ visible, onClose, tripId }: ShareTripModalProps
   useEffect(() => {
     if (!visible) return;
     let current = true;
-    void fetchDomain().then((result) => {
+    void readDomain().then((read) => {
       if (!current) return;
-      setBase(trackingBase(result.success ? result.data : null));
+      setBase(trackingBase(read.isSuccess ? read.data : null));
       setBusy(false);
     });
     return () => {
       current = false;
     };
-  }, [visible]);
+  }, [visible, readDomain]);
 
   useEffect(() => {
     const pending = timers.current;

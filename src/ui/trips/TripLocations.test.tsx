@@ -1,4 +1,8 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { makeQueryClient } from '@/data/queries/QueryProvider';
 
 import { getAllAirportsByCountry } from '@/data/airports';
 import { getLocationById, updateLocationById, updateTrip } from '@/data/adminTrips';
@@ -49,6 +53,10 @@ const address = {
   country: 'India',
   pinCode: '',
 };
+
+/** The widget reads and writes through the query layer; the alert is mocked above. */
+const renderWithQueries = (ui: ReactElement) =>
+  render(<QueryClientProvider client={makeQueryClient()}>{ui}</QueryClientProvider>);
 
 describe('location fields', () => {
   it('joins the non-empty parts of an airport end without a pin code', () => {
@@ -106,7 +114,7 @@ describe('TripLocations', () => {
   });
 
   async function openEditor() {
-    render(<TripLocations {...props} />);
+    renderWithQueries(<TripLocations {...props} />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit locations' })));
   }
 
@@ -153,7 +161,7 @@ describe('TripLocations', () => {
   });
 
   it('never reads rows or offers the pencil when read-only', () => {
-    render(<TripLocations pickupLocation="A" dropoffLocation="B" />);
+    renderWithQueries(<TripLocations pickupLocation="A" dropoffLocation="B" />);
     expect(screen.queryByRole('button', { name: 'Edit locations' })).toBeNull();
     expect(getLocationById).not.toHaveBeenCalled();
     expect(getAllAirportsByCountry).not.toHaveBeenCalled();

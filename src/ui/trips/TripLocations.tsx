@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Pencil from 'lucide-react-native/icons/pencil';
 
-import { getAllAirportsByCountry } from '@/data/airports';
-import { getLocationById, updateLocationById, updateTrip } from '@/data/adminTrips';
+import { useAirports } from '@/data/queries/lookups';
+import { useReadTripLocation, useWriteTripLocations } from '@/data/queries/trips';
 import type { Airport } from '@/data/types/trips';
 import { useAlert } from '@/ui/AlertProvider';
 import { Button } from '@/ui/kit/button';
@@ -19,6 +19,9 @@ import {
 } from '@/ui/trips/locationFields';
 import { TripEndEditor } from '@/ui/trips/TripEndEditor';
 import palette from '@/ui/palette';
+
+const INDIA = ['IN'];
+const NO_AIRPORTS: Airport[] = [];
 
 export type TripLocationsProps = {
   tripId?: string | null;
@@ -49,19 +52,16 @@ export function TripLocations({
     dropoff: dropoffLocation ?? '',
   });
   const [editing, setEditing] = useState(false);
-  const [airports, setAirports] = useState<Airport[]>([]);
   const [airportsAsked, setAirportsAsked] = useState(false);
   const [origin, setOrigin] = useState<TripEnd>(freshEnd);
   const [destination, setDestination] = useState<TripEnd>(freshEnd);
   const [saving, setSaving] = useState(false);
 
   if (editable && !airportsAsked) setAirportsAsked(true);
-  useEffect(() => {
-    if (!airportsAsked) return;
-    void getAllAirportsByCountry(['IN']).then((result) => {
-      if (result.success && Array.isArray(result.data)) setAirports(result.data);
-    });
-  }, [airportsAsked]);
+  const airportsRead = useAirports(INDIA, { enabled: airportsAsked });
+  const airports = Array.isArray(airportsRead.data) ? airportsRead.data : NO_AIRPORTS;
+  const getLocationById = useReadTripLocation();
+  const { mutateAsync: writeLocations } = useWriteTripLocations();
 
   // Each opening (and each change of what the editor is given) fills both ends from their rows.
   useEffect(() => {
@@ -92,7 +92,14 @@ export function TripLocations({
     return () => {
       current = false;
     };
-  }, [editing, originLocationId, destinationLocationId, pickupLocation, dropoffLocation]);
+  }, [
+    editing,
+    originLocationId,
+    destinationLocationId,
+    pickupLocation,
+    dropoffLocation,
+    getLocationById,
+  ]);
 
   const save = async () => {
     if (!tripId || !originLocationId || !destinationLocationId) return;
@@ -115,13 +122,14 @@ export function TripLocations({
     const pickup = buildJoinedAddress(originFields);
     const dropoff = buildJoinedAddress(destinationFields);
     // Every write runs whatever the one before it answered.
-    const tripWrite = await updateTrip(tripId, {
-      pickup_location: pickup,
-      dropoff_location: dropoff,
-    });
-    const originWrite = await updateLocationById(originLocationId, originFields);
-    const destinationWrite = await updateLocationById(destinationLocationId, destinationFields);
-    if (tripWrite.success && originWrite.success && destinationWrite.success) {
+    const written = await writeLocations({
+      tripId,
+      pickup,
+      dropoff,
+      origin: { id: originLocationId, fields: originFields },
+      destination: { id: destinationLocationId, fields: destinationFields },
+    }).catch(() => false);
+    if (written) {
       setTexts({ pickup, dropoff });
       showAlert({ type: 'success', title: 'Success', message: 'Locations updated successfully!' });
       setEditing(false);

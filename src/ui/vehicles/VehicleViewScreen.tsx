@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { fieldToVehicleDocument } from '@/data/enums';
 import { useOwnerVehicleWrite, useVehicle } from '@/data/queries/vehicles';
-import { replaceDocument } from '@/ui/documents/replaceDocument';
+import { useReplaceDocument } from '@/ui/documents/replaceDocument';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useAlert } from '@/ui/AlertProvider';
 import { BackButton } from '@/ui/BackButton';
@@ -82,6 +82,7 @@ function VehicleBody({
   onRefresh: () => void;
 }) {
   const alert = useAlert();
+  const replaceDocument = useReplaceDocument();
   const row = vehicleRoles[role];
   const write = useOwnerVehicleWrite(vehicle.id);
   const [pulling, setPulling] = useState(false);
