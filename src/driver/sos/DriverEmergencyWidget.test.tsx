@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { getApproximateAddress } from '@/data/device/location';
 import { getOngoingTrip } from '@/data/driverTrips';
 import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
-import { useTripForParty } from '@/data/queries/trips';
+import { useDriverOngoingTrip, useTripForParty } from '@/data/queries/trips';
 import { fail, ok } from '@/data/result';
 import { fetchEmergencyNumberAndDomain } from '@/data/settings';
 import { getBasicVehicleInfo } from '@/data/vehicles';
@@ -13,7 +13,7 @@ import { renderScreen } from '@test/support/renderScreen';
 
 import { OngoingTripCard } from '@/driver/home/OngoingTripCard';
 
-import { DriverEmergencyWidget } from './DriverEmergencyWidget';
+import { DriverEmergencyWidget, OWN_READ_DELAY_MS } from './DriverEmergencyWidget';
 
 jest.mock('@/data/driverTrips', () => ({ getOngoingTrip: jest.fn() }));
 jest.mock('@/data/partyTrips', () => ({ getTripByIdForVendorOrDriver: jest.fn() }));
@@ -113,6 +113,28 @@ describe('DriverEmergencyWidget', () => {
     view.rerender(home());
     await screen.findByRole('button', { name: 'SOS' });
     await act(async () => {});
+    expect(getOngoingTrip).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a screen whose code arrives a moment after the frame, and shares its read', async () => {
+    jest.mocked(getOngoingTrip).mockResolvedValue(ok(trip as never));
+    jest.mocked(fetchEmergencyNumberAndDomain).mockResolvedValue(ok([]));
+    const OngoingScreen = () => {
+      useDriverOngoingTrip('d1');
+      return null;
+    };
+    const frame = (withScreen: boolean) => (
+      <>
+        {withScreen && <OngoingScreen />}
+        <DriverEmergencyWidget />
+      </>
+    );
+    const sleep = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+    const view = renderScreen(frame(false), { as: 'driver' });
+    await screen.findByRole('button', { name: 'SOS' });
+    await sleep(500);
+    view.rerender(frame(true));
+    await sleep(OWN_READ_DELAY_MS);
     expect(getOngoingTrip).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryState } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import {
   SHARED_TRIP_READ_MS,
@@ -15,6 +15,12 @@ import { emergencyVehicleText, generateDriverEmergencyMessage } from '@/ui/sos/e
 import { useApproximateAddress } from '@/ui/sos/useApproximateAddress';
 import { useEmergencyContacts } from '@/ui/sos/useEmergencyContacts';
 import { useEmergencyHandOff } from '@/ui/sos/useEmergencyHandOff';
+
+/**
+ * How long a newly tracked trip waits before the widget reads it on its own: the screen below may
+ * show that very trip and still be on its way (a screen's code can load after the frame's).
+ */
+export const OWN_READ_DELAY_MS = 2000;
 
 /** A read of `tripId` that runs now or answered within the shared window. */
 const sharedRead = (state: QueryState<{ id: string }> | undefined, tripId: string) =>
@@ -42,17 +48,24 @@ export function DriverEmergencyWidget() {
 
   // A newly tracked trip is read afresh, with the phone's place, unless the screen below reads or
   // has just read that very trip (as the running trip or as the trip it details): then the widget
-  // shares that read. The screen's read starts first, its effects running before the widget's.
+  // shares that read. The widget gives the screen a moment to start its read, and decides at once
+  // when the sheet opens.
   const client = useQueryClient();
-  useEffect(() => {
-    if (!tripId || !profile?.id) return;
-    const asRunning = client.getQueryState<{ id: string }>(tripKeys.driver(profile.id, 'ongoing'));
+  const profileId = profile?.id;
+  const readUnlessShared = useCallback(() => {
+    if (!tripId || !profileId) return;
+    const asRunning = client.getQueryState<{ id: string }>(tripKeys.driver(profileId, 'ongoing'));
     const asDetailed = client.getQueryState<{ id: string }>(
-      tripKeys.party(tripId, { driverId: profile.id }),
+      tripKeys.party(tripId, { driverId: profileId }),
     );
     if (!sharedRead(asRunning, tripId) && !sharedRead(asDetailed, tripId)) void refetch();
+  }, [tripId, profileId, client, refetch]);
+  useEffect(() => {
+    if (!tripId || !profileId) return;
     void fetchLocation();
-  }, [tripId, profile?.id, client, refetch, fetchLocation]);
+    const timer = setTimeout(readUnlessShared, OWN_READ_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [tripId, profileId, readUnlessShared, fetchLocation]);
 
   const running = ongoing.data && ongoing.data.id === tripId ? ongoing.data : null;
   const detailed = !running && partyRead.data?.id === tripId ? partyRead.data : null;
@@ -72,7 +85,12 @@ export function DriverEmergencyWidget() {
   if (!tripId) return null;
   return (
     <>
-      <SosButton onPress={() => setOpen(true)} />
+      <SosButton
+        onPress={() => {
+          setOpen(true);
+          readUnlessShared();
+        }}
+      />
       <EmergencySheet
         visible={open}
         onClose={() => setOpen(false)}
