@@ -14,7 +14,8 @@ export type PhoneCodeModalProps = {
   phone: string;
   /** Checks the code; answers whether the number is now the account's. */
   onVerify: (code: string) => Promise<boolean>;
-  onResend: () => Promise<boolean>;
+  /** Sends the code again; a refusal may carry the server's own reason (how long to wait, say). */
+  onResend: () => Promise<{ success: boolean; reason?: string }>;
   /** The dialog was closed without a confirmed number. */
   onDismiss: () => void;
 };
@@ -69,9 +70,13 @@ export function PhoneCodeModal({ phone, onVerify, onResend, onDismiss }: PhoneCo
   const resend = async () => {
     const sent = await onResend();
     if (!mounted.current) return;
-    if (sent) setSecondsLeft(RESEND_SECONDS);
+    if (sent.success) setSecondsLeft(RESEND_SECONDS);
     else
-      alert({ type: 'error', title: 'Failed to resend OTP', message: 'Please try again later.' });
+      alert({
+        type: 'error',
+        title: 'Failed to resend OTP',
+        message: sent.reason || 'Please try again later.',
+      });
   };
 
   return (

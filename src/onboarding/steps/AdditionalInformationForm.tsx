@@ -336,7 +336,7 @@ export function AdditionalInformationForm({ onNext, onBack }: RegistrationStepPr
           key={pendingPhone}
           phone={pendingPhone}
           onVerify={verify}
-          onResend={async () => (await resendChangeCode.mutateAsync(pendingPhone)).success}
+          onResend={() => resendChangeCode.mutateAsync(pendingPhone)}
           onDismiss={giveUp}
         />
       ) : null}
