@@ -8,8 +8,8 @@ import {
 } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
+import { ownProfileStatus } from '@/data/queries/ownProfileStatus';
 import { useAdminProfile as useAdminProfileRead } from '@/data/queries/settings';
-import { ServiceError } from '@/data/queries/unwrap';
 import type { AdminProfile } from '@/data/types/settings';
 import { useReloadOn } from '@/ui/home/useReloadOn';
 
@@ -43,16 +43,16 @@ export function AdminProfileProvider({ children }: PropsWithChildren) {
   // Every authentication event reads again (the first read is the query's).
   useReloadOn(refreshProfile, [refreshProfile]);
 
-  const failed = read.isError || (read.isSuccess && !read.data);
-  const error = reloading
-    ? null
-    : read.error && !(read.error instanceof ServiceError)
-      ? 'Unexpected error loading admin profile'
-      : failed
-        ? 'Failed to load admin profile'
-        : null;
-  const profile = failed ? null : (read.data ?? null);
-  const loading = reloading || (!!user && read.isPending);
+  const { profile, error, loading } = ownProfileStatus(
+    !!user,
+    read,
+    [],
+    reloading ? 'loading' : null,
+    {
+      failed: 'Failed to load admin profile',
+      unexpected: 'Unexpected error loading admin profile',
+    },
+  );
 
   const value = useMemo(
     () => ({ profile, loading, error, refreshProfile }),

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -11,13 +10,14 @@ import {
 } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
+import { ownProfileStatus, ownRowRead, type ProfileBusy } from '@/data/queries/ownProfileStatus';
 import {
   profileKeys,
   useOwnDriverRow,
   useOwnDriverVehicles,
   useOwnDriverVendor,
+  useOwnRowSetter,
 } from '@/data/queries/profiles';
-import { ServiceError } from '@/data/queries/unwrap';
 import type { Driver, VendorOfDriver } from '@/data/types/people';
 import type { Vehicle } from '@/data/types/vehicles';
 
@@ -41,19 +41,17 @@ const DriverProfileReactContext = createContext<DriverProfileContext | null>(nul
 DriverProfileReactContext.displayName = 'DriverProfileContext';
 
 const NONE: Vehicle[] = [];
-const unexpected = (error: Error | null) => !!error && !(error instanceof ServiceError);
 
 export function DriverProfileProvider({ children }: PropsWithChildren) {
   const { user } = useAuth();
   // Only another user reloads: a token refresh publishes a new user value with the same id.
   const userId = user?.id;
-  const client = useQueryClient();
   const row = useOwnDriverRow(userId);
   // The vehicles and the vendor are read once the row is.
-  const rowRead = row.isSuccess && !!row.data;
+  const rowRead = ownRowRead(row);
   const vehicles = useOwnDriverVehicles(userId, { enabled: rowRead });
   const vendor = useOwnDriverVendor(userId, { enabled: rowRead });
-  const [busy, setBusy] = useState<'loading' | 'refreshing' | null>(null);
+  const [busy, setBusy] = useState<ProfileBusy>(null);
 
   const { refetch: refetchRow } = row;
   const { refetch: refetchVehicles } = vehicles;
@@ -77,37 +75,19 @@ export function DriverProfileProvider({ children }: PropsWithChildren) {
     [userId, refetchRow, refetchVehicles, refetchVendor],
   );
 
-  const setProfile = useCallback<Dispatch<SetStateAction<Driver | null>>>(
-    (next) => {
-      if (!userId) return;
-      client.setQueryData<Driver | null>(profileKeys.driver(userId), (held) =>
-        typeof next === 'function' ? next(held ?? null) : next,
-      );
-    },
-    [client, userId],
-  );
+  const setProfile = useOwnRowSetter<Driver>(userId, profileKeys.driver);
 
-  const firstLoad =
-    !!userId && (row.isPending || (rowRead && (vehicles.isPending || vendor.isPending)));
-  const failedUnexpectedly = [row.error, vehicles.error, vendor.error].some(unexpected);
-  const rowFailed = row.isError || (row.isSuccess && !row.data);
-  // While a reload runs, the last failure is not shown, as before a first read.
-  const error =
-    busy !== null
-      ? null
-      : failedUnexpectedly
-        ? DRIVER_PROFILE_UNEXPECTED
-        : rowFailed
-          ? DRIVER_PROFILE_LOAD_FAILED
-          : null;
-  const cleared = failedUnexpectedly;
-  const profile = cleared || rowFailed ? null : (row.data ?? null);
+  const { profile, cleared, error, loading, refreshing } = ownProfileStatus(
+    !!userId,
+    row,
+    [vehicles, vendor],
+    busy,
+    { failed: DRIVER_PROFILE_LOAD_FAILED, unexpected: DRIVER_PROFILE_UNEXPECTED },
+  );
   const listed = !cleared && vehicles.isSuccess ? vehicles.data : null;
   const activeVehicles = listed?.active ?? NONE;
   const inactiveVehicles = listed?.inactive ?? NONE;
   const associatedVendor = !cleared && vendor.isSuccess ? (vendor.data ?? null) : null;
-  const loading = busy === 'loading' || (busy === null && firstLoad);
-  const refreshing = busy === 'refreshing';
 
   const value = useMemo<DriverProfileContext>(
     () => ({

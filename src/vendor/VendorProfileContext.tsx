@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -11,13 +10,14 @@ import {
 } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
+import { ownProfileStatus, ownRowRead, type ProfileBusy } from '@/data/queries/ownProfileStatus';
 import {
   profileKeys,
+  useOwnRowSetter,
   useOwnVendorDrivers,
   useOwnVendorRow,
   useOwnVendorVehicles,
 } from '@/data/queries/profiles';
-import { ServiceError } from '@/data/queries/unwrap';
 import type { DriversByStatus, Vendor } from '@/data/types/people';
 import type { Vehicle } from '@/data/types/vehicles';
 import { useReloadOn } from '@/ui/home/useReloadOn';
@@ -46,18 +46,16 @@ VendorProfileReactContext.displayName = 'VendorProfileContext';
 
 const NO_VEHICLES: Vehicle[] = [];
 const NO_DRIVERS: DriverStatusEntry[] = [];
-const unexpected = (error: Error | null) => !!error && !(error instanceof ServiceError);
 
 export function VendorProfileProvider({ children }: PropsWithChildren) {
   const { user } = useAuth();
   const userId = user?.id;
-  const client = useQueryClient();
   // The row first, then the vehicles, then the drivers.
   const row = useOwnVendorRow(userId);
-  const rowRead = row.isSuccess && !!row.data;
+  const rowRead = ownRowRead(row);
   const vehicles = useOwnVendorVehicles(userId, { enabled: rowRead });
   const drivers = useOwnVendorDrivers(userId, { enabled: rowRead && !vehicles.isPending });
-  const [busy, setBusy] = useState<'loading' | 'refreshing' | null>(null);
+  const [busy, setBusy] = useState<ProfileBusy>(null);
 
   const { refetch: refetchRow } = row;
   const { refetch: refetchVehicles } = vehicles;
@@ -81,34 +79,17 @@ export function VendorProfileProvider({ children }: PropsWithChildren) {
   // Every authentication event reads again, not only a new id (the first read is the query's).
   useReloadOn(() => refreshProfile(), [user]);
 
-  const setProfile = useCallback<Dispatch<SetStateAction<Vendor | null>>>(
-    (next) => {
-      if (!userId) return;
-      client.setQueryData<Vendor | null>(profileKeys.vendor(userId), (held) =>
-        typeof next === 'function' ? next(held ?? null) : next,
-      );
-    },
-    [client, userId],
-  );
+  const setProfile = useOwnRowSetter<Vendor>(userId, profileKeys.vendor);
 
-  const firstLoad =
-    !!userId && (row.isPending || (rowRead && (vehicles.isPending || drivers.isPending)));
-  const cleared = [row.error, vehicles.error, drivers.error].some(unexpected);
-  const rowFailed = row.isError || (row.isSuccess && !row.data);
-  // While a reload runs, the last failure is not shown, as before a first read.
-  const error =
-    busy !== null
-      ? null
-      : cleared
-        ? VENDOR_PROFILE_UNEXPECTED
-        : rowFailed
-          ? VENDOR_PROFILE_LOAD_FAILED
-          : null;
-  const profile = cleared || rowFailed ? null : (row.data ?? null);
+  const { profile, cleared, error, loading, refreshing } = ownProfileStatus(
+    !!userId,
+    row,
+    [vehicles, drivers],
+    busy,
+    { failed: VENDOR_PROFILE_LOAD_FAILED, unexpected: VENDOR_PROFILE_UNEXPECTED },
+  );
   const vehicleLists = !cleared && vehicles.isSuccess ? vehicles.data : null;
   const driverLists = !cleared && drivers.isSuccess ? drivers.data : null;
-  const loading = busy === 'loading' || (busy === null && firstLoad);
-  const refreshing = busy === 'refreshing';
 
   const value = useMemo<VendorProfileContext>(
     () => ({

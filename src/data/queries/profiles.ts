@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
 import { getDriverVehiclesByStatus } from '@/data/driverVehicles';
 import { getDriverById } from '@/data/drivers';
@@ -79,3 +80,23 @@ export const useOwnVendorDrivers = (userId: string | undefined, options: ReadOpt
     enabled: !!userId && (options.enabled ?? true),
     ...UNTIL_ASKED,
   });
+
+/**
+ * A setter of the own row a frame holds, as `useState` gives one: a screen that wrote a column
+ * merges it into the held row without reading it again. Nothing is set while nobody is signed in.
+ */
+export function useOwnRowSetter<T>(
+  userId: string | undefined,
+  keyOf: (userId: string) => QueryKey,
+): Dispatch<SetStateAction<T | null>> {
+  const client = useQueryClient();
+  return useCallback(
+    (next) => {
+      if (!userId) return;
+      client.setQueryData<T | null>(keyOf(userId), (held) =>
+        typeof next === 'function' ? (next as (held: T | null) => T | null)(held ?? null) : next,
+      );
+    },
+    [client, userId, keyOf],
+  );
+}
