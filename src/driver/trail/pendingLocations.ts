@@ -125,6 +125,9 @@ export function createTrail({
   const backoff = new Map<string, { failures: number; nextAt: number }>();
   const batchKey = (batch: { tripId: string; driverId?: string }) =>
     `${batch.driverId ?? ''}|${batch.tripId}`;
+  // The batch of this trip and driver (of no named driver when `driverId` is absent).
+  const batchOf = (tripId: string, driverId?: string) => (batch: PendingLocationBatch) =>
+    batch.tripId === tripId && (batch.driverId ?? undefined) === driverId;
 
   async function sendWithin(tripId: string, points: LocationPoint[]): Promise<boolean | 'refused'> {
     try {
@@ -169,9 +172,7 @@ export function createTrail({
     point: LocationPoint,
     driverId?: string,
   ): void {
-    let batch = batches.find(
-      (each) => each.tripId === tripId && (each.driverId ?? undefined) === driverId,
-    );
+    let batch = batches.find(batchOf(tripId, driverId));
     if (!batch) {
       batch = driverId ? { tripId, driverId, locations: [] } : { tripId, locations: [] };
       batches.push(batch);
@@ -303,8 +304,7 @@ export function createTrail({
           await storage.setItem(PENDING_LOCATIONS_KEY, JSON.stringify(batches));
           return false;
         }
-        const ownBatch = (batch: PendingLocationBatch) =>
-          batch.tripId === tripId && (batch.driverId ?? undefined) === owner;
+        const ownBatch = batchOf(tripId, owner);
         const waiting = batches.some((batch) => ownBatch(batch) && batch.locations.length > 0);
         if (!waiting) {
           // sent alone: other trips' points, if any may go, follow while the network answers
