@@ -2,10 +2,10 @@
 // of the same versions (a fresh copy of e2e/bench/blank that uses the project's packages).
 import { spawnSync } from 'node:child_process';
 import { cpSync, symlinkSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { root } from '../lib/webBuild.mjs';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+export { root };
 
 const env = {
   ...process.env,

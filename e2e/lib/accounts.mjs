@@ -1,4 +1,4 @@
-// Accounts of their own for browser specs that run beside others on one backend: a fresh e-mail
+// Accounts of their own for browser test files that run beside others on one backend: a fresh e-mail
 // address each time, made through the service key, signed in with the password given here.
 import { randomUUID } from 'node:crypto';
 

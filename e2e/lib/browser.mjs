@@ -47,7 +47,7 @@ function onPath(env) {
 
 /**
  * Where the suite's Chromium is and the switches it needs: `{ executablePath, args, source }`.
- * A run resolves it once (e2e/run.mjs) and hands it to its spec processes as E2E_CHROMIUM.
+ * A run resolves it once (e2e/run.mjs) and hands it to its test-file processes as E2E_CHROMIUM.
  */
 export async function findChromium(env = process.env) {
   if (env.E2E_CHROMIUM) return JSON.parse(env.E2E_CHROMIUM);
@@ -77,7 +77,7 @@ export async function launchBrowser() {
 
 /**
  * Closes every context still open in the browser, whatever a test opened (a test's `finally`). The
- * tests of one spec file run one after another, so none of them loses a context it still uses.
+ * tests of one test file run one after another, so none of them loses a context it still uses.
  */
 export async function closeContexts(browser) {
   await Promise.all(browser.contexts().map((context) => context.close()));
@@ -87,7 +87,7 @@ const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // Interactive elements inside interactive ones (a button in a button, a link in a button): the
 // browser's parser splits them, React's development build reports them on the console, and the
-// press lands on either. Any such report or element fails the spec file that met it.
+// press lands on either. Any such report or element fails the test file that met it.
 const NESTING_MESSAGE = /validateDOMNesting|cannot be a descendant of|cannot contain a nested/i;
 const NESTED_INTERACTIVE = 'button button, button a[href], a[href] button, a[href] a[href]';
 const nestingFaults = [];
@@ -161,8 +161,8 @@ export async function readOutbox(to) {
 export const baseUrl = () => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 
 /**
- * Points this spec file's pages at the web build made with the backend's publishable key instead
- * of its anon key. e2e/run.mjs makes that second build when a spec it runs calls this.
+ * Points this test file's pages at the web build made with the backend's publishable key instead
+ * of its anon key. e2e/run.mjs makes that second build when a test file it runs calls this.
  */
 export function pagesOnPublishableKeyBuild() {
   const url = process.env.E2E_PUBLISHABLE_BASE_URL;

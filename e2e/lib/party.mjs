@@ -148,7 +148,7 @@ export async function makeTrip({ vendorId, driverIds = [], guestName = 'Meera' }
     await invoke(admin, 'assign-to-trip', { tripId: created.id, driverId });
   }
   // Only this client's session: a global sign-out would end the same account's browser sessions
-  // in the specs that run beside this one.
+  // in the test files that run beside this one.
   await admin.auth.signOut({ scope: 'local' });
   return created.id;
 }

@@ -34,7 +34,7 @@ export function AllTrips() {
   const read = useAllTrips({ enabled: ready });
   const rows = read.data ?? NO_ROWS;
   const view = useListView(rows, tripSearched, tripSorts, TRIP_SORTS[0]);
-  const { prepared, order, search, shownSearch, status } = view;
+  const { prepared, order, search, status } = view;
   const [vehicleType, setVehicleType] = useState<string | null>(null);
   const [upcomingOnly, setUpcomingOnly] = useState(true);
 
@@ -45,10 +45,10 @@ export function AllTrips() {
       pickRows(
         prepared,
         order,
-        tripKeeps({ search: shownSearch, status, vehicleType, upcomingOnly }, { startTimes }),
-        shownSearch,
+        tripKeeps({ search: search, status, vehicleType, upcomingOnly }, { startTimes }),
+        search,
       ),
-    [prepared, order, shownSearch, status, vehicleType, upcomingOnly, startTimes],
+    [prepared, order, search, status, vehicleType, upcomingOnly, startTimes],
   );
   const vehicleTypes = useMemo(() => vehicleTypesPresent(rows), [rows]);
 

@@ -25,10 +25,10 @@ export function AllVehicles() {
   const ready = !!profile?.id;
   const read = useAllVehicles({ enabled: ready });
   const view = useListView(read.data ?? NO_ROWS, vehicleSearched, vehicleSorts, VEHICLE_SORTS[0]);
-  const { prepared, order, search, shownSearch, status } = view;
+  const { prepared, order, search, status } = view;
   const shown = useMemo(
-    () => pickRows(prepared, order, statusKeeps(status), shownSearch),
-    [prepared, order, status, shownSearch],
+    () => pickRows(prepared, order, statusKeeps(status), search),
+    [prepared, order, status, search],
   );
 
   const open = useCallback((id: string) => router.push(`/admin/vehicle/${id}`), [router]);

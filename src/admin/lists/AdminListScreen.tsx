@@ -46,8 +46,9 @@ const keyOf = (row: { id: string }) => row.id;
 
 /**
  * The frame of the four admin lists: a `ListFrame` that alerts on a failed read and keeps its
- * rows, under a head row, the search and the filter menus. The whole table is fetched once; the rows are drawn as they scroll into view, so a table of
- * tens of thousands mounts only a few screens of them.
+ * rows, under a head row, the search and the filter menus. The whole table is fetched once; the
+ * rows are drawn as they scroll into view, so a table of tens of thousands mounts only a few
+ * screens of them.
  */
 export function AdminListScreen<Row extends { id: string }>({
   title,

@@ -59,10 +59,10 @@ export function PeopleList({ kind }: { kind: Kind }) {
   const read = useRows(ready);
   const rows = read.data ?? NO_ROWS;
   const view = useListView(rows, personSearched, personSorts, PERSON_SORTS[0]);
-  const { prepared, order, search, shownSearch, status } = view;
+  const { prepared, order, search, status } = view;
   const shown = useMemo(
-    () => pickRows(prepared, order, statusKeeps(status), shownSearch),
-    [prepared, order, status, shownSearch],
+    () => pickRows(prepared, order, statusKeeps(status), search),
+    [prepared, order, status, search],
   );
 
   const open = useCallback(

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { statusesPresent } from '@/admin/lists/listViews';
 import { prepareRows, sortedPositions, type SortSpec } from '@/admin/rowFilters';
@@ -6,9 +6,8 @@ import { prepareRows, sortedPositions, type SortSpec } from '@/admin/rowFilters'
 /**
  * The search, sort and status menu that every admin list keeps, over rows read once per fetch:
  * the rows' searched texts and the sorted order are worked out only when the rows or the sort
- * change, so a keystroke only filters (`pickRows(prepared, order, keep, shownSearch)`).
- * `search` is the box's text, redrawn at once; `shownSearch` follows it as soon as the device is
- * free, so a keystroke never waits for tens of thousands of rows to be filtered and drawn anew.
+ * change, so a keystroke only filters (`pickRows(prepared, order, keep, search)`). The search
+ * box sets `search` as a transition once its own text is drawn (see `AdminListScreen`).
  */
 export function useListView<Row extends { status?: string | null }, Sort extends string>(
   rows: readonly Row[],
@@ -22,17 +21,5 @@ export function useListView<Row extends { status?: string | null }, Sort extends
   const prepared = useMemo(() => prepareRows(rows, searched), [rows, searched]);
   const order = useMemo(() => sortedPositions(rows, sorts[sort]), [rows, sorts, sort]);
   const statuses = useMemo(() => statusesPresent(rows), [rows]);
-  const shownSearch = useDeferredValue(search);
-  return {
-    search,
-    shownSearch,
-    setSearch,
-    sort,
-    setSort,
-    status,
-    setStatus,
-    prepared,
-    order,
-    statuses,
-  };
+  return { search, setSearch, sort, setSort, status, setStatus, prepared, order, statuses };
 }

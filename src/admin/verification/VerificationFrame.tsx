@@ -27,8 +27,9 @@ export type VerificationFrameProps = {
 
 /**
  * The frame the driver's, vendor's and vehicle's verification screens share: a `ScreenFrame`
- * whose failure and not-found notices lead home without "Retry", then header and photo, the screen's own sections, every document of
- * the record, the id line and the decision buttons, with pull-to-refresh.
+ * whose failure and not-found notices lead home without "Retry", then header and photo, the
+ * screen's own sections, every document of the record, the id line and the decision buttons, with
+ * pull-to-refresh.
  */
 export function VerificationFrame({
   title,

@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, View, type FlatListProps } from 'react-native';
 
-import { InfoScreen, type InfoScreenProps } from '@/ui/InfoScreen';
+import type { InfoScreenProps } from '@/ui/InfoScreen';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
+import { frameGate } from './frameGate';
 import type { FrameQuery } from './frameQuery';
 import { useFailureAlert } from './useFailureAlert';
 import { usePullRefresh } from './usePullRefresh';
@@ -54,16 +55,11 @@ export function ListFrame<T>({
     failureAlert ?? '',
   );
 
-  if (query.data === undefined) {
-    if (failureAlert === undefined) {
-      if (query.isError && !query.isFetching) {
-        return <InfoScreen {...failure} onRetry={() => void refetch()} />;
-      }
-      return <LoadingIndicator text={loadingText} />;
-    }
-    if (!query.isError && query.isFetching && !pulling) {
-      return <LoadingIndicator text={loadingText} />;
-    }
+  if (failureAlert === undefined) {
+    const gate = frameGate({ query, failure, loadingText });
+    if (gate.fallback) return gate.fallback;
+  } else if (query.data === undefined && !query.isError && query.isFetching && !pulling) {
+    return <LoadingIndicator text={loadingText} />;
   }
   const rows = (
     <FlatList
