@@ -241,6 +241,12 @@ export async function userToken(
   );
 }
 
+/** Headers as supabase-js sends them: the key, and as bearer the user's token or else the key. */
+export const asClient = (key: string, token?: string): Record<string, string> => ({
+  apikey: key,
+  authorization: `Bearer ${token ?? key}`,
+});
+
 /** Signs in through the auth endpoints; throws with the auth service's message on failure. */
 export async function signInWithPassword(
   email: string,

@@ -19,7 +19,7 @@ import {
 } from 'jose';
 
 import { signJwt } from '../src/core/jwt';
-import { spawnWithConfig, type SpawnedBackend } from './harness';
+import { asClient, spawnWithConfig, type SpawnedBackend } from './harness';
 import { seed } from './seedIds';
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'tavrix-signing-'));
@@ -75,11 +75,6 @@ async function signIn(b: SpawnedBackend, email: string, key: string): Promise<st
   assert.equal(res.status, 200, JSON.stringify(res.body));
   return res.body.access_token as string;
 }
-
-const asClient = (key: string, token?: string) => ({
-  apikey: key,
-  authorization: `Bearer ${token ?? key}`,
-});
 
 const callFunction = (
   b: SpawnedBackend,
