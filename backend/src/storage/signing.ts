@@ -1,14 +1,10 @@
-import { jwtVerify } from 'jose';
-
 import { withCaller } from '../core/caller';
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
-import { signHs256 } from '../core/jwt';
+import { signHs256, verifyJwt } from '../core/jwt';
 import { jsonObject, storageCaller } from './access';
 import { StorageError, invalidInput, objectNotFound } from './errors';
 import { checkObjectName } from './names';
 import { serveObject, type ObjectRow } from './objects';
-
-const key = (ctx: BackendContext) => new TextEncoder().encode(ctx.config.jwtSecret);
 
 function expiresInOf(body: Record<string, unknown>): number {
   const value = Number(body.expiresIn);
@@ -100,9 +96,7 @@ export async function downloadSigned(
   if (!token) throw invalidInput("querystring must have required property 'token'");
   let url: unknown;
   try {
-    ({
-      payload: { url },
-    } = await jwtVerify(token, key(ctx), { algorithms: ['HS256'] }));
+    ({ url } = await verifyJwt(token, ctx.config.jwtSecret));
   } catch (err) {
     const expired = (err as { code?: string }).code === 'ERR_JWT_EXPIRED';
     throw new StorageError('400', 'InvalidJWT', expired ? 'jwt expired' : 'invalid signature');
