@@ -10,7 +10,7 @@ import { randomUUID } from 'node:crypto';
 import { before, describe, it } from 'node:test';
 
 import { signJwt } from '../src/core/jwt';
-import { getTestBackend, signInWithPassword, type TestBackend } from './harness';
+import { asClient, getTestBackend, signInWithPassword, type TestBackend } from './harness';
 import { seed } from './seedIds';
 
 const BROWSER = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126';
@@ -33,12 +33,6 @@ before(async () => {
   });
   assert.equal(made.status, 200);
   probeUserId = ((await made.json()) as { id: string }).id;
-});
-
-/** Headers as supabase-js sends them: the key, and as bearer the user's token or else the key. */
-const asClient = (key: string, token?: string): Record<string, string> => ({
-  apikey: key,
-  authorization: `Bearer ${token ?? key}`,
 });
 
 async function call(path: string, headers: Record<string, string>, init: RequestInit = {}) {

@@ -132,19 +132,23 @@ export async function spawnBackend(
 
 /**
  * A backend of its own for a suite that needs other settings: the project's config.toml with
- * `edit` applied, and the auth service's rate limits switched on (launchers switch them off).
+ * `edit` applied, and unless told otherwise the auth service's rate limits switched on (launchers
+ * switch them off).
  */
-export async function spawnWithConfig(edit: (toml: string) => string): Promise<SpawnedBackend> {
+export async function spawnWithConfig(
+  edit: (toml: string) => string,
+  { authRateLimits = true }: { authRateLimits?: boolean } = {},
+): Promise<SpawnedBackend> {
   const config = edit(readFileSync(path.join(REPO_ROOT, 'supabase', 'config.toml'), 'utf8'));
   const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tavrix-config-')), 'config.toml');
   writeFileSync(file, config);
   process.env.BACKEND_CONFIG_TOML = file;
-  process.env.BACKEND_AUTH_RATE_LIMITS = 'on';
+  if (authRateLimits) process.env.BACKEND_AUTH_RATE_LIMITS = 'on';
   try {
     return await spawnBackend();
   } finally {
     delete process.env.BACKEND_CONFIG_TOML;
-    delete process.env.BACKEND_AUTH_RATE_LIMITS;
+    if (authRateLimits) delete process.env.BACKEND_AUTH_RATE_LIMITS;
   }
 }
 
@@ -236,6 +240,12 @@ export async function userToken(
     3600,
   );
 }
+
+/** Headers as supabase-js sends them: the key, and as bearer the user's token or else the key. */
+export const asClient = (key: string, token?: string): Record<string, string> => ({
+  apikey: key,
+  authorization: `Bearer ${token ?? key}`,
+});
 
 /** Signs in through the auth endpoints; throws with the auth service's message on failure. */
 export async function signInWithPassword(

@@ -4,7 +4,7 @@
  * legacy project: HS256 tokens and the functions' gateway check switched on.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -19,31 +19,22 @@ import {
 } from 'jose';
 
 import { signJwt } from '../src/core/jwt';
-import { REPO_ROOT, spawnBackend, type SpawnedBackend } from './harness';
+import { asClient, spawnWithConfig, type SpawnedBackend } from './harness';
 import { seed } from './seedIds';
 
-const projectConfig = readFileSync(path.join(REPO_ROOT, 'supabase', 'config.toml'), 'utf8');
 const folder = mkdtempSync(path.join(os.tmpdir(), 'tavrix-signing-'));
 const keyFile = path.join(folder, 'signing_keys.json');
 
-async function backendWith(config: string): Promise<SpawnedBackend> {
-  const file = path.join(folder, `config-${randomUUID()}.toml`);
-  writeFileSync(file, config);
-  process.env.BACKEND_CONFIG_TOML = file;
-  try {
-    return await spawnBackend();
-  } finally {
-    delete process.env.BACKEND_CONFIG_TOML;
-  }
-}
+const backendWith = (edit: (toml: string) => string) =>
+  spawnWithConfig(edit, { authRateLimits: false });
 
 let asymmetric: SpawnedBackend;
 let legacy: SpawnedBackend;
 before(async () => {
-  asymmetric = await backendWith(
-    projectConfig.replace(/^# signing_keys_path = .*$/m, `signing_keys_path = "${keyFile}"`),
+  asymmetric = await backendWith((toml) =>
+    toml.replace(/^# signing_keys_path = .*$/m, `signing_keys_path = "${keyFile}"`),
   );
-  legacy = await backendWith(projectConfig.replace(/^verify_jwt = false$/gm, 'verify_jwt = true'));
+  legacy = await backendWith((toml) => toml.replace(/^verify_jwt = false$/gm, 'verify_jwt = true'));
 });
 after(async () => {
   await asymmetric?.stop();
@@ -84,11 +75,6 @@ async function signIn(b: SpawnedBackend, email: string, key: string): Promise<st
   assert.equal(res.status, 200, JSON.stringify(res.body));
   return res.body.access_token as string;
 }
-
-const asClient = (key: string, token?: string) => ({
-  apikey: key,
-  authorization: `Bearer ${token ?? key}`,
-});
 
 const callFunction = (
   b: SpawnedBackend,

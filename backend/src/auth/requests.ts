@@ -1,5 +1,5 @@
 import { jsonObjectBody, type BackendContext, type BackendRequest } from '../core/http';
-import { OPAQUE_KEY, checkOpaqueKey } from '../core/apiKeys';
+import { OPAQUE_KEY, bearerOf, checkOpaqueKey } from '../core/apiKeys';
 import { verifyToken } from '../core/jwt';
 import { AuthError, notAdmin } from './errors';
 import type { SessionContext } from './sessions';
@@ -42,7 +42,7 @@ export type TokenClaims = Record<string, unknown> & {
  * key, which is no token: sent alone, or with its copy as the bearer, it stands for its role.
  */
 export async function bearerClaims(req: BackendRequest, ctx: BackendContext): Promise<TokenClaims> {
-  const token = /^bearer\s+(.+)$/i.exec((req.headers.authorization ?? '').trim())?.[1]?.trim();
+  const token = bearerOf(req.headers);
   const apikey = req.headers.apikey?.trim();
   if (apikey && OPAQUE_KEY.test(apikey) && (!token || token === apikey)) {
     return { role: checkOpaqueKey(apikey, req.headers, ctx.config) };

@@ -62,17 +62,24 @@ export function checkOpaqueKey(
   return role;
 }
 
+/** The token of the `Authorization: Bearer …` header, if any. */
+export const bearerOf = (headers: Record<string, string>): string | undefined =>
+  /^bearer\s+(.+)$/i.exec((headers.authorization ?? '').trim())?.[1]?.trim() || undefined;
+
 /**
  * The gateway's own check before REST, auth and storage: an opaque key in `apikey` must be one of
  * the project's (and a secret key not come from a browser); one in `Authorization` is accepted
- * only as the copy of `apikey` that the client libraries send.
+ * only as the copy of `apikey` that the client libraries send. Returns the role of the opaque key
+ * in `apikey`, if there is one.
  */
 export function checkGatewayKeys(
   headers: Record<string, string>,
   config: Pick<BackendConfig, 'publishableKey' | 'secretKey'>,
-): void {
+): ApiKeyRole | undefined {
   const apikey = headers.apikey?.trim();
-  if (apikey && OPAQUE_KEY.test(apikey)) checkOpaqueKey(apikey, headers, config);
-  const bearer = /^bearer\s+(.+)$/i.exec((headers.authorization ?? '').trim())?.[1]?.trim();
+  const role =
+    apikey && OPAQUE_KEY.test(apikey) ? checkOpaqueKey(apikey, headers, config) : undefined;
+  const bearer = bearerOf(headers);
   if (bearer && OPAQUE_KEY.test(bearer) && bearer !== apikey) throw invalidApiKey();
+  return role;
 }

@@ -1,7 +1,7 @@
 import type { BackendConfig } from './config';
 import { literal, type Database, type Queryable, type Transaction } from './db';
 import { HttpError } from './http';
-import { OPAQUE_KEY, checkOpaqueKey, invalidApiKey, type ApiKeyRole } from './apiKeys';
+import { bearerOf, checkGatewayKeys, type ApiKeyRole } from './apiKeys';
 import { verifyToken } from './jwt';
 
 export type Claims = {
@@ -114,8 +114,6 @@ export function callerStatementFor(
 const verified = new Map<string, { secret: string; claims: Claims }>();
 const VERIFIED_MAX = 1000;
 
-const BEARER = /^bearer\s+(.+)$/i;
-
 type KeyConfig = Pick<BackendConfig, 'jwtSecret' | 'signingKeys' | 'publishableKey' | 'secretKey'>;
 
 /** The claims the opaque keys stand for (one object each, so the statements made for them are kept). */
@@ -123,9 +121,6 @@ const opaqueClaims: Record<ApiKeyRole, Claims> = {
   anon: { role: 'anon', iss: 'supabase' },
   service_role: { role: 'service_role', iss: 'supabase' },
 };
-
-const bearerOf = (headers: Record<string, string>) =>
-  BEARER.exec((headers.authorization ?? '').trim())?.[1]?.trim() || undefined;
 
 /**
  * What decides the caller. An opaque key is taken from the `apikey` header only: in
@@ -138,9 +133,7 @@ function credentialOf(
 ): { key: ApiKeyRole } | { token: string } | undefined {
   const apikey = headers.apikey?.trim() || undefined;
   const bearer = bearerOf(headers);
-  if (bearer && OPAQUE_KEY.test(bearer) && bearer !== apikey) throw invalidApiKey();
-  const opaque =
-    apikey && OPAQUE_KEY.test(apikey) ? checkOpaqueKey(apikey, headers, config) : undefined;
+  const opaque = checkGatewayKeys(headers, config);
   if (opaque && (!bearer || bearer === apikey)) return { key: opaque };
   const token = bearer || apikey;
   return token ? { token } : undefined;

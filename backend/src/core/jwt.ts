@@ -1,8 +1,23 @@
+import { createHmac } from 'node:crypto';
+
 import { SignJWT, decodeProtectedHeader, jwtVerify, type JWTPayload } from 'jose';
 
 import type { SigningKeys } from './signingKeys';
 
 const encoder = new TextEncoder();
+
+const HS256_HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString(
+  'base64url',
+);
+
+/**
+ * The HS256 token of exactly these claims, made with a plain HMAC and without waiting, so that
+ * thousands sign in milliseconds; it reads as any other token of that kind.
+ */
+export function signHs256(claims: Record<string, unknown>, secret: string): string {
+  const body = `${HS256_HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+  return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
+}
 
 /** Signs an HS256 token; without `expiresInSeconds` the payload's own `exp` (if any) stands. */
 export async function signJwt(
@@ -13,9 +28,7 @@ export async function signJwt(
   const now = Math.floor(Date.now() / 1000);
   const body: Record<string, unknown> = { iat: now, ...payload };
   if (expiresInSeconds !== undefined) body.exp = now + expiresInSeconds;
-  return new SignJWT(body as JWTPayload)
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .sign(encoder.encode(secret));
+  return signHs256(body, secret);
 }
 
 /** Verifies an HS256 token's signature and expiry against the legacy secret; throws on any fault. */

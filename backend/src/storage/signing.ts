@@ -1,15 +1,10 @@
-import { createHmac } from 'node:crypto';
-
-import { jwtVerify } from 'jose';
-
 import { withCaller } from '../core/caller';
 import type { BackendContext, BackendRequest, BackendResponse } from '../core/http';
+import { signHs256, verifyJwt } from '../core/jwt';
 import { jsonObject, storageCaller } from './access';
 import { StorageError, invalidInput, objectNotFound } from './errors';
 import { checkObjectName } from './names';
 import { serveObject, type ObjectRow } from './objects';
-
-const key = (ctx: BackendContext) => new TextEncoder().encode(ctx.config.jwtSecret);
 
 function expiresInOf(body: Record<string, unknown>): number {
   const value = Number(body.expiresIn);
@@ -18,25 +13,12 @@ function expiresInOf(body: Record<string, unknown>): number {
   return Math.floor(value);
 }
 
-const TOKEN_HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString(
-  'base64url',
-);
-
-/**
- * A signed link's token: the object's "<bucket>/<name>" and an expiry in an HS256 token signed
- * with the secret. It is made here with a plain HMAC, so that a list's thousands of links sign in
- * milliseconds; it reads as any other token of that kind.
- */
+/** A signed link's token: the object's "<bucket>/<name>" and an expiry, signed with the secret. */
 function signUrl(ctx: BackendContext, bucketId: string, name: string, expiresIn: number): string {
   const url = `${bucketId}/${name}`;
   const iat = Math.floor(Date.now() / 1000);
-  const claims = Buffer.from(JSON.stringify({ url, iat, exp: iat + expiresIn })).toString(
-    'base64url',
-  );
-  const signature = createHmac('sha256', ctx.config.jwtSecret)
-    .update(`${TOKEN_HEADER}.${claims}`)
-    .digest('base64url');
-  return `/object/sign/${url}?token=${TOKEN_HEADER}.${claims}.${signature}`;
+  const token = signHs256({ url, iat, exp: iat + expiresIn }, ctx.config.jwtSecret);
+  return `/object/sign/${url}?token=${token}`;
 }
 
 /** Names among `names` whose rows the caller may select. */
@@ -114,9 +96,7 @@ export async function downloadSigned(
   if (!token) throw invalidInput("querystring must have required property 'token'");
   let url: unknown;
   try {
-    ({
-      payload: { url },
-    } = await jwtVerify(token, key(ctx), { algorithms: ['HS256'] }));
+    ({ url } = await verifyJwt(token, ctx.config.jwtSecret));
   } catch (err) {
     const expired = (err as { code?: string }).code === 'ERR_JWT_EXPIRED';
     throw new StorageError('400', 'InvalidJWT', expired ? 'jwt expired' : 'invalid signature');
