@@ -216,6 +216,18 @@ begin
   return to_jsonb(v_row);
 end $$;
 
+-- The update takes a driver out of the fleet they were in: linked elsewhere or to no vendor, or no
+-- longer accepted.
+create or replace function private.leaves_fleet(p_old public.driver, p_new public.driver)
+returns boolean
+language sql immutable set search_path = '' as $$
+  select p_old.vendor_id is not null and p_old.is_vendor_approved
+     and (p_new.vendor_id is distinct from p_old.vendor_id or p_new.is_vendor_approved is not true);
+$$;
+
+revoke execute on function private.leaves_fleet(public.driver, public.driver) from public;
+grant execute on function private.leaves_fleet(public.driver, public.driver) to anon, authenticated, service_role;
+
 -- Leaving the fleet, by the driver's own update, the vendor's removal or support staff: the
 -- pairings the driver has not accepted yet go back to the vendor, who pairs someone else.
 -- An accepted or running trip stays with its driver (the app's callers cannot leave it at all).
@@ -231,8 +243,7 @@ end $$;
 create trigger undo_pairings_of_leaving_driver
   after update of vendor_id, is_vendor_approved on public.driver
   for each row
-  when (old.vendor_id is not null and old.is_vendor_approved
-        and (new.vendor_id is distinct from old.vendor_id or new.is_vendor_approved is not true))
+  when (private.leaves_fleet(old, new))
   execute function private.undo_pairings_of_leaving_driver();
 
 revoke execute on function private.undo_pairings_of_leaving_driver() from public;
@@ -245,10 +256,7 @@ begin
   if not private.is_guarded_caller() then
     return new;
   end if;
-  if old.vendor_id is not null
-     and old.is_vendor_approved
-     and (new.vendor_id is distinct from old.vendor_id or new.is_vendor_approved is not true)
-     and private.driver_holds_vendor_trip(old.id, old.vendor_id) then
+  if private.leaves_fleet(old, new) and private.driver_holds_vendor_trip(old.id, old.vendor_id) then
     perform private.refuse('You hold an accepted or running trip of this vendor; you can leave once it is over.');
   end if;
   return new;

@@ -278,42 +278,6 @@ begin
   return v_id;
 end $$;
 
-create or replace function public.append_trip_trail(p_trip_id uuid, p_points jsonb)
-returns void
-language plpgsql security definer set search_path = '' as $$
-declare
-  v_points jsonb;
-  v_last jsonb;
-begin
-  if auth.uid() is null
-     or not exists (
-       select 1 from public.trip t where t.id = p_trip_id and t.driver_id = auth.uid()
-     ) then
-    raise exception 'Only the trip''s driver can record its location trail.' using errcode = '42501';
-  end if;
-  if jsonb_typeof(p_points) is distinct from 'array' or jsonb_array_length(p_points) = 0
-     or exists (select 1 from jsonb_array_elements(p_points) p where jsonb_typeof(p) <> 'object') then
-    raise exception 'Nothing was recorded: the trail needs a non-empty list of points.' using errcode = '22023';
-  end if;
-
-  v_points := private.trail_points_not_in(p_points, '[]'::jsonb);
-  v_last := v_points -> (jsonb_array_length(v_points) - 1);
-
-  insert into public.trip_event as e (trip_id, event, metadata, event_time, latitude, longitude)
-  values (
-    p_trip_id, 'REGULAR', v_points,
-    private.try_timestamptz(v_last ->> 'event_time'),
-    private.json_number(v_last -> 'latitude'),
-    private.json_number(v_last -> 'longitude')
-  )
-  on conflict (trip_id) where event = 'REGULAR' do update
-    set metadata = case jsonb_typeof(e.metadata) when 'array' then e.metadata else '[]'::jsonb end
-                   || private.trail_points_not_in(excluded.metadata, e.metadata),
-        event_time = excluded.event_time,
-        latitude = excluded.latitude,
-        longitude = excluded.longitude;
-end $$;
-
 create or replace function public.assign_party_to_trip(p_trip_id uuid, p_driver_id uuid, p_vendor_id uuid)
 returns jsonb
 language plpgsql security definer set search_path = '' as $$

@@ -28,6 +28,20 @@ language sql immutable set search_path = '' as $$
               or coalesce(p_row->>'cancelled_cheque_url', '') = '');
 $$;
 
+-- The Aadhaar step as its form requires it: both sides of the card and its number.
+create or replace function private.is_aadhaar_given(p_row jsonb) returns boolean
+language sql immutable set search_path = '' as $$
+  select coalesce(p_row->>'aadhaar_front_url', '') <> ''
+     and coalesce(p_row->>'aadhaar_back_url', '') <> ''
+     and coalesce(p_row->>'aadhaar_number', '') <> '';
+$$;
+
+-- The PAN step as its form requires it: the card and its number.
+create or replace function private.is_pan_given(p_row jsonb) returns boolean
+language sql immutable set search_path = '' as $$
+  select coalesce(p_row->>'pan_url', '') <> '' and coalesce(p_row->>'pan_number', '') <> '';
+$$;
+
 -- The first step of the registration that is not done, named for the person, or null when all are.
 create or replace function private.first_missing_registration_step(p_user_id uuid, p_role text)
 returns text
@@ -42,11 +56,10 @@ begin
        or coalesce(d.license_number, '') = '' or d.license_expiry is null then
       return 'the driving licence step (STEP_1)';
     end if;
-    if coalesce(d.aadhaar_front_url, '') = '' or coalesce(d.aadhaar_back_url, '') = ''
-       or coalesce(d.aadhaar_number, '') = '' then
+    if not private.is_aadhaar_given(to_jsonb(d)) then
       return 'the Aadhaar step (STEP_2)';
     end if;
-    if coalesce(d.pan_url, '') = '' or coalesce(d.pan_number, '') = '' then
+    if not private.is_pan_given(to_jsonb(d)) then
       return 'the PAN step (STEP_3)';
     end if;
     if not private.is_payment_given(to_jsonb(d)) then
@@ -68,11 +81,10 @@ begin
   end if;
 
   select * into v from public.vendor x where x.id = p_user_id;
-  if coalesce(v.pan_url, '') = '' or coalesce(v.pan_number, '') = '' then
+  if not private.is_pan_given(to_jsonb(v)) then
     return 'the PAN step (STEP_1)';
   end if;
-  if coalesce(v.aadhaar_front_url, '') = '' or coalesce(v.aadhaar_back_url, '') = ''
-     or coalesce(v.aadhaar_number, '') = '' then
+  if not private.is_aadhaar_given(to_jsonb(v)) then
     return 'the Aadhaar step (STEP_2)';
   end if;
   if not private.is_payment_given(to_jsonb(v)) then
@@ -92,6 +104,8 @@ end $$;
 revoke all on function private.is_blank(text) from public;
 revoke all on function private.is_complete_contact(jsonb) from public;
 revoke all on function private.is_payment_given(jsonb) from public;
+revoke all on function private.is_aadhaar_given(jsonb) from public;
+revoke all on function private.is_pan_given(jsonb) from public;
 revoke all on function private.first_missing_registration_step(uuid, text) from public;
 
 create or replace function public.complete_registration(p_user_id uuid, p_role text) returns void

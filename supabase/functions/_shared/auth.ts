@@ -43,9 +43,9 @@ async function decideCaller(req: Request): Promise<Caller> {
   const apikey = req.headers.get('apikey')?.trim() || null;
   const token = bearerToken(req);
   if (!apikey && !token) throw new HttpError(401, 'Missing API key or session token');
-  if (apikey && OPAQUE_KEY.test(apikey) && !keyRole(apikey))
-    throw new HttpError(401, 'Invalid API key');
-  if (!token || token === apikey) return asCaller(apikey ? keyRole(apikey) : undefined);
+  const apikeyRole = apikey ? keyRole(apikey) : undefined;
+  if (apikey && OPAQUE_KEY.test(apikey) && !apikeyRole) throw new HttpError(401, 'Invalid API key');
+  if (!token || token === apikey) return asCaller(apikeyRole);
   if (OPAQUE_KEY.test(token)) throw new HttpError(401, 'Invalid API key');
   const legacyKey = keyRole(token);
   if (legacyKey) return asCaller(legacyKey);

@@ -29,13 +29,12 @@ export function serviceClient(): SupabaseClient {
   return service;
 }
 
+/** The publishable (or anon) key, which names no one: the public clients' `apikey`. */
+const publicApiKey = () => key(publicKey(), 'SUPABASE_PUBLISHABLE_KEYS or SUPABASE_ANON_KEY');
+
 /** A client with the publishable (or anon) key and no user, for the auth service's own sign-in flows. */
 export function anonClient(): SupabaseClient {
-  return createClient(
-    env('SUPABASE_URL'),
-    key(publicKey(), 'SUPABASE_PUBLISHABLE_KEYS or SUPABASE_ANON_KEY'),
-    noSession,
-  );
+  return createClient(env('SUPABASE_URL'), publicApiKey(), noSession);
 }
 
 /**
@@ -51,7 +50,7 @@ export async function authAsCaller(
   const response = await fetch(`${env('SUPABASE_URL')}/auth/v1${path}`, {
     method,
     headers: {
-      apikey: env('SUPABASE_ANON_KEY'),
+      apikey: publicApiKey(),
       Authorization: `Bearer ${token}`,
       'Content-Type': 'application/json',
     },
