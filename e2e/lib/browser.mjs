@@ -146,7 +146,12 @@ export async function screenshot(page, name) {
   const nested = await nestedInteractive(page).catch(() => []);
   nestingFaults.push(...nested.map((fault) => `${name}: ${fault}`));
   mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true });
+  // A dialog fading in is shown as it stands once the fade ends, not half drawn over the screen.
+  await page.screenshot({
+    path: join(artifactsDir, `${name}.png`),
+    fullPage: true,
+    animations: 'disabled',
+  });
   await expectFitsPhoneWidths(page, name, artifactsDir);
 }
 
