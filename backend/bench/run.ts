@@ -44,6 +44,7 @@ const ADMIN_ID = '00000000-0000-4000-8000-0000000000a1';
 const DRIVER_ID = '00000000-0000-4000-8000-0000000000d2';
 const TRIP_LIST_SELECT =
   'id,status,booking_reference,third_party_booking_reference,pickup_location,fare_amount,dropoff_location,scheduled_for,updated_at,guest(*),customer(*),requested_vehicle_type';
+const TRIP_LIST_PATH = `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`;
 
 function arg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -207,18 +208,14 @@ async function seedTrips(b: SpawnedBackend, count: number): Promise<void> {
 
 async function benchTripList(b: SpawnedBackend, trips: number): Promise<void> {
   // The admin's figure includes row-level security; the service role's shows the rest alone.
-  for (const [who, token] of [
-    ['the seeded admin', await userToken(b, ADMIN_ID)],
-    ['the service role', b.serviceRoleKey],
-  ] as const) {
-    console.log(`as ${who}:`);
+  for (const { name, token } of await callers(b)) {
+    console.log(`as ${name}:`);
     await tripListAs(b, token, trips);
   }
 }
 
 async function tripListAs(b: SpawnedBackend, token: string, trips: number): Promise<void> {
-  const path = `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`;
-  const first = await rest(b, token, path);
+  const first = await rest(b, token, TRIP_LIST_PATH);
   const rows = (JSON.parse(first.text) as unknown[]).length;
   console.log(
     `  trip list: ${rows} rows of ${trips} seeded, ${(first.text.length / 1024).toFixed(0)} KiB per answer`,
@@ -231,7 +228,7 @@ async function tripListAs(b: SpawnedBackend, token: string, trips: number): Prom
       await Promise.all(
         Array.from({ length: concurrency }, async () => {
           const t = performance.now();
-          const res = await rest(b, token, path);
+          const res = await rest(b, token, TRIP_LIST_PATH);
           if (res.status !== 200) throw new Error(`trip list failed: ${res.text.slice(0, 200)}`);
           times.push(performance.now() - t);
         }),
@@ -382,7 +379,6 @@ async function benchRatios(b: SpawnedBackend): Promise<void> {
       : await db.query<{ body: string }>(sql, params);
     return result.rows[0]!.body;
   };
-  const listPath = `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`;
   for (const caller of await callers(b)) {
     const answers = new Map<string, { rest?: string; raw?: string }>();
     const keep = (key: string, side: 'rest' | 'raw', body: string) => {
@@ -408,7 +404,7 @@ async function benchRatios(b: SpawnedBackend): Promise<void> {
       100,
     );
     const list = await compare(10, {
-      rest: async (round) => keep(`list ${round}`, 'rest', await get(listPath)),
+      rest: async (round) => keep(`list ${round}`, 'rest', await get(TRIP_LIST_PATH)),
       raw: async (round) => keep(`list ${round}`, 'raw', await floor(caller, LIST_RAW)),
     });
     let rowsRead = 0;
@@ -479,7 +475,7 @@ const LISTS: [string, string][] = [
     'vehicles',
     'vehicle?select=id,plate_number,model,manufacturer,year,color,status,front_view_url,type,fuel_type,created_at',
   ],
-  ['trips', `trip?select=${encodeURIComponent(TRIP_LIST_SELECT)}&order=scheduled_for.desc`],
+  ['trips', TRIP_LIST_PATH],
 ];
 
 /** The admin's lists on the wire: as they went before compression, and in each coding. */

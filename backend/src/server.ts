@@ -158,23 +158,6 @@ function requestTarget(raw: string): {
 
 const LONG_TEXT = 64 * 1024;
 
-/** What of the request decides how its answer is encoded. */
-interface Asked {
-  method?: string;
-  acceptEncoding?: string;
-  /** A read of some of an object's bytes. */
-  ranged: boolean;
-}
-
-function askedOf(req: http.IncomingMessage): Asked {
-  const accept = req.headers['accept-encoding'];
-  return {
-    method: req.method,
-    acceptEncoding: Array.isArray(accept) ? accept.join(', ') : accept,
-    ranged: /^\s*bytes=/i.test(req.headers.range ?? ''),
-  };
-}
-
 /**
  * Compresses the body when the answer's type is worth it and the client asks for a coding, as
  * the hosted gateway does: never a tiny body, a byte range of one (a REST answer's row range is
@@ -184,15 +167,15 @@ function askedOf(req: http.IncomingMessage): Asked {
  */
 async function encodeBody(
   res: http.ServerResponse,
-  asked: Asked,
+  req: http.IncomingMessage,
   status: number,
   body: string | Buffer,
 ): Promise<string | Buffer> {
   if (
-    asked.method === 'HEAD' ||
+    req.method === 'HEAD' ||
     status === 204 ||
     status === 304 ||
-    asked.ranged ||
+    /^\s*bytes=/i.test(req.headers.range ?? '') ||
     res.hasHeader('content-encoding') ||
     /^\s*bytes/i.test(res.getHeader('content-range')?.toString() ?? '') ||
     !compressibleType(res.getHeader('content-type')?.toString())
@@ -200,7 +183,7 @@ async function encodeBody(
     return body;
   }
   res.setHeader('Vary', varyWithEncoding(res.getHeader('vary')?.toString()));
-  const coding = preferredCoding(asked.acceptEncoding);
+  const coding = preferredCoding(req.headers['accept-encoding']);
   // A text's bytes are at most four times its length, so a short one is not even measured.
   if (!coding || body.length * 4 < MIN_COMPRESSED_BYTES) return body;
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
@@ -221,7 +204,7 @@ async function send(
   res: http.ServerResponse,
   cors: Record<string, string>,
   out: BackendResponse,
-  asked: Asked,
+  req: http.IncomingMessage,
 ): Promise<void> {
   res.statusCode = out.status;
   for (const name in cors) res.setHeader(name, cors[name]!);
@@ -233,7 +216,7 @@ async function send(
       res.setHeader('Content-Type', 'application/json; charset=utf-8');
     }
   }
-  if (body != null) body = await encodeBody(res, asked, out.status, body);
+  if (body != null) body = await encodeBody(res, req, out.status, body);
   // A long text goes out as bytes of its own, not joined to the header text first.
   if (typeof body === 'string' && body.length > LONG_TEXT) body = Buffer.from(body);
   res.end(body ?? undefined);
@@ -255,11 +238,10 @@ export async function handle(
 ): Promise<void> {
   const preflight = req.method === 'OPTIONS';
   const cors = preflight ? preflightHeaders(req) : CORS_ANSWER;
-  const asked = askedOf(req);
   try {
     if (preflight) {
       req.resume();
-      return await send(res, cors, { status: 204, body: null }, asked);
+      return await send(res, cors, { status: 204, body: null }, req);
     }
     const url = requestTarget(req.url ?? '/');
     const mount = mounts.find(
@@ -285,16 +267,15 @@ export async function handle(
                 message: `Request body exceeds the limit of ${limit} bytes`,
               },
             },
-        asked,
+        req,
       );
     }
-    if (!mount)
-      return await send(res, cors, { status: 404, json: { message: 'Not found' } }, asked);
+    if (!mount) return await send(res, cors, { status: 404, json: { message: 'Not found' } }, req);
     let path: string;
     try {
       path = decodeURIComponent(url.pathname.slice(mount.prefix.length)) || '/';
     } catch {
-      return await send(res, cors, { status: 400, json: { message: 'Malformed path' } }, asked);
+      return await send(res, cors, { status: 400, json: { message: 'Malformed path' } }, req);
     }
     const request: BackendRequest = {
       method: (req.method ?? 'GET').toUpperCase(),
@@ -307,19 +288,16 @@ export async function handle(
     };
     // The functions gateway checks the caller's token itself (verify_jwt), if at all.
     if (mount.prefix !== '/functions/v1') checkGatewayKeys(request.headers, ctx.config);
-    await send(res, cors, await mount.router(request), asked);
+    await send(res, cors, await mount.router(request), req);
   } catch (err) {
     if (err instanceof HttpError && !res.headersSent) {
-      return await send(res, cors, err.toResponse(), asked).catch(() => void res.destroy());
+      return await send(res, cors, err.toResponse(), req).catch(() => void res.destroy());
     }
     console.error('[backend] unexpected error:', err);
     if (!res.headersSent) {
-      await send(
-        res,
-        cors,
-        { status: 500, json: { message: 'Internal server error' } },
-        asked,
-      ).catch(() => res.destroy());
+      await send(res, cors, { status: 500, json: { message: 'Internal server error' } }, req).catch(
+        () => res.destroy(),
+      );
     } else res.destroy();
   }
 }

@@ -1,5 +1,5 @@
 import { jsonObjectBody, type BackendContext, type BackendRequest } from '../core/http';
-import { OPAQUE_KEY, bearerOf, checkOpaqueKey } from '../core/apiKeys';
+import { bearerOf, opaqueKeyCaller } from '../core/apiKeys';
 import { verifyToken } from '../core/jwt';
 import { AuthError, notAdmin } from './errors';
 import type { SessionContext } from './sessions';
@@ -42,11 +42,9 @@ export type TokenClaims = Record<string, unknown> & {
  * key, which is no token: sent alone, or with its copy as the bearer, it stands for its role.
  */
 export async function bearerClaims(req: BackendRequest, ctx: BackendContext): Promise<TokenClaims> {
+  const key = opaqueKeyCaller(req.headers, ctx.config);
+  if (key) return { role: key };
   const token = bearerOf(req.headers);
-  const apikey = req.headers.apikey?.trim();
-  if (apikey && OPAQUE_KEY.test(apikey) && (!token || token === apikey)) {
-    return { role: checkOpaqueKey(apikey, req.headers, ctx.config) };
-  }
   if (!token)
     throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   try {

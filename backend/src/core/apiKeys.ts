@@ -4,7 +4,7 @@ import type { BackendConfig } from './config';
 import { HttpError } from './http';
 
 /** The opaque API keys: not tokens, only ever compared with the project's own. */
-export const OPAQUE_KEY = /^sb_(publishable|secret)_/;
+const OPAQUE_KEY = /^sb_(publishable|secret)_/;
 
 export type ApiKeyRole = 'anon' | 'service_role';
 
@@ -29,7 +29,7 @@ function same(a: string, b: string): boolean {
 }
 
 /** The role an opaque key stands for, or undefined when it is not one of the project's. */
-export function opaqueKeyRole(
+function opaqueKeyRole(
   key: string,
   config: Pick<BackendConfig, 'publishableKey' | 'secretKey'>,
 ): ApiKeyRole | undefined {
@@ -39,19 +39,18 @@ export function opaqueKeyRole(
 }
 
 /** A browser announces itself so; secret keys are refused from one. */
-export const fromBrowser = (headers: Record<string, string>): boolean =>
+const fromBrowser = (headers: Record<string, string>): boolean =>
   /^Mozilla\//.test(headers['user-agent'] ?? '');
 
-export const invalidApiKey = () =>
+const invalidApiKey = () =>
   new HttpError(401, 'Invalid API key', {
     hint: 'Double check your Supabase `anon` or `service_role` API key.',
   });
 
-export const secretKeyInBrowser = () =>
-  new HttpError(401, 'Forbidden use of secret API key in browser');
+const secretKeyInBrowser = () => new HttpError(401, 'Forbidden use of secret API key in browser');
 
 /** What an opaque key in the `apikey` header stands for; refuses another project's or a browser's secret key. */
-export function checkOpaqueKey(
+function checkOpaqueKey(
   key: string,
   headers: Record<string, string>,
   config: Pick<BackendConfig, 'publishableKey' | 'secretKey'>,
@@ -82,4 +81,17 @@ export function checkGatewayKeys(
   const bearer = bearerOf(headers);
   if (bearer && OPAQUE_KEY.test(bearer) && bearer !== apikey) throw invalidApiKey();
   return role;
+}
+
+/**
+ * The role of an opaque key in `apikey` when it stands for the caller: sent alone, or with its
+ * copy as the bearer (otherwise the bearer token decides). Checked as the gateway checks it.
+ */
+export function opaqueKeyCaller(
+  headers: Record<string, string>,
+  config: Pick<BackendConfig, 'publishableKey' | 'secretKey'>,
+): ApiKeyRole | undefined {
+  const role = checkGatewayKeys(headers, config);
+  const bearer = bearerOf(headers);
+  return role && (!bearer || bearer === headers.apikey?.trim()) ? role : undefined;
 }

@@ -1,7 +1,7 @@
 import type { BackendConfig } from './config';
 import { literal, type Database, type Queryable, type Transaction } from './db';
 import { HttpError } from './http';
-import { bearerOf, checkGatewayKeys, type ApiKeyRole } from './apiKeys';
+import { bearerOf, opaqueKeyCaller, type ApiKeyRole } from './apiKeys';
 import { verifyToken } from './jwt';
 
 export type Claims = {
@@ -131,11 +131,9 @@ function credentialOf(
   headers: Record<string, string>,
   config: KeyConfig,
 ): { key: ApiKeyRole } | { token: string } | undefined {
-  const apikey = headers.apikey?.trim() || undefined;
-  const bearer = bearerOf(headers);
-  const opaque = checkGatewayKeys(headers, config);
-  if (opaque && (!bearer || bearer === apikey)) return { key: opaque };
-  const token = bearer || apikey;
+  const key = opaqueKeyCaller(headers, config);
+  if (key) return { key };
+  const token = bearerOf(headers) || headers.apikey?.trim() || undefined;
   return token ? { token } : undefined;
 }
 

@@ -50,15 +50,15 @@ export function preferredCoding(acceptEncoding: string | undefined): Coding | nu
  * The body in the given coding. The levels are those of on-the-fly compression (brotli 5,
  * gzip 6): most of the saving at a cost a request can carry.
  */
-export function compress(body: Buffer, coding: Coding, quality?: number): Promise<Buffer> {
+export function compress(body: Buffer, coding: Coding): Promise<Buffer> {
   return coding === 'br'
     ? brotli(body, {
         params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: quality ?? 5,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzip(body, { level: quality ?? 6 });
+    : gzip(body, { level: 6 });
 }
 
 /** A Vary value that names Accept-Encoding, keeping what it named before. */

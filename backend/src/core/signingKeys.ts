@@ -29,7 +29,7 @@ export interface SigningKeys {
 const ALGORITHMS = new Set(['ES256', 'RS256']);
 const PRIVATE_MEMBERS = ['d', 'p', 'q', 'dp', 'dq', 'qi', 'k', 'oth'];
 
-export const NO_SIGNING_KEYS: SigningKeys = { jwks: { keys: [] } };
+const NO_SIGNING_KEYS: SigningKeys = { jwks: { keys: [] } };
 
 function publicHalf(jwk: JWK): JWK {
   const out: JWK = { ...jwk, key_ops: ['verify'], use: 'sig' };
@@ -39,7 +39,7 @@ function publicHalf(jwk: JWK): JWK {
 }
 
 /** One fresh ES256 key in the file's form. */
-export async function newSigningKey(): Promise<JWK> {
+async function newSigningKey(): Promise<JWK> {
   const { privateKey } = await generateKeyPair('ES256', { extractable: true });
   const jwk = await exportJWK(privateKey);
   return {

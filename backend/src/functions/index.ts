@@ -1,4 +1,5 @@
 import type { BackendContext, BackendRequest, BackendResponse, Router } from '../core/http';
+import { bearerOf } from '../core/apiKeys';
 import { verifyJwt } from '../core/jwt';
 import { FunctionWorkers, functionEntry } from './workers';
 
@@ -25,7 +26,7 @@ const notFound = (): BackendResponse => ({
 
 /** As the hosted gateway checks it: a bearer token signed with the project's secret, unexpired. */
 async function checkJwt(req: BackendRequest, ctx: BackendContext): Promise<BackendResponse | null> {
-  const token = /^bearer\s+(.+)$/i.exec((req.headers.authorization ?? '').trim())?.[1]?.trim();
+  const token = bearerOf(req.headers);
   if (!token) return { status: 401, json: { code: 401, message: 'Missing authorization header' } };
   try {
     await verifyJwt(token, ctx.config.jwtSecret);

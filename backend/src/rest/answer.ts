@@ -1,4 +1,4 @@
-import type { BackendResponse, HttpError } from '../core/http';
+import type { BackendRequest, BackendResponse, HttpError } from '../core/http';
 import { restError } from './errors';
 import type { Wanted } from './request';
 
@@ -50,4 +50,25 @@ export function jsonResponse(
     body = rows.first ?? JSON.stringify((JSON.parse(body) as unknown[])[0]);
   }
   return { status, headers: { 'Content-Type': `${type}; charset=utf-8`, ...headers }, body };
+}
+
+/**
+ * Rows answered as the part of `total` that starts at `offset`: 206 when that is not all of them
+ * (unless one object was asked for), and no body to HEAD.
+ */
+export function pagedResponse(
+  req: BackendRequest,
+  rows: Rows,
+  offset: number,
+  total: number | null,
+  wanted: Wanted,
+  headers: Record<string, string>,
+): BackendResponse {
+  const partial = total !== null && (offset > 0 || offset + rows.n < total);
+  const res = jsonResponse(partial && !wanted.single ? 206 : 200, rows, wanted, {
+    ...headers,
+    'Content-Range': contentRange(offset, rows.n, total),
+  });
+  if (req.method === 'HEAD') res.body = null;
+  return res;
 }

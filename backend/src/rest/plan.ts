@@ -162,23 +162,33 @@ export class Planner {
     const fks = this.catalog.foreignKeys;
     const candidates: Relationship[] = [];
     const target = this.catalog.relations.get(name);
-    const isUnique = (rel: Relation, cols: string[]) =>
-      rel.uniqueKeys.some((k) => sameSet(k, cols));
+    // The parent's key to `to`, and the key of `from` that points at the parent (one row each
+    // when that key is unique in `from`).
+    const toOne = (to: Relation, fk: ForeignKey): Relationship => ({
+      kind: 'many-to-one',
+      toOne: true,
+      target: to,
+      fk,
+      fkOnParent: true,
+    });
+    const pointingHere = (from: Relation, fk: ForeignKey): Relationship => {
+      const oneToOne = from.uniqueKeys.some((k) => sameSet(k, fk.columns));
+      return {
+        kind: oneToOne ? 'one-to-one' : 'one-to-many',
+        toOne: oneToOne,
+        target: from,
+        fk,
+        fkOnParent: false,
+      };
+    };
     if (target) {
       for (const fk of fks) {
         if (fk.table === parent.name && fk.refTable === target.name) {
-          candidates.push({ kind: 'many-to-one', toOne: true, target, fk, fkOnParent: true });
+          candidates.push(toOne(target, fk));
         }
         // A self-reference offers both directions; the reverse one is listed separately.
         if (fk.table === target.name && fk.refTable === parent.name) {
-          const oneToOne = isUnique(target, fk.columns);
-          candidates.push({
-            kind: oneToOne ? 'one-to-one' : 'one-to-many',
-            toOne: oneToOne,
-            target,
-            fk,
-            fkOnParent: false,
-          });
+          candidates.push(pointingHere(target, fk));
         }
       }
       // Through a junction whose keys to both sides are part of its own unique key.
@@ -214,20 +224,11 @@ export class Planner {
         if (fk.table === parent.name) {
           if (fk.name !== name && !(fk.columns.length === 1 && fk.columns[0] === name)) continue;
           const t = this.catalog.relations.get(fk.refTable);
-          if (t?.kind === 'table')
-            candidates.push({ kind: 'many-to-one', toOne: true, target: t, fk, fkOnParent: true });
+          if (t?.kind === 'table') candidates.push(toOne(t, fk));
         } else if (fk.refTable === parent.name && fk.name === name) {
           // The constraint seen from the table it references: the rows that point here.
           const t = this.catalog.relations.get(fk.table);
-          if (t?.kind !== 'table') continue;
-          const oneToOne = isUnique(t, fk.columns);
-          candidates.push({
-            kind: oneToOne ? 'one-to-one' : 'one-to-many',
-            toOne: oneToOne,
-            target: t,
-            fk,
-            fkOnParent: false,
-          });
+          if (t?.kind === 'table') candidates.push(pointingHere(t, fk));
         }
       }
     }

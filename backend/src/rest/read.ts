@@ -1,7 +1,7 @@
 import type { Claims } from '../core/caller';
 import type { QueryResult, Statement } from '../core/db';
 import type { BackendRequest, BackendResponse } from '../core/http';
-import { contentRange, jsonResponse, type Rows } from './answer';
+import { pagedResponse, type Rows } from './answer';
 import type { Catalog, Relation } from './catalog';
 import type { RestDatabase } from './database';
 import { restError } from './errors';
@@ -120,22 +120,16 @@ export function createReader(db: RestDatabase) {
           return Number(exact!.rows[0]!.n);
         })
       : null;
-    const result = { rows, total };
-    if (result.total !== null && result.rows.n === 0 && offset > 0 && offset >= result.total) {
+    if (total !== null && rows.n === 0 && offset > 0 && offset >= total) {
       throw restError(
         416,
         'PGRST103',
         'Requested range not satisfiable',
-        `An offset of ${offset} was requested, but there are only ${result.total} rows.`,
+        `An offset of ${offset} was requested, but there are only ${total} rows.`,
       );
     }
-    const partial = result.total !== null && (offset > 0 || offset + result.rows.n < result.total);
-    const headers: Record<string, string> = {
-      'Content-Range': contentRange(offset, result.rows.n, result.total),
-    };
+    const headers: Record<string, string> = {};
     if (applied.length) headers['Preference-Applied'] = applied.join(', ');
-    const res = jsonResponse(partial && !wanted.single ? 206 : 200, result.rows, wanted, headers);
-    if (req.method === 'HEAD') res.body = null;
-    return res;
+    return pagedResponse(req, rows, offset, total, wanted, headers);
   };
 }

@@ -1,6 +1,6 @@
 import type { Claims } from '../core/caller';
 import type { BackendRequest, BackendResponse } from '../core/http';
-import { contentRange, jsonResponse, maxAffectedError, type Rows } from './answer';
+import { contentRange, maxAffectedError, pagedResponse, type Rows } from './answer';
 import type { Catalog, Relation, RestFunction } from './catalog';
 import type { RestDatabase } from './database';
 import { restError } from './errors';
@@ -149,12 +149,7 @@ function rpcAnswer(
       body: req.method === 'HEAD' ? null : body,
     };
   }
-  const offset = root?.offset ?? 0;
-  headers['Content-Range'] = contentRange(offset, rows.n, result.total);
-  const partial = result.total !== null && (offset > 0 || offset + rows.n < result.total);
-  const res = jsonResponse(partial && !wanted.single ? 206 : 200, rows, wanted, headers);
-  if (req.method === 'HEAD') res.body = null;
-  return res;
+  return pagedResponse(req, rows, root?.offset ?? 0, result.total, wanted, headers);
 }
 
 /** Calls of the exposed functions: GET and HEAD to read, POST to write. */
@@ -244,18 +239,17 @@ export function createRpc(db: RestDatabase) {
 
     const invocation = { schema, name, fn, given, readOnly, from, call };
     const { sql, root } = resultQuery(req, cat, planner, invocation, wanted);
-    const counted = root;
     const plainSet = !fn.resultColumns;
     // The total of a set-returning function's rows under the request's filters, unpaged.
-    const countAll = Boolean(prefs.count && fn.returnsSet && counted);
+    const countAll = Boolean(prefs.count && fn.returnsSet && root);
     const statements = [sql];
-    if (countAll && counted) {
+    if (countAll && root) {
       statements.push(
         countStatement(
           'exact',
           plainSet
             ? `${from}${call} as _f(v)`
-            : `${from}${call} as ${ident(counted.alias)}${planner.whereOf(counted)}`,
+            : `${from}${call} as ${ident(root.alias)}${planner.whereOf(root)}`,
         ),
       );
     }
