@@ -2,12 +2,6 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { publicKey, serverKey } from './apiKeys.ts';
 import { HttpError } from './http.ts';
 
-function env(name: string): string {
-  const value = Deno.env.get(name);
-  if (!value) throw new HttpError(500, `${name} is not set`);
-  return value;
-}
-
 const noSession = {
   auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
 };
@@ -16,6 +10,8 @@ function key(found: string | undefined, names: string): string {
   if (!found) throw new HttpError(500, `${names} is not set`);
   return found;
 }
+
+const env = (name: string) => key(Deno.env.get(name), name);
 
 let service: SupabaseClient | undefined;
 

@@ -22,9 +22,17 @@ export function waitPhrase(seconds: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** Counts one call of `caller` against the scope's limit: 0 when allowed, else the seconds to wait. */
-export function takeLimit(scope: string, caller: string): Promise<number> {
-  return rpc<number>('take_rate_limit_wait', { p_scope: scope, p_caller: caller });
+/**
+ * Counts one call of `caller` against the scope's limit and refuses it with 429 once the limit is
+ * reached, in the words `refusal` gives for the wait ("45 seconds").
+ */
+export async function refuseOverLimit(
+  scope: string,
+  caller: string,
+  refusal: (wait: string) => string,
+): Promise<void> {
+  const wait = await rpc<number>('take_rate_limit_wait', { p_scope: scope, p_caller: caller });
+  if (wait > 0) throw new HttpError(429, refusal(waitPhrase(wait)));
 }
 
 /** Who a limit counts: the account when signed in, else the address. */
@@ -40,10 +48,10 @@ export async function limitCaller(
   scope: string,
   user: User | null = null,
 ): Promise<void> {
-  const wait = await takeLimit(scope, callerKey(req, user));
-  if (wait > 0)
-    throw new HttpError(
-      429,
-      `Your request was refused because too many came from you in a short time; please try again in ${waitPhrase(wait)}.`,
-    );
+  await refuseOverLimit(
+    scope,
+    callerKey(req, user),
+    (wait) =>
+      `Your request was refused because too many came from you in a short time; please try again in ${wait}.`,
+  );
 }

@@ -18,18 +18,19 @@ export function storableText(value: string, field: string): string {
 
 /**
  * Checks every text of a request body, member names included, so that no function passes on a
- * value the database would refuse with an error of its own. `path` names the member for the caller.
+ * value the database would refuse with an error of its own. `path` names the member for the caller
+ * (none for the body itself).
  */
-export function assertStorable(value: unknown, path = 'the body'): void {
+export function assertStorable(value: unknown, path?: string): void {
+  const named = path ?? 'the body';
   if (typeof value === 'string') {
-    storableText(value, path);
+    storableText(value, named);
   } else if (Array.isArray(value)) {
-    value.forEach((item, i) => assertStorable(item, `${path}[${i}]`));
+    value.forEach((item, i) => assertStorable(item, `${named}[${i}]`));
   } else if (value !== null && typeof value === 'object') {
-    const top = path === 'the body';
     for (const [key, member] of Object.entries(value)) {
-      if (UNSTORABLE.test(key)) refuseText(`a member name of ${path}`);
-      assertStorable(member, top ? key : `${path}.${key}`);
+      if (UNSTORABLE.test(key)) refuseText(`a member name of ${named}`);
+      assertStorable(member, path ? `${path}.${key}` : key);
     }
   }
 }
@@ -48,11 +49,12 @@ function daysInMonth(year: number, month: number): number {
  */
 export function existingDateTime(value: string, field: string): string {
   const parts = ISO_PARTS.exec(value);
-  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = (parts ?? [])
+  if (!parts || Number.isNaN(Date.parse(value)))
+    throw new HttpError(400, `${field} must be an ISO-8601 date-time`);
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = parts
     .slice(1)
     .map((part) => (part === undefined ? 0 : Number(part)));
   const exists =
-    parts !== null &&
     year! >= 1 &&
     month! >= 1 &&
     month! <= 12 &&

@@ -120,14 +120,7 @@ export function objectField(body: Body, field: string): Body {
 }
 
 export function dateTimeField(body: Body, field: string): string {
-  const value = stringField(body, field, { nonBlank: true, max: 64 });
-  if (
-    !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(value) ||
-    Number.isNaN(Date.parse(value))
-  ) {
-    throw new HttpError(400, `${field} must be an ISO-8601 date-time`);
-  }
-  return existingDateTime(value, field);
+  return existingDateTime(stringField(body, field, { nonBlank: true, max: 64 }), field);
 }
 
 /** Exactly one of two party members, e.g. driverId or vendorId. */

@@ -1,21 +1,16 @@
 import { bearerToken, optionalUser } from '../_shared/auth.ts';
 import { anonClient, authAsCaller, rpc } from '../_shared/clients.ts';
 import { HttpError, jsonResponse, requireMethod, serve } from '../_shared/http.ts';
-import { callerKey, takeLimit, waitPhrase } from '../_shared/rateLimit.ts';
+import { callerKey, refuseOverLimit, waitPhrase } from '../_shared/rateLimit.ts';
 import { enumField, objectField, readJsonObject, stringField } from '../_shared/validate.ts';
 
 const OPERATIONS = ['login', 'resend'] as const;
 
 const digitsOf = (phone: string | null | undefined) => (phone ?? '').replace(/\D/g, '');
 
-/** Refuses the call once a limit is spent, saying how long to wait. */
-function refuseOverLimit(wait: number, why: string): void {
-  if (wait > 0)
-    throw new HttpError(
-      429,
-      `No code was sent because too many codes were asked ${why}; please try again in ${waitPhrase(wait)}.`,
-    );
-}
+/** The refusal once a limit on asking for codes is spent. */
+const tooManyCodes = (why: string) => (wait: string) =>
+  `No code was sent because too many codes were asked ${why}; please try again in ${wait}.`;
 
 /** The auth service refused to send: its own limits become 429s that say how long to wait. */
 function sendRefused(status: number | undefined, code: string | undefined, message: string) {
@@ -53,9 +48,10 @@ serve(async (req) => {
   const user = await optionalUser(req);
   // Each caller (the account when signed in, else the address) and each number count apart, both
   // far below the project's hourly SMS allowance, so that no one caller spends everyone's codes.
-  refuseOverLimit(
-    await takeLimit('phone-auth', callerKey(req, user)),
-    user ? 'from your account' : 'from your connection',
+  await refuseOverLimit(
+    'phone-auth',
+    callerKey(req, user),
+    tooManyCodes(user ? 'from your account' : 'from your connection'),
   );
   const body = await readJsonObject(req);
   // Both operations send a code the same way (see below).
@@ -65,7 +61,7 @@ serve(async (req) => {
   if (!/^\+\d{8,15}$/.test(phone))
     throw new HttpError(400, 'phone_number must be "+" with the country code and number');
   const digits = phone.slice(1);
-  refuseOverLimit(await takeLimit('phone-number', `phone:${digits}`), 'for this number');
+  await refuseOverLimit('phone-number', `phone:${digits}`, tooManyCodes('for this number'));
 
   if (user && digitsOf(user.phone) !== digits) {
     // A signed-in account proving a new number: the number waits as the account's pending phone
