@@ -11,15 +11,16 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   acceptedDirectTrip,
   ageCodes,
+  askCode,
   call,
   createTrip,
-  lastCode,
   newCast,
   newDriver,
   newPerson,
   newPhoneNumber,
   newVehicle,
   newVendor,
+  proveNumber,
   row,
   serviceClient,
   snapshot,
@@ -42,26 +43,6 @@ async function download(link: string): Promise<number[]> {
   const reply = await fetch(link);
   assert.equal(reply.status, 200);
   return [...new Uint8Array(await reply.arrayBuffer())];
-}
-
-/**
- * Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. A
- * signed-in account proves a new number as a phone change, a visitor signs in with it.
- */
-async function proveNumber(client: SupabaseClient, phone: string): Promise<string> {
-  const signedIn = Boolean((await client.auth.getSession()).data.session);
-  const sent = await call(client, 'phone-auth', {
-    operation: 'login',
-    payload: { phone_number: phone },
-  });
-  assert.equal(sent.status, 200, sent.error);
-  const { data, error } = await client.auth.verifyOtp({
-    phone,
-    token: await lastCode(phone),
-    type: signedIn ? 'phone_change' : 'sms',
-  });
-  assert.equal(error, null);
-  return data.user!.id;
 }
 
 describe('document links signed by the server', () => {
@@ -232,10 +213,7 @@ describe('phone numbers put on an account by the sign-in function', () => {
       assert.ok((await authUser(attacker.id)).phone_confirmed_at);
 
       const victimNumber = newPhoneNumber();
-      const claim = await call(attacker.client, 'phone-auth', {
-        operation: 'login',
-        payload: { phone_number: victimNumber },
-      });
+      const claim = await askCode(attacker.client, victimNumber);
       assert.equal(claim.status, 200, claim.error);
       // The claim waits apart from the account's own number until its code is entered.
       const claimed = await authUser(attacker.id);
@@ -331,11 +309,7 @@ describe('request limits', () => {
     {
       scope: 'phone code',
       limit: 10,
-      send: (client: SupabaseClient) =>
-        call(client, 'phone-auth', {
-          operation: 'login',
-          payload: { phone_number: newPhoneNumber() },
-        }),
+      send: (client: SupabaseClient) => askCode(client, newPhoneNumber()),
       answer: 200,
     },
   ];

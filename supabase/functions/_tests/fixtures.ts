@@ -317,6 +317,27 @@ export async function lastCode(phone: string): Promise<string> {
   return code!;
 }
 
+/** Asks the phone sign-in function for a code for `phone`, as `client`. */
+export const askCode = (client: SupabaseClient, phone: string): Promise<Reply> =>
+  call(client, 'phone-auth', { operation: 'login', payload: { phone_number: phone } });
+
+/**
+ * Asks for a code for `phone` as `client` and enters it there; answers the signed-in id. A
+ * signed-in account proves a new number as a phone change, a visitor signs in with it.
+ */
+export async function proveNumber(client: SupabaseClient, phone: string): Promise<string> {
+  const signedIn = Boolean((await client.auth.getSession()).data.session);
+  const sent = await askCode(client, phone);
+  assert.equal(sent.status, 200, sent.error);
+  const { data, error } = await client.auth.verifyOtp({
+    phone,
+    token: await lastCode(phone),
+    type: signedIn ? 'phone_change' : 'sms',
+  });
+  assert.equal(error, null);
+  return data.user!.id;
+}
+
 /** Another code waits out the auth service's resend interval: this moves the codes' clock instead. */
 export async function ageCodes(phone: string): Promise<void> {
   const { url } = await getTestBackend();

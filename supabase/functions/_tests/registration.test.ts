@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import {
   ageCodes,
+  askCode,
   call,
   lastCode,
   newAdmin,
@@ -12,6 +11,7 @@ import {
   newPhoneNumber,
   newVehicle,
   type Person,
+  proveNumber,
   serviceClient,
   visitor,
 } from './fixtures';
@@ -318,13 +318,10 @@ describe('phone-auth', () => {
     return { phone: data.user?.phone ?? '', confirmed: Boolean(data.user?.phone_confirmed_at) };
   }
 
-  const ask = (client: SupabaseClient, phone: string) =>
-    call(client, 'phone-auth', { operation: 'login', payload: { phone_number: phone } });
-
   it('proves a signed-in user\u2019s new number for that user, and only once its code is entered', async () => {
     const person = await newPerson();
     const phone = newPhoneNumber();
-    const reply = await ask(person.client, phone);
+    const reply = await askCode(person.client, phone);
     assert.equal(reply.status, 200, reply.error);
     // Pending until proven: the account's own number is untouched.
     assert.deepEqual(await account(person), { phone: '', confirmed: false });
@@ -339,11 +336,7 @@ describe('phone-auth', () => {
 
     // Once confirmed, the number signs this account in from the sign-in screen too.
     await ageCodes(phone);
-    const anon = await visitor();
-    const login = await ask(anon, phone);
-    assert.equal(login.status, 200, login.error);
-    const again = await anon.auth.verifyOtp({ phone, token: await lastCode(phone), type: 'sms' });
-    assert.equal(again.data.user?.id, person.id);
+    assert.equal(await proveNumber(await visitor(), phone), person.id);
   });
 
   it('never lets an unproven claim block the number\u2019s holder, and binds nothing unsent', async () => {
@@ -354,9 +347,9 @@ describe('phone-auth', () => {
       newPerson(),
     ]);
     const phone = newPhoneNumber();
-    assert.equal((await ask(squatter.client, phone)).status, 200);
+    assert.equal((await askCode(squatter.client, phone)).status, 200);
     // Asked again at once, no code can be sent: the caller is told how long to wait.
-    const refused = await ask(squatter.client, phone);
+    const refused = await askCode(squatter.client, phone);
     assert.equal(refused.status, 429);
     assert.deepEqual(await account(squatter), { phone: '', confirmed: false });
     assert.match(
@@ -365,19 +358,12 @@ describe('phone-auth', () => {
     );
 
     // The holder, signed in, is sent a code as anyone else would be, and proves the number.
-    const claimed = await ask(holder.client, phone);
-    assert.equal(claimed.status, 200, claimed.error);
-    const proven = await holder.client.auth.verifyOtp({
-      phone,
-      token: await lastCode(phone),
-      type: 'phone_change',
-    });
-    assert.equal(proven.error, null);
+    await proveNumber(holder.client, phone);
     assert.deepEqual(await account(holder), { phone: phone.slice(1), confirmed: true });
 
     // The registration step puts a number on the account the same way; a claim blocks it neither.
     const other = newPhoneNumber();
-    assert.equal((await ask(second.client, other)).status, 200);
+    assert.equal((await askCode(second.client, other)).status, 200);
     const change = await registering.client.auth.updateUser({ phone: other });
     assert.equal(change.error, null);
     const step = await registering.client.auth.verifyOtp({
@@ -390,19 +376,13 @@ describe('phone-auth', () => {
 
     // Nor does the account a visitor's unanswered code opened for the number.
     const third = newPhoneNumber();
-    assert.equal((await ask(await visitor(), third)).status, 200);
-    assert.equal((await ask(registering.client, third)).status, 200);
-    const moved = await registering.client.auth.verifyOtp({
-      phone: third,
-      token: await lastCode(third),
-      type: 'phone_change',
-    });
-    assert.equal(moved.error, null);
+    assert.equal((await askCode(await visitor(), third)).status, 200);
+    await proveNumber(registering.client, third);
     assert.deepEqual(await account(registering), { phone: third.slice(1), confirmed: true });
 
     // A proven number stays its holder's.
     await ageCodes(phone);
-    const taken = await ask(squatter.client, phone);
+    const taken = await askCode(squatter.client, phone);
     assert.equal(taken.status, 409);
     assert.equal(
       taken.error,
@@ -415,25 +395,10 @@ describe('phone-auth', () => {
   it('never opens an e-mail account that only claimed a number it did not confirm', async () => {
     const claimant = await newPerson();
     const phone = newPhoneNumber();
-    const claim = await call(claimant.client, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: phone },
-    });
+    const claim = await askCode(claimant.client, phone);
     assert.equal(claim.status, 200, claim.error);
 
-    const anon = await visitor();
-    const login = await call(anon, 'phone-auth', {
-      operation: 'login',
-      payload: { phone_number: phone },
-    });
-    assert.equal(login.status, 200, login.error);
-    const signedIn = await anon.auth.verifyOtp({
-      phone,
-      token: await lastCode(phone),
-      type: 'sms',
-    });
-    assert.equal(signedIn.error, null);
-    assert.notEqual(signedIn.data.user?.id, claimant.id);
+    assert.notEqual(await proveNumber(await visitor(), phone), claimant.id);
     const service = await serviceClient();
     const { data } = await service.auth.admin.getUserById(claimant.id);
     assert.ok(!data.user?.phone);
@@ -468,14 +433,8 @@ describe('phone-auth', () => {
 
     const [holder, other] = await Promise.all([newPerson(), newPerson()]);
     const held = newPhoneNumber();
-    assert.equal((await ask(holder.client, held)).status, 200);
-    const proof = await holder.client.auth.verifyOtp({
-      phone: held,
-      token: await lastCode(held),
-      type: 'phone_change',
-    });
-    assert.equal(proof.error, null);
-    const refused = await ask(other.client, held);
+    await proveNumber(holder.client, held);
+    const refused = await askCode(other.client, held);
     assert.equal(refused.status, 409);
     assert.deepEqual(await account(other), { phone: '', confirmed: false });
 

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { spawnWithConfig, type SpawnedBackend } from '../../../backend/test/harness';
-import { call, newPhoneNumber } from './fixtures';
+import { askCode, newPhoneNumber } from './fixtures';
 
 const BUDGET = 3;
 
@@ -28,9 +28,6 @@ const client = (key = backend.anonKey): SupabaseClient =>
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
 
-const ask = (who: SupabaseClient, phone: string) =>
-  call(who, 'phone-auth', { operation: 'login', payload: { phone_number: phone } });
-
 describe('the project\u2019s SMS allowance', () => {
   it('once spent, refuses every caller with 429 saying so, and binds no number', async () => {
     const admin = client(backend.serviceRoleKey).auth.admin;
@@ -42,16 +39,16 @@ describe('the project\u2019s SMS allowance', () => {
     assert.equal(signIn.error, null);
 
     for (let i = 0; i < BUDGET; i++) {
-      const reply = await ask(client(), newPhoneNumber());
+      const reply = await askCode(client(), newPhoneNumber());
       assert.equal(reply.status, 200, `code ${i + 1}: ${reply.error}`);
     }
     const spent =
       'No code was sent because the service has sent every text message it may send this hour; please try again in an hour.';
     const visitorNumber = newPhoneNumber();
-    const refused = await ask(client(), visitorNumber);
+    const refused = await askCode(client(), visitorNumber);
     assert.deepEqual([refused.status, refused.error], [429, spent]);
     const claimNumber = newPhoneNumber();
-    const claim = await ask(person, claimNumber);
+    const claim = await askCode(person, claimNumber);
     assert.deepEqual([claim.status, claim.error], [429, spent]);
 
     const { data } = await admin.listUsers({ perPage: 1000 });
