@@ -123,3 +123,6 @@ revoke execute on function private.rebuild_trail_fix_keys() from public;
 revoke all on table private.trail_fix from public, anon, authenticated;
 revoke execute on function public.append_trip_trail(uuid, jsonb) from public, anon;
 grant execute on function public.append_trip_trail(uuid, jsonb) to authenticated, service_role;
+
+-- The append checks fix times by key now; the trail scan it used has no caller left.
+drop function private.trail_points_not_in(jsonb, jsonb);
