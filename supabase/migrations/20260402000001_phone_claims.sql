@@ -45,8 +45,8 @@ update private.rate_limit_rule set max_hits = 10, window_seconds = 3600 where sc
 insert into private.rate_limit_rule (scope, max_hits, window_seconds) values ('phone-number', 5, 3600)
   on conflict (scope) do update set max_hits = excluded.max_hits, window_seconds = excluded.window_seconds;
 
--- Counts one call like take_rate_limit and answers how many seconds the caller must wait before
--- the next one is allowed: 0 while the call is within the limit.
+-- Counts one call like private.take_rate_limit and answers how many seconds the caller must wait
+-- before the next one is allowed: 0 while the call is within the limit.
 create or replace function private.take_rate_limit_wait(p_scope text, p_caller text) returns integer
 language plpgsql security definer set search_path = '' as $$
 declare
@@ -69,3 +69,6 @@ $$;
 revoke all on function private.take_rate_limit_wait(text, text) from public;
 revoke all on function public.take_rate_limit_wait(text, text) from public, anon, authenticated;
 grant execute on function public.take_rate_limit_wait(text, text) to service_role;
+
+-- The server functions now call take_rate_limit_wait; the boolean entry point has no caller left.
+drop function public.take_rate_limit(text, text);

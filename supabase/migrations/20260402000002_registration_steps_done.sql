@@ -42,61 +42,65 @@ language sql immutable set search_path = '' as $$
   select coalesce(p_row->>'pan_url', '') <> '' and coalesce(p_row->>'pan_number', '') <> '';
 $$;
 
+-- The additional information both profile types' forms require: the person's name, gender, phone
+-- and address.
+create or replace function private.is_person_given(p_row jsonb) returns boolean
+language sql immutable set search_path = '' as $$
+  select not (private.is_blank(p_row->>'first_name') or private.is_blank(p_row->>'last_name')
+              or private.is_blank(p_row->>'gender') or private.is_blank(p_row->>'phone')
+              or private.is_blank(p_row->>'address'));
+$$;
+
 -- The first step of the registration that is not done, named for the person, or null when all are.
+-- Any role but a driver's is read as a vendor's.
 create or replace function private.first_missing_registration_step(p_user_id uuid, p_role text)
 returns text
 language plpgsql stable security definer set search_path = '' as $$
 declare
-  d public.driver;
-  v public.vendor;
+  v_driver boolean := coalesce(p_role = 'driver', false);
+  r jsonb;
 begin
-  if p_role = 'driver' then
-    select * into d from public.driver x where x.id = p_user_id;
-    if coalesce(d.license_front_url, '') = '' or coalesce(d.license_back_url, '') = ''
-       or coalesce(d.license_number, '') = '' or d.license_expiry is null then
+  if v_driver then
+    select to_jsonb(x) into r from public.driver x where x.id = p_user_id;
+    if coalesce(r->>'license_front_url', '') = '' or coalesce(r->>'license_back_url', '') = ''
+       or coalesce(r->>'license_number', '') = '' or r->>'license_expiry' is null then
       return 'the driving licence step (STEP_1)';
     end if;
-    if not private.is_aadhaar_given(to_jsonb(d)) then
+    if not private.is_aadhaar_given(r) then
       return 'the Aadhaar step (STEP_2)';
     end if;
-    if not private.is_pan_given(to_jsonb(d)) then
+    if not private.is_pan_given(r) then
       return 'the PAN step (STEP_3)';
     end if;
-    if not private.is_payment_given(to_jsonb(d)) then
+    if not private.is_payment_given(r) then
       return 'the payment information step (STEP_4)';
     end if;
-    if private.is_blank(d.first_name) or private.is_blank(d.last_name) or private.is_blank(d.gender)
-       or private.is_blank(d.phone) or private.is_blank(d.address)
-       or d.yoe is null or d.yoe < 0
-       or jsonb_typeof(d.emergency_contacts) is distinct from 'array'
-       or not private.is_complete_contact(d.emergency_contacts->0)
-       or not private.is_complete_contact(d.emergency_contacts->1) then
+    if not private.is_person_given(r)
+       or r->>'yoe' is null or (r->>'yoe')::numeric < 0
+       or jsonb_typeof(r->'emergency_contacts') is distinct from 'array'
+       or not private.is_complete_contact(r->'emergency_contacts'->0)
+       or not private.is_complete_contact(r->'emergency_contacts'->1) then
       return 'the additional information step (STEP_5)';
     end if;
-    if not exists (select 1 from public.legal l
-                    where l.user_id = p_user_id::text and l.user_type = 'Driver') then
-      return 'the legal acknowledgement (STEP_6)';
+  else
+    select to_jsonb(x) into r from public.vendor x where x.id = p_user_id;
+    if not private.is_pan_given(r) then
+      return 'the PAN step (STEP_1)';
     end if;
-    return null;
-  end if;
-
-  select * into v from public.vendor x where x.id = p_user_id;
-  if not private.is_pan_given(to_jsonb(v)) then
-    return 'the PAN step (STEP_1)';
-  end if;
-  if not private.is_aadhaar_given(to_jsonb(v)) then
-    return 'the Aadhaar step (STEP_2)';
-  end if;
-  if not private.is_payment_given(to_jsonb(v)) then
-    return 'the payment information step (STEP_5)';
-  end if;
-  if private.is_blank(v.first_name) or private.is_blank(v.last_name) or private.is_blank(v.gender)
-     or private.is_blank(v.phone) or private.is_blank(v.address) then
-    return 'the additional information step (STEP_6)';
+    if not private.is_aadhaar_given(r) then
+      return 'the Aadhaar step (STEP_2)';
+    end if;
+    if not private.is_payment_given(r) then
+      return 'the payment information step (STEP_5)';
+    end if;
+    if not private.is_person_given(r) then
+      return 'the additional information step (STEP_6)';
+    end if;
   end if;
   if not exists (select 1 from public.legal l
-                  where l.user_id = p_user_id::text and l.user_type = 'Vendor') then
-    return 'the legal acknowledgement (STEP_7)';
+                  where l.user_id = p_user_id::text
+                    and l.user_type = case when v_driver then 'Driver' else 'Vendor' end) then
+    return 'the legal acknowledgement (' || case when v_driver then 'STEP_6' else 'STEP_7' end || ')';
   end if;
   return null;
 end $$;
@@ -106,6 +110,7 @@ revoke all on function private.is_complete_contact(jsonb) from public;
 revoke all on function private.is_payment_given(jsonb) from public;
 revoke all on function private.is_aadhaar_given(jsonb) from public;
 revoke all on function private.is_pan_given(jsonb) from public;
+revoke all on function private.is_person_given(jsonb) from public;
 revoke all on function private.first_missing_registration_step(uuid, text) from public;
 
 create or replace function public.complete_registration(p_user_id uuid, p_role text) returns void

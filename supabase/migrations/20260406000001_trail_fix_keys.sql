@@ -14,13 +14,21 @@ create table private.trail_fix (
 );
 comment on table private.trail_fix is 'The fix times each trail row (trip_event REGULAR) holds.';
 
+-- The fix times a trail list holds, each once; a trail that is not a list holds none.
+create or replace function private.trail_fix_times(p_metadata jsonb) returns setof text
+language sql immutable set search_path = '' as $$
+  select distinct p.value ->> 'event_time'
+  from jsonb_array_elements(
+    case jsonb_typeof(p_metadata) when 'array' then p_metadata else '[]'::jsonb end
+  ) as p(value)
+  where p.value ->> 'event_time' is not null;
+$$;
+
 insert into private.trail_fix (event_id, event_time)
-select distinct e.id, p.value ->> 'event_time'
+select e.id, t.fix
 from public.trip_event e
-cross join lateral jsonb_array_elements(
-  case jsonb_typeof(e.metadata) when 'array' then e.metadata else '[]'::jsonb end
-) as p(value)
-where e.event = 'REGULAR' and p.value ->> 'event_time' is not null;
+cross join lateral private.trail_fix_times(e.metadata) as t(fix)
+where e.event = 'REGULAR';
 
 -- The append sets this setting while it writes; any other write of a trail rebuilds its keys.
 create or replace function private.rebuild_trail_fix_keys() returns trigger
@@ -31,11 +39,7 @@ begin
   end if;
   delete from private.trail_fix f where f.event_id = new.id;
   insert into private.trail_fix (event_id, event_time)
-  select distinct new.id, p.value ->> 'event_time'
-  from jsonb_array_elements(
-    case jsonb_typeof(new.metadata) when 'array' then new.metadata else '[]'::jsonb end
-  ) as p(value)
-  where p.value ->> 'event_time' is not null;
+  select new.id, t.fix from private.trail_fix_times(new.metadata) as t(fix);
   return null;
 end $$;
 
@@ -119,7 +123,11 @@ begin
   perform set_config('tavrix.trail_keys_kept', '', true);
 end $$;
 
+revoke execute on function private.trail_fix_times(jsonb) from public;
 revoke execute on function private.rebuild_trail_fix_keys() from public;
 revoke all on table private.trail_fix from public, anon, authenticated;
 revoke execute on function public.append_trip_trail(uuid, jsonb) from public, anon;
 grant execute on function public.append_trip_trail(uuid, jsonb) to authenticated, service_role;
+
+-- The append checks fix times by key now; the trail scan it used has no caller left.
+drop function private.trail_points_not_in(jsonb, jsonb);

@@ -1002,10 +1002,6 @@ export type Database = {
         Args: { p_fields: Json; p_role: string; p_user_id: string };
         Returns: undefined;
       };
-      take_rate_limit: {
-        Args: { p_caller: string; p_scope: string };
-        Returns: boolean;
-      };
       take_rate_limit_wait: {
         Args: { p_caller: string; p_scope: string };
         Returns: number;
