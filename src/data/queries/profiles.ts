@@ -8,7 +8,7 @@ import { getFullVendorOfDriver } from '@/data/vendorOfDriver';
 import { getVendorVehiclesByStatus } from '@/data/vendorVehicles';
 import { getVendorById } from '@/data/vendors';
 
-import type { ReadOptions } from './readOptions';
+import { UNTIL_ASKED, type ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 /**
@@ -26,12 +26,6 @@ export const profileKeys = {
   vendorVehicles: (userId: string) => [...profileKeys.vendor(userId), 'vehicles'] as const,
   vendorDrivers: (userId: string) => [...profileKeys.vendor(userId), 'drivers'] as const,
 };
-
-/**
- * Held until asked again: a return to the front does not read the profile anew. Offline, a read
- * fails at once (as the area's frame has always shown it) instead of waiting for the network.
- */
-const UNTIL_ASKED = { staleTime: Infinity, networkMode: 'always' } as const;
 
 export const useOwnDriverRow = (userId: string | undefined) =>
   useQuery({
