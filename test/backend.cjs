@@ -209,7 +209,6 @@ async function startBackend(options = {}) {
     TAVRIX_TEST_ANON_KEY: ready.anonKey,
     TAVRIX_TEST_SERVICE_KEY: ready.serviceRoleKey,
     TAVRIX_TEST_PUBLISHABLE_KEY: ready.publishableKey,
-    TAVRIX_TEST_SECRET_KEY: ready.secretKey,
   };
   if (jwtSecret) handOn.TAVRIX_TEST_JWT_SECRET = jwtSecret;
   if (seedPassword) handOn.TAVRIX_TEST_SEED_PASSWORD = seedPassword;

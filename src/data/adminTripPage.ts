@@ -7,7 +7,7 @@ import type { AdminTrip, TripAssignmentRecord } from '@/data/types/trips';
 import type { BasicVehicleInfo } from '@/data/types/vehicles';
 import { getBasicVehicleInfo } from '@/data/vehicles';
 import { getBasicVendorInfo } from '@/data/vendors';
-import { isMissingRow } from '@/data/missingRow';
+import { isMissingRowMessage } from '@/data/missingRow';
 import { fail, ok, type ServiceResult } from '@/data/result';
 
 export type PartyType = 'driver' | 'vendor';
@@ -58,7 +58,7 @@ export async function getAdminTripPage(
 ): Promise<ServiceResult<TripPageData | null>> {
   if (!TRIP_ID.test(tripId)) return ok(null);
   const read = await getTripByIdForAdmin(tripId);
-  if (!read.success && isMissingRow(new Error(read.error))) return ok(null);
+  if (!read.success && isMissingRowMessage(read.error)) return ok(null);
   if (!read.success) return fail(read.error || 'Failed to load trip');
   if (!read.data) return fail('Failed to load trip');
   const trip = { ...read.data, trip_assignment: read.data.trip_assignment ?? [] };

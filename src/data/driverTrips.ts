@@ -196,11 +196,3 @@ export async function appendTrailPoints(
     return false;
   }
 }
-
-/** Whether the points were appended to the trip's trail; never throws. */
-export async function sendRegularTripEventBackground(
-  trip_id: string,
-  points: LocationPoint[],
-): Promise<boolean> {
-  return (await appendTrailPoints(trip_id, points)) === true;
-}

@@ -8,7 +8,7 @@ import { getAllTrips, getLocationById, getTripByIdForAdmin } from '@/data/adminT
 import { updateVehicleVerificationStatus } from '@/data/adminVehicles';
 import { supabase } from '@/data/client';
 import { getDriverById } from '@/data/drivers';
-import { getOngoingTrip, getPastTrips, sendRegularTripEventBackground } from '@/data/driverTrips';
+import { getOngoingTrip, getPastTrips, appendTrailPoints } from '@/data/driverTrips';
 import { getTripByIdForVendorOrDriver } from '@/data/partyTrips';
 import {
   fetchAppPrivacyPolicy,
@@ -169,7 +169,7 @@ describe('failures raised while working', () => {
   it('the trail writer answers false instead of raising', async () => {
     jest.mocked(supabase.rpc).mockRejectedValue(new Error('offline') as never);
     expect(
-      await sendRegularTripEventBackground('t', [
+      await appendTrailPoints('t', [
         { latitude: 1, longitude: 2, event_time: 'x', accuracy: null, speed: null },
       ]),
     ).toBe(false);

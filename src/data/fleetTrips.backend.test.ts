@@ -215,20 +215,17 @@ describe('a fleet driver taken off the fleet while paired with a trip', () => {
   // A pairing that outlived the driver's membership (written before the backend undid them, or
   // straight into the table) gives the driver nothing either.
   it.each([
-    { who: 'an independent driver', link: {} },
+    { who: 'an independent driver', link: async () => ({}) },
     {
       who: 'a driver only asking to join',
-      link: () => ({ vendor_id: vendor.id, join_vendor_status: 'Pending' }),
+      link: async () => ({ vendor_id: vendor.id, join_vendor_status: 'Pending' }),
     },
-    { who: 'a driver of another vendor', link: 'other' },
+    {
+      who: 'a driver of another vendor',
+      link: async () => ({ vendor_id: (await makeUser('vendor')).id, ...fleetLink }),
+    },
   ])('refuses reads and acceptance to $who sitting on the pairing', async ({ link }) => {
-    const columns =
-      link === 'other'
-        ? { vendor_id: (await makeUser('vendor')).id, ...fleetLink }
-        : typeof link === 'function'
-          ? link()
-          : link;
-    const outsider = await makeUser('driver', columns);
+    const outsider = await makeUser('driver', await link());
     const tripId = await acceptedTrip();
     await service
       .from('trip_assignment')

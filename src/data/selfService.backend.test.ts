@@ -1,7 +1,7 @@
 import { getDriverWithProfilePhoto, updateDriverProfile } from '@/data/drivers';
 import { answerDriverLink } from '@/data/fleet';
 import { registerVehicle } from '@/data/vehicles';
-import { isMissingRow } from '@/data/missingRow';
+import { isMissingRowMessage } from '@/data/missingRow';
 import {
   makeUser,
   readRow,
@@ -100,6 +100,6 @@ describe("a vendor's reads of drivers", () => {
     await signInAsUser(vendor);
     const gone = await getDriverWithProfilePhoto(withdrawn.id);
     expect(gone.success).toBe(false);
-    expect(isMissingRow(new Error(gone.success ? '' : gone.error))).toBe(true);
+    expect(isMissingRowMessage(gone.success ? '' : gone.error)).toBe(true);
   });
 });

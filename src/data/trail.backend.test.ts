@@ -1,5 +1,5 @@
 import { fetchRegularTripEvents } from '@/data/partyTrips';
-import { sendRegularTripEventBackground } from '@/data/driverTrips';
+import { appendTrailPoints } from '@/data/driverTrips';
 import {
   makeTrip,
   makeUser,
@@ -53,11 +53,11 @@ const summaryOf = (point: LocationPoint) => ({
   longitude: point.longitude,
 });
 
-describe('sendRegularTripEventBackground', () => {
+describe('appendTrailPoints', () => {
   it('makes the one trail row on the first append, holding exactly the points', async () => {
     const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
     const batch = points(2, 18);
-    expect(await sendRegularTripEventBackground(trip.id, batch)).toBe(true);
+    expect(await appendTrailPoints(trip.id, batch)).toBe(true);
     const rows = await trailRows(trip.id);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ metadata: batch, ...summaryOf(batch[1]!) });
@@ -67,8 +67,8 @@ describe('sendRegularTripEventBackground', () => {
     const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
     const first = points(2, 18);
     const second = points(3, 19);
-    await sendRegularTripEventBackground(trip.id, first);
-    expect(await sendRegularTripEventBackground(trip.id, second)).toBe(true);
+    await appendTrailPoints(trip.id, first);
+    expect(await appendTrailPoints(trip.id, second)).toBe(true);
     const [row] = await trailRows(trip.id);
     expect(row?.metadata).toEqual([...first, ...second]);
     expect(row).toMatchObject(summaryOf(second[2]!));
@@ -81,10 +81,10 @@ describe('sendRegularTripEventBackground', () => {
   it('stores a fix once when it is sent again, alone or among new points', async () => {
     const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
     const [late, next] = points(2, 18) as [LocationPoint, LocationPoint];
-    expect(await sendRegularTripEventBackground(trip.id, [late])).toBe(true);
+    expect(await appendTrailPoints(trip.id, [late])).toBe(true);
     // the late answer's point was queued meanwhile and goes out again with the next one
-    expect(await sendRegularTripEventBackground(trip.id, [late, next])).toBe(true);
-    expect(await sendRegularTripEventBackground(trip.id, [next, next])).toBe(true);
+    expect(await appendTrailPoints(trip.id, [late, next])).toBe(true);
+    expect(await appendTrailPoints(trip.id, [next, next])).toBe(true);
     const [row] = await trailRows(trip.id);
     expect(row?.metadata).toEqual([late, next]);
     expect(row).toMatchObject(summaryOf(next));
@@ -97,7 +97,7 @@ describe('sendRegularTripEventBackground', () => {
       .from('trip_event')
       .insert({ trip_id: trip.id, event: 'REGULAR', metadata: [a, b] });
     expect(made.error).toBeNull();
-    expect(await sendRegularTripEventBackground(trip.id, [b, c])).toBe(true);
+    expect(await appendTrailPoints(trip.id, [b, c])).toBe(true);
     expect((await trailRows(trip.id))[0]?.metadata).toEqual([a, b, c]);
     // the row rewritten by hand: a fix it no longer holds is taken again, one it holds is not
     const rewritten = await service
@@ -106,7 +106,7 @@ describe('sendRegularTripEventBackground', () => {
       .eq('trip_id', trip.id)
       .eq('event', 'REGULAR');
     expect(rewritten.error).toBeNull();
-    expect(await sendRegularTripEventBackground(trip.id, [a, c])).toBe(true);
+    expect(await appendTrailPoints(trip.id, [a, c])).toBe(true);
     expect((await trailRows(trip.id))[0]?.metadata).toEqual([c, a]);
   });
 
@@ -117,7 +117,7 @@ describe('sendRegularTripEventBackground', () => {
       accuracy: null,
       speed: null,
     } as unknown as LocationPoint;
-    expect(await sendRegularTripEventBackground(trip.id, [odd])).toBe(true);
+    expect(await appendTrailPoints(trip.id, [odd])).toBe(true);
     expect((await trailRows(trip.id))[0]).toMatchObject({
       metadata: [odd],
       event_time: null,
@@ -130,23 +130,21 @@ describe('sendRegularTripEventBackground', () => {
     const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
     // A second copy of the services with its own client, like the background task beside a screen.
     let other!: {
-      send: typeof sendRegularTripEventBackground;
+      send: typeof appendTrailPoints;
       signIn: (u: FixtureUser) => Promise<void>;
     };
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a second module registry needs require */
       const kit = require('@test/support/backendKit');
       other = {
-        send: require('@/data/driverTrips').sendRegularTripEventBackground,
+        send: require('@/data/driverTrips').appendTrailPoints,
         signIn: kit.signInAsUser,
       };
     });
     await other.signIn(driver);
     const batches = Array.from({ length: 20 }, (_, i) => points(3, i));
     const answers = await Promise.all(
-      batches.map((batch, i) =>
-        (i % 2 === 0 ? sendRegularTripEventBackground : other.send)(trip.id, batch),
-      ),
+      batches.map((batch, i) => (i % 2 === 0 ? appendTrailPoints : other.send)(trip.id, batch)),
     );
     expect(answers).toEqual(batches.map(() => true));
     const rows = await trailRows(trip.id);
@@ -165,15 +163,17 @@ describe('sendRegularTripEventBackground', () => {
       name: "another driver's trip",
       trip: () => makeTrip({ status: 'STARTED' }),
       batch: () => points(1, 1),
+      answer: 'refused',
     },
     {
       name: 'an empty batch',
       trip: () => makeTrip({ driver_id: driver.id, status: 'STARTED' }),
       batch: () => [],
+      answer: false,
     },
-  ])('answers false for $name and leaves no trail', async ({ trip, batch }) => {
+  ])('answers $answer for $name and leaves no trail', async ({ trip, batch, answer }) => {
     const { id } = await trip();
-    expect(await sendRegularTripEventBackground(id, batch())).toBe(false);
+    expect(await appendTrailPoints(id, batch())).toBe(answer);
     expect(await trailRows(id)).toEqual([]);
   });
 });

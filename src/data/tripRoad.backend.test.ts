@@ -17,7 +17,7 @@ import {
   markDriverArrived,
   markTripCompleted,
   markTripInProgress,
-  sendRegularTripEventBackground,
+  appendTrailPoints,
   startTrip,
 } from '@/data/driverTrips';
 import { NoShowReason } from '@/data/enums';
@@ -164,7 +164,7 @@ describe('the road of one trip through the services', () => {
     }
     expect(await hasOngoingTrip(fleetDriver.id)).toEqual({ success: true, data: tripId });
     expect(
-      await sendRegularTripEventBackground(tripId, [
+      await appendTrailPoints(tripId, [
         {
           latitude: 18.5,
           longitude: 73.8,

@@ -4,7 +4,7 @@
 // a vendor the driver is no longer linked to.
 import { getBasicDriverInfo, getDriverWithProfilePhoto, updateDriverProfile } from '@/data/drivers';
 import { answerDriverLink } from '@/data/fleet';
-import { isMissingRow } from '@/data/missingRow';
+import { isMissingRowMessage } from '@/data/missingRow';
 import { supabase } from '@/data/client';
 import {
   makeTrip,
@@ -198,7 +198,7 @@ describe("a vendor's answers to a driver's link", () => {
 
       expect(await privateColumns(driver.id)).toEqual([]);
       const whole = await getDriverWithProfilePhoto(driver.id);
-      expect(isMissingRow(new Error(whole.success ? '' : whole.error))).toBe(true);
+      expect(isMissingRowMessage(whole.success ? '' : whole.error)).toBe(true);
       expect(await getBasicDriverInfo(driver.id)).toEqual({
         success: true,
         data: {

@@ -78,10 +78,12 @@ type StoredAtStart = StoredTokens & { pendingSignOut: boolean };
 /** The two stored tokens, and whether sign-outs wait for delivery; nothing when the store fails. */
 async function readStored(): Promise<StoredAtStart> {
   try {
-    const accessToken = await secureStore.getItem(ACCESS_TOKEN_KEY);
-    const refreshToken = await secureStore.getItem(REFRESH_TOKEN_KEY);
-    const pendingSignOut = (await secureStore.getItem(PENDING_SIGN_OUT_KEY)) !== null;
-    return { accessToken, refreshToken, pendingSignOut };
+    const [accessToken, refreshToken, pending] = await Promise.all([
+      secureStore.getItem(ACCESS_TOKEN_KEY),
+      secureStore.getItem(REFRESH_TOKEN_KEY),
+      secureStore.getItem(PENDING_SIGN_OUT_KEY),
+    ]);
+    return { accessToken, refreshToken, pendingSignOut: pending !== null };
   } catch {
     return { accessToken: null, refreshToken: null, pendingSignOut: false };
   }

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { supabase } from '@/data/client';
+import { secureStore } from '@/data/device/secureStore';
 
 import { signIn, signOut, signUp } from './auth';
 import { deliverPendingSignOuts, PENDING_SIGN_OUT_KEY } from './pendingSignOut';
@@ -84,5 +85,19 @@ describe('sign-out without a network', () => {
     expect(await signOut()).toEqual({ success: true, data: undefined });
     expect(mockStore.has(PENDING_SIGN_OUT_KEY)).toBe(false);
     expect(await refreshes(session.refresh_token)).toBe(false);
+  });
+});
+
+describe('delivering what is stored', () => {
+  it('leaves the store alone when nothing waits, and clears a value it cannot read', async () => {
+    mockStore.clear();
+    const deleted = jest.spyOn(secureStore, 'deleteItem');
+    await deliverPendingSignOuts();
+    expect(deleted).not.toHaveBeenCalled();
+    mockStore.set(PENDING_SIGN_OUT_KEY, 'not a list');
+    await deliverPendingSignOuts();
+    expect(deleted).toHaveBeenCalledWith(PENDING_SIGN_OUT_KEY);
+    expect(mockStore.has(PENDING_SIGN_OUT_KEY)).toBe(false);
+    deleted.mockRestore();
   });
 });

@@ -12,9 +12,12 @@ const KEEP_FOR_MS = 60 * 60 * 1000;
 
 type PendingSignOut = { token: string; at: number };
 
-async function readPending(): Promise<PendingSignOut[]> {
+/** The waiting sign-outs, or null when nothing is stored; a value it cannot read is no entries. */
+async function readPending(): Promise<PendingSignOut[] | null> {
   try {
-    const value: unknown = JSON.parse((await secureStore.getItem(PENDING_SIGN_OUT_KEY)) ?? '[]');
+    const stored = await secureStore.getItem(PENDING_SIGN_OUT_KEY);
+    if (stored === null) return null;
+    const value: unknown = JSON.parse(stored);
     return Array.isArray(value)
       ? value.filter(
           (each: PendingSignOut) => typeof each?.token === 'string' && typeof each.at === 'number',
@@ -36,7 +39,7 @@ async function writePending(list: PendingSignOut[]): Promise<void> {
 
 /** Keeps a session's token (in the secure store) to end it at the backend once it answers. */
 export async function rememberSignOut(token: string, now = Date.now()): Promise<void> {
-  const list = (await readPending()).filter((each) => now - each.at < KEEP_FOR_MS);
+  const list = ((await readPending()) ?? []).filter((each) => now - each.at < KEEP_FOR_MS);
   await writePending([...list.filter((each) => each.token !== token), { token, at: now }]);
 }
 
@@ -48,8 +51,11 @@ let delivering: Promise<void> | null = null;
  */
 export function deliverPendingSignOuts(now = Date.now()): Promise<void> {
   delivering ??= (async () => {
+    const pending = await readPending();
+    // nothing stored, nothing to write back: delivery runs on every authentication change
+    if (pending === null) return;
     const left: PendingSignOut[] = [];
-    for (const each of await readPending()) {
+    for (const each of pending) {
       if (now - each.at >= KEEP_FOR_MS) continue;
       try {
         const { error } = await supabase.auth.admin.signOut(each.token, 'global');

@@ -2,7 +2,7 @@
 // receives and the time per append. Both should stay flat as the trail grows, since the append
 // never reads the trail back. Nothing is asserted.
 // Run: npx jest --selectProjects services --testMatch '<rootDir>/src/data/bench/*.bench.ts'
-import { sendRegularTripEventBackground } from '@/data/driverTrips';
+import { appendTrailPoints } from '@/data/driverTrips';
 import { fetchRegularTripEvents } from '@/data/partyTrips';
 import { makeTrip, makeUser, signInAsUser, signOut } from '@test/support/backendKit';
 import type { LocationPoint } from '@/data/types/trips';
@@ -27,7 +27,7 @@ it('measures one append at growing trail lengths', async () => {
   const rows: string[] = [];
   for (const length of [1, 100, 600]) {
     const trip = await makeTrip({ driver_id: driver.id, status: 'STARTED' });
-    await sendRegularTripEventBackground(
+    await appendTrailPoints(
       trip.id,
       Array.from({ length }, (_, i) => point(i)),
     );
@@ -40,7 +40,7 @@ it('measures one append at growing trail lengths', async () => {
     let received = 0;
     const started = performance.now();
     for (let i = 0; i < APPENDS; i += 1) {
-      await sendRegularTripEventBackground(trip.id, [point(length + i)]);
+      await appendTrailPoints(trip.id, [point(length + i)]);
     }
     const elapsed = performance.now() - started;
     for (const result of spy.mock.results) {

@@ -27,7 +27,7 @@ let watch: Location.LocationSubscription | null = null;
 let lastPassedAt: number | null = null;
 
 /** Whether a fix that comes at `now` is due, given when the last one was passed on. */
-export function fixIsDue(now: number, last: number | null, interval: number): boolean {
+function fixIsDue(now: number, last: number | null, interval: number): boolean {
   return last === null || now - last >= interval;
 }
 

@@ -141,6 +141,12 @@ describe('getApproximateAddress', () => {
     else loc.reverseGeocodeAsync.mockRejectedValue(new Error('no geocoder'));
     expect(await getApproximateAddress()).toBe(text);
   });
+
+  it('gives "Unknown" without geocoding when no position is known', async () => {
+    loc.getLastKnownPositionAsync.mockResolvedValue(null as never);
+    expect(await getApproximateAddress()).toBe('Unknown');
+    expect(loc.reverseGeocodeAsync).not.toHaveBeenCalled();
+  });
 });
 
 describe('getUserAgreementMiscInfo', () => {

@@ -48,10 +48,11 @@ function fullAddress(place: GeocodedAddress | null): string {
 }
 
 /**
- * The last known position (no fresh fix) with every non-empty address part joined by ", ".
- * Null, after telling the user why, when the location permission is not granted.
+ * The last known position (no fresh fix; 0, 0 when none) with every non-empty address part joined
+ * by ", ", the empty text when no address is found. Null, after telling the user why, when the
+ * location permission is not granted.
  */
-export async function getCurrentLocationWithAddress(): Promise<LocationWithAddress | null> {
+async function lastKnownPlace(): Promise<LocationWithAddress | null> {
   if (!(await askForegroundPermission())) return null;
 
   let latitude = 0;
@@ -62,10 +63,12 @@ export async function getCurrentLocationWithAddress(): Promise<LocationWithAddre
   } catch {
     // an unreadable position counts as none
   }
-  if (latitude === 0 && longitude === 0) return { latitude: 0, longitude: 0, address: UNKNOWN };
-
-  const address = fullAddress(await firstGeocodedAddress(latitude, longitude));
-  return { latitude, longitude, address: address || UNKNOWN };
+  if (latitude === 0 && longitude === 0) return { latitude: 0, longitude: 0, address: '' };
+  return {
+    latitude,
+    longitude,
+    address: fullAddress(await firstGeocodedAddress(latitude, longitude)),
+  };
 }
 
 const UNKNOWN = 'Unknown';
@@ -73,17 +76,26 @@ const coordinatesText = (latitude: number, longitude: number) =>
   `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
 
 /**
+ * The last known position (no fresh fix) with every non-empty address part joined by ", ", or
+ * "Unknown" (at 0, 0 when no position is known). Null, after telling the user why, when the
+ * location permission is not granted.
+ */
+export async function getCurrentLocationWithAddress(): Promise<LocationWithAddress | null> {
+  const place = await lastKnownPlace();
+  return place && { ...place, address: place.address || UNKNOWN };
+}
+
+/**
  * Where the device roughly is, for the emergency texts: the address of its last known position,
  * else that position's coordinates when no address can be looked up (as in the browser, which
- * has no address lookup); null when location is refused.
+ * has no address lookup), "Unknown" when no position is known; null when location is refused.
  */
 export async function getApproximateAddress(): Promise<string | null> {
-  const place = await getCurrentLocationWithAddress();
+  const place = await lastKnownPlace();
   if (!place) return null;
+  if (place.address) return place.address;
   const located = place.latitude !== 0 || place.longitude !== 0;
-  return located && place.address === UNKNOWN
-    ? coordinatesText(place.latitude, place.longitude)
-    : place.address;
+  return located ? coordinatesText(place.latitude, place.longitude) : UNKNOWN;
 }
 
 /** How long a trip step waits for a fresh fix, and how old a remembered one may be instead. */

@@ -1,5 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
-
 import { resendOtp, signIn, signInWithPhone, signOut, signUp, verifyOtp } from '@/data/auth/auth';
 import {
   confirmPhoneChange,
@@ -12,6 +10,8 @@ import {
   type RoleTable,
 } from '@/data/pushToken';
 
+import { useAnsweredMutation } from './answeredMutation';
+
 // The steps of signing in and out answer the service's result itself: each screen branches on
 // its outcome (and the server's `reason`) with texts of its own. They run whatever the network
 // (`networkMode: 'always'`): a sign-out ends the session on the phone offline too, and a request
@@ -22,76 +22,42 @@ import {
  * session. The outcomes are not examined: the landing page routes by whatever session results.
  */
 export const useSignOut = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: async (pushToken?: { id: string; role: RoleTable } | null) => {
-      if (pushToken) await clearPushToken(pushToken.id, pushToken.role);
-      await signOut();
-    },
+  useAnsweredMutation(async (pushToken?: { id: string; role: RoleTable } | null) => {
+    if (pushToken) await clearPushToken(pushToken.id, pushToken.role);
+    await signOut();
   });
 
 export const useEmailAuth = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: ({ email, password, signUp: signingUp }: EmailAuth) =>
-      (signingUp ? signUp : signIn)(email, password),
-  });
+  useAnsweredMutation(({ email, password, signUp: signingUp }: EmailAuth) =>
+    (signingUp ? signUp : signIn)(email, password),
+  );
 
 type EmailAuth = { email: string; password: string; signUp: boolean };
 
-export const usePhoneSignIn = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: (phone: string) => signInWithPhone(phone),
-  });
+export const usePhoneSignIn = () => useAnsweredMutation(signInWithPhone);
 
-export const useResendOtp = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: (phone: string) => resendOtp(phone),
-  });
+export const useResendOtp = () => useAnsweredMutation(resendOtp);
 
 export const useVerifyOtp = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: ({ phone, token, type }: { phone: string; token: string; type?: OtpType }) =>
-      verifyOtp(phone, token, type),
-  });
+  useAnsweredMutation(({ phone, token, type }: { phone: string; token: string; type?: OtpType }) =>
+    verifyOtp(phone, token, type),
+  );
 
 type OtpType = Parameters<typeof verifyOtp>[2];
 
-export const useRequestPhoneChange = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: (phone: string) => requestPhoneChange(phone),
-  });
+export const useRequestPhoneChange = () => useAnsweredMutation(requestPhoneChange);
 
-export const useResendPhoneChangeCode = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: (phone: string) => resendPhoneChangeCode(phone),
-  });
+export const useResendPhoneChangeCode = () => useAnsweredMutation(resendPhoneChangeCode);
 
 export const useConfirmPhoneChange = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: ({
-      phone,
-      token,
-      accountId,
-    }: {
-      phone: string;
-      token: string;
-      accountId: string;
-    }) => confirmPhoneChange(phone, token, accountId),
-  });
+  useAnsweredMutation(
+    ({ phone, token, accountId }: { phone: string; token: string; accountId: string }) =>
+      confirmPhoneChange(phone, token, accountId),
+  );
 
 /**
  * Asks for the device permissions the role's area needs and stores this device's push token;
  * refusals come back as flags, and nothing is shown.
  */
 export const usePermissionsAndPushToken = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: (role: RoleTable) => requestAllPermissionsAndSavePushToken(role),
-  });
+  useAnsweredMutation(requestAllPermissionsAndSavePushToken);

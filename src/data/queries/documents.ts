@@ -1,5 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
-
 import type { PickedFileInfo } from '@/data/fileTypes';
 import {
   getSignedDocumentUrl,
@@ -8,6 +6,8 @@ import {
   uploadDocumentToBucket,
   type StorageBucket,
 } from '@/data/storage';
+
+import { useAnsweredMutation } from './answeredMutation';
 
 // The stored documents. A caller branches on each outcome with texts of its own (an upload that
 // failed, a link that could not be made), so these answer the service's result itself; offline
@@ -25,22 +25,14 @@ export type DocumentUpload = {
 };
 
 export const useUploadDocument = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: ({ ownerId, uri, documentName, bucket, signedUrl = false, file }: DocumentUpload) =>
+  useAnsweredMutation(
+    ({ ownerId, uri, documentName, bucket, signedUrl = false, file }: DocumentUpload) =>
       uploadDocumentToBucket(ownerId, uri, documentName, bucket, signedUrl, file),
-  });
+  );
 
 /** Once a record names a newly stored file, removes the document's earlier files. */
-export const useRemoveSupersededDocuments = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: (path: string) => removeSupersededDocuments(path),
-  });
+export const useRemoveSupersededDocuments = () => useAnsweredMutation(removeSupersededDocuments);
 
 /** A readable link to a stored document, made anew at each ask. */
 export const useSignDocumentLink = () =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: (path: string) => getSignedDocumentUrl(path, SIGNED_URL_SECONDS),
-  });
+  useAnsweredMutation((path: string) => getSignedDocumentUrl(path, SIGNED_URL_SECONDS));

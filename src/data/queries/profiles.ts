@@ -4,11 +4,12 @@ import { useCallback, type Dispatch, type SetStateAction } from 'react';
 import { getDriverVehiclesByStatus } from '@/data/driverVehicles';
 import { getDriverById } from '@/data/drivers';
 import { getVendorDriversByStatus } from '@/data/fleet';
+import type { ServiceResult } from '@/data/result';
 import { getFullVendorOfDriver } from '@/data/vendorOfDriver';
 import { getVendorVehiclesByStatus } from '@/data/vendorVehicles';
 import { getVendorById } from '@/data/vendors';
 
-import type { ReadOptions } from './readOptions';
+import { UNTIL_ASKED, type ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 /**
@@ -27,59 +28,37 @@ export const profileKeys = {
   vendorDrivers: (userId: string) => [...profileKeys.vendor(userId), 'drivers'] as const,
 };
 
-/**
- * Held until asked again: a return to the front does not read the profile anew. Offline, a read
- * fails at once (as the area's frame has always shown it) instead of waiting for the network.
- */
-const UNTIL_ASKED = { staleTime: Infinity, networkMode: 'always' } as const;
+/** One own read: held until asked, and read only while someone is signed in and `enabled`. */
+const useOwnRead = <T>(
+  userId: string | undefined,
+  keyOf: (userId: string) => QueryKey,
+  read: (userId: string) => Promise<ServiceResult<T>>,
+  options: ReadOptions = {},
+) =>
+  useQuery({
+    queryKey: keyOf(userId ?? ''),
+    queryFn: () => unwrap(read(userId!)),
+    enabled: !!userId && (options.enabled ?? true),
+    ...UNTIL_ASKED,
+  });
 
 export const useOwnDriverRow = (userId: string | undefined) =>
-  useQuery({
-    queryKey: profileKeys.driver(userId ?? ''),
-    queryFn: () => unwrap(getDriverById(userId!)),
-    enabled: !!userId,
-    ...UNTIL_ASKED,
-  });
+  useOwnRead(userId, profileKeys.driver, getDriverById);
 
-export const useOwnDriverVehicles = (userId: string | undefined, options: ReadOptions = {}) =>
-  useQuery({
-    queryKey: profileKeys.driverVehicles(userId ?? ''),
-    queryFn: () => unwrap(getDriverVehiclesByStatus(userId!)),
-    enabled: !!userId && (options.enabled ?? true),
-    ...UNTIL_ASKED,
-  });
+export const useOwnDriverVehicles = (userId: string | undefined, options?: ReadOptions) =>
+  useOwnRead(userId, profileKeys.driverVehicles, getDriverVehiclesByStatus, options);
 
-export const useOwnDriverVendor = (userId: string | undefined, options: ReadOptions = {}) =>
-  useQuery({
-    queryKey: profileKeys.driverVendor(userId ?? ''),
-    queryFn: () => unwrap(getFullVendorOfDriver(userId!)),
-    enabled: !!userId && (options.enabled ?? true),
-    ...UNTIL_ASKED,
-  });
+export const useOwnDriverVendor = (userId: string | undefined, options?: ReadOptions) =>
+  useOwnRead(userId, profileKeys.driverVendor, getFullVendorOfDriver, options);
 
 export const useOwnVendorRow = (userId: string | undefined) =>
-  useQuery({
-    queryKey: profileKeys.vendor(userId ?? ''),
-    queryFn: () => unwrap(getVendorById(userId!)),
-    enabled: !!userId,
-    ...UNTIL_ASKED,
-  });
+  useOwnRead(userId, profileKeys.vendor, getVendorById);
 
-export const useOwnVendorVehicles = (userId: string | undefined, options: ReadOptions = {}) =>
-  useQuery({
-    queryKey: profileKeys.vendorVehicles(userId ?? ''),
-    queryFn: () => unwrap(getVendorVehiclesByStatus(userId!)),
-    enabled: !!userId && (options.enabled ?? true),
-    ...UNTIL_ASKED,
-  });
+export const useOwnVendorVehicles = (userId: string | undefined, options?: ReadOptions) =>
+  useOwnRead(userId, profileKeys.vendorVehicles, getVendorVehiclesByStatus, options);
 
-export const useOwnVendorDrivers = (userId: string | undefined, options: ReadOptions = {}) =>
-  useQuery({
-    queryKey: profileKeys.vendorDrivers(userId ?? ''),
-    queryFn: () => unwrap(getVendorDriversByStatus(userId!)),
-    enabled: !!userId && (options.enabled ?? true),
-    ...UNTIL_ASKED,
-  });
+export const useOwnVendorDrivers = (userId: string | undefined, options?: ReadOptions) =>
+  useOwnRead(userId, profileKeys.vendorDrivers, getVendorDriversByStatus, options);
 
 /**
  * A setter of the own row a frame holds, as `useState` gives one: a screen that wrote a column

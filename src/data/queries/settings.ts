@@ -12,7 +12,7 @@ import {
   fetchVendorAgreement,
 } from '@/data/settings';
 
-import type { ReadOptions } from './readOptions';
+import { UNTIL_ASKED, type ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
 const settingReaders = {
@@ -58,8 +58,6 @@ export const useAdminProfile = (userId: string | undefined) =>
     queryKey: settingKeys.adminProfile(userId ?? ''),
     queryFn: () => unwrap(getAdminProfile(userId!)),
     enabled: !!userId,
-    // read on sign-in and when the area asks, not on each return to the front; offline the read
-    // fails at once, and the home shows the failure
-    staleTime: Infinity,
-    networkMode: 'always',
+    // read on sign-in and when the area asks; offline the home shows the failure at once
+    ...UNTIL_ASKED,
   });

@@ -40,6 +40,7 @@ import {
   removeFromTrip as vendorRemoveDriver,
 } from '@/data/vendorTrips';
 
+import { useAnsweredMutation } from './answeredMutation';
 import type { ReadOptions } from './readOptions';
 import { unwrap } from './unwrap';
 
@@ -345,19 +346,15 @@ const TRIP_STEPS = {
  * trip it holds; offline the step fails at once, as the service reports it.
  */
 export const useDriverTripStep = (driverId: string) =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: ({ tripId, step }: { tripId: string; step: keyof typeof TRIP_STEPS }) =>
-      unwrap(TRIP_STEPS[step](tripId, driverId)),
-  });
+  useAnsweredMutation(({ tripId, step }: { tripId: string; step: keyof typeof TRIP_STEPS }) =>
+    unwrap(TRIP_STEPS[step](tripId, driverId)),
+  );
 
 /** The traveller did not come: the reason and the stored evidence, given as references. */
 export const useDriverNoShow = (driverId: string) =>
-  useMutation({
-    networkMode: 'always',
-    mutationFn: ({ tripId, selfie, parkingSlip, reason }: NoShowReport) =>
-      unwrap(markCustomerNoShow(tripId, driverId, selfie, parkingSlip, reason)),
-  });
+  useAnsweredMutation(({ tripId, selfie, parkingSlip, reason }: NoShowReport) =>
+    unwrap(markCustomerNoShow(tripId, driverId, selfie, parkingSlip, reason)),
+  );
 
 type NoShowReport = {
   tripId: string;
