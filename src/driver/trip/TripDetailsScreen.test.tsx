@@ -218,14 +218,7 @@ describe('driver TripDetailsScreen', () => {
       parking_slip_url: 'https://s/old-slip.png?token=1',
     } as PartyTrip);
     fireEvent.press(await screen.findByText('Replace'));
-    // The mutation reports its outcome to the screen on a timer of its own; the answer is taken
-    // once that report has landed, so nothing updates the screen after the test.
-    const result = await act(async () => {
-      const ok = await answered;
-      await new Promise((settled) => setTimeout(settled, 0));
-      return ok;
-    });
-    expect(result).toBe(saved);
+    expect(await act(async () => answered)).toBe(saved);
     expect(updateTrip).toHaveBeenCalledWith('trip-1', {
       parking_slip_url: 'trip-1/parking_slip_url.png',
     });

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fail, ok } from '@/data/result';
 import { registerVehicle } from '@/data/vehicles';
 import { renderScreen } from '@test/support/renderScreen';
+import { settleTimers } from '@test/support/settle';
 
 import { RegisterVehicle } from './RegisterVehicle';
 
@@ -39,6 +40,8 @@ describe('RegisterVehicle', () => {
       message: 'Plate number is required.',
     });
     expect(registerVehicle).not.toHaveBeenCalled();
+    // The pickers' lists answer after the check; the test ends once they have.
+    await settleTimers();
   });
 
   it('sends the same vehicle again after a failure, so a retry makes no second one', async () => {
