@@ -13,7 +13,7 @@ import { tripStatusView } from '@/tracking/tripStatusView';
 import { useAlert } from '@/ui/AlertProvider';
 import { formatDateTime } from '@/ui/formatting';
 import { frameGate } from '@/ui/frames/frameGate';
-import { useFailureAlert } from '@/ui/home/useReloadOn';
+import { useOnReadFailure } from '@/ui/frames/useFailureAlert';
 import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
@@ -51,7 +51,7 @@ export function TrackTripPage() {
   const trip = usePublicTrip(tripId || undefined);
   const [pulling, setPulling] = useState(false);
   const [sharing, setSharing] = useState(false);
-  useFailureAlert(trip, () =>
+  useOnReadFailure(trip, () =>
     alert({ type: 'error', forceNativeAlert: true, ...loadFailureText(trip.error) }),
   );
 
