@@ -298,12 +298,11 @@ export function createTrail({
         const driver = await signedInDriver();
         if (owner && driver && owner !== driver) return false;
         const point = toLocationPoint(fix);
-        const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
         if (driver === null) {
-          addPoint(batches, tripId, point, owner);
-          await storage.setItem(PENDING_LOCATIONS_KEY, JSON.stringify(batches));
+          await appendLocked(tripId, point, owner);
           return false;
         }
+        const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
         const ownBatch = batchOf(tripId, owner);
         const waiting = batches.some((batch) => ownBatch(batch) && batch.locations.length > 0);
         if (!waiting) {
