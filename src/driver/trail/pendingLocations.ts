@@ -247,15 +247,9 @@ export function createTrail({
     return flushBatches(batches, { force });
   }
 
-  /** Queues one fix for the trip (and its driver); a failure of the store loses only this point. */
-  function storePendingLocation(
-    tripId: string,
-    fix: BackgroundFix,
-    driverId?: string,
-  ): Promise<void> {
-    return withLock(() => appendLocked(tripId, toLocationPoint(fix), driverId)).catch(
-      () => undefined,
-    );
+  /** Queues one fix for the trip; a failure of the store loses only this point. */
+  function storePendingLocation(tripId: string, fix: BackgroundFix): Promise<void> {
+    return withLock(() => appendLocked(tripId, toLocationPoint(fix))).catch(() => undefined);
   }
 
   /** Every trip's waiting points; an absent or unreadable queue is empty. */
