@@ -55,14 +55,13 @@ export function TrackTripPage() {
     alert({ type: 'error', forceNativeAlert: true, ...loadFailureText(trip.error) }),
   );
 
-  const { fallback } = frameGate({
+  const frame = frameGate({
     query: { data: trip.data ?? (trip.isFetching ? undefined : null), isError: false },
     notFound: { message: 'No matching trip found' },
     loadingSize: 'large',
   });
-  const data = trip.data;
-  // Without a trip the gate draws its notice.
-  if (fallback || !data) return fallback;
+  if (frame.fallback) return frame.fallback;
+  const data = frame.data;
 
   const refresh = async () => {
     setPulling(true);
