@@ -1,14 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useState,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useContext, useMemo, type PropsWithChildren } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { ownProfileStatus } from '@/data/queries/ownProfileStatus';
+import { ownProfileStatus, useOwnProfileReload } from '@/data/queries/ownProfileStatus';
 import { useAdminProfile as useAdminProfileRead } from '@/data/queries/settings';
 import type { AdminProfile } from '@/data/types/settings';
 import { useReloadOn } from '@/ui/home/useReloadOn';
@@ -27,18 +20,7 @@ AdminProfileContext.displayName = 'AdminProfileContext';
 export function AdminProfileProvider({ children }: PropsWithChildren) {
   const { user } = useAuth();
   const read = useAdminProfileRead(user?.id);
-  const [reloading, setReloading] = useState(false);
-
-  const { refetch } = read;
-  const refreshProfile = useCallback(async () => {
-    if (!user) return;
-    setReloading(true);
-    try {
-      await refetch();
-    } finally {
-      setReloading(false);
-    }
-  }, [user, refetch]);
+  const { busy, refreshProfile } = useOwnProfileReload(user, read.refetch);
 
   // Every authentication event reads again (the first read is the query's).
   useReloadOn(refreshProfile, [refreshProfile]);
@@ -47,7 +29,8 @@ export function AdminProfileProvider({ children }: PropsWithChildren) {
     !!user,
     read,
     [],
-    reloading ? 'loading' : null,
+    // the admin's reload only ever shows as loading
+    busy === null ? null : 'loading',
     {
       failed: 'Failed to load admin profile',
       unexpected: 'Unexpected error loading admin profile',

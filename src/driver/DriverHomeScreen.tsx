@@ -92,14 +92,14 @@ export function DriverHomeScreen() {
   const accepted = useDriverAcceptedTrips(working ? profile.id : undefined);
   const assigned = useDriverAssignedTrips(working ? profile.id : undefined);
 
-  const { fallback } = frameGate({
+  const frame = frameGate({
     query: { data: loading ? undefined : (profile ?? undefined), isError: !!error },
     failure: { showNavButton: false },
     retry: false,
     failureReplacesData: true,
   });
-  // Without a profile the gate draws the spinner.
-  if (fallback || !profile) return fallback;
+  if (frame.fallback) return frame.fallback;
+  const driver = frame.data;
 
   const homeRefresh = async () => {
     setRefreshing(true);
@@ -111,8 +111,8 @@ export function DriverHomeScreen() {
     }
   };
 
-  const notices = driverHomeNotices(profile, activeVehicles, inactiveVehicles);
-  const reloadOn = [refreshKey, profile];
+  const notices = driverHomeNotices(driver, activeVehicles, inactiveVehicles);
+  const reloadOn = [refreshKey, driver];
   return (
     <ScrollView
       className="flex-1 bg-background"
@@ -124,7 +124,7 @@ export function DriverHomeScreen() {
       <WelcomeHeader />
       {notices.profilePending ? (
         <ProfilePendingNotice
-          createdAt={profile.created_at}
+          createdAt={driver.created_at}
           onPress={() => router.push('/driver/myprofile')}
         />
       ) : null}
@@ -162,7 +162,7 @@ export function DriverHomeScreen() {
       ) : null}
       {notices.working ? (
         <View className="w-full gap-4">
-          <OngoingTripCard driverId={profile.id} reloadOn={reloadOn} />
+          <OngoingTripCard driverId={driver.id} reloadOn={reloadOn} />
           <TripSection
             title="Accepted Bookings"
             failureTitle="Failed to fetch accepted bookings"

@@ -3,14 +3,13 @@ import {
   useCallback,
   useContext,
   useMemo,
-  useState,
   type Dispatch,
   type PropsWithChildren,
   type SetStateAction,
 } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { ownProfileStatus, ownRowRead, type ProfileBusy } from '@/data/queries/ownProfileStatus';
+import { ownProfileStatus, ownRowRead, useOwnProfileReload } from '@/data/queries/ownProfileStatus';
 import {
   profileKeys,
   useOwnDriverRow,
@@ -51,29 +50,19 @@ export function DriverProfileProvider({ children }: PropsWithChildren) {
   const rowRead = ownRowRead(row);
   const vehicles = useOwnDriverVehicles(userId, { enabled: rowRead });
   const vendor = useOwnDriverVendor(userId, { enabled: rowRead });
-  const [busy, setBusy] = useState<ProfileBusy>(null);
 
-  const { refetch: refetchRow } = row;
   const { refetch: refetchVehicles } = vehicles;
   const { refetch: refetchVendor } = vendor;
-  const refreshProfile = useCallback(
-    async (isRefresh = false) => {
-      if (!userId) return;
-      setBusy(isRefresh ? 'refreshing' : 'loading');
-      try {
-        const read = await refetchRow();
-        if (read.isSuccess && read.data) {
-          await Promise.all([
-            refetchVehicles({ cancelRefetch: false }),
-            refetchVendor({ cancelRefetch: false }),
-          ]);
-        }
-      } finally {
-        setBusy(null);
-      }
-    },
-    [userId, refetchRow, refetchVehicles, refetchVendor],
+  // After the row, the vehicles and the vendor are read again together.
+  const followRow = useCallback(
+    () =>
+      Promise.all([
+        refetchVehicles({ cancelRefetch: false }),
+        refetchVendor({ cancelRefetch: false }),
+      ]),
+    [refetchVehicles, refetchVendor],
   );
+  const { busy, refreshProfile } = useOwnProfileReload(userId, row.refetch, followRow);
 
   const setProfile = useOwnRowSetter<Driver>(userId, profileKeys.driver);
 

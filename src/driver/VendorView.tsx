@@ -56,24 +56,18 @@ const flows = {
 export function VendorView() {
   const router = useRouter();
   const alert = useAlert();
-  const {
-    profile,
-    associatedVendor: vendor,
-    refreshProfile,
-    refreshing,
-    loading,
-  } = useDriverProfile();
+  const { profile, associatedVendor, refreshProfile, refreshing, loading } = useDriverProfile();
   const write = useUpdateDriverProfile();
   const [action, setAction] = useState<Action | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [running, setRunning] = useState<Action | null>(null);
 
-  const { fallback } = frameGate({
-    query: { data: loading ? undefined : (vendor ?? null), isError: false },
+  const frame = frameGate({
+    query: { data: loading ? undefined : (associatedVendor ?? null), isError: false },
     notFound: { title: 'Vendor not found', goHome: true },
   });
-  // Without a vendor the gate draws its notice.
-  if (fallback || !vendor) return fallback;
+  if (frame.fallback) return frame.fallback;
+  const vendor = frame.data;
 
   const run = async (chosen: Action) => {
     setDialogOpen(false);

@@ -61,13 +61,12 @@ export function Register() {
     router.replace('/auth');
   };
 
-  const { fallback } = frameGate({
+  const frame = frameGate({
     query: { data: loading ? undefined : (step ?? undefined), isError: false },
     loadingText: loading ? undefined : 'Setting up your profile',
   });
-  // Without a step the gate draws the spinner.
-  if (fallback || !step) return fallback;
-  const Form = step === 'STEP_1' ? BasicInfoForm : IdentityChooser;
+  if (frame.fallback) return frame.fallback;
+  const Form = frame.data === 'STEP_1' ? BasicInfoForm : IdentityChooser;
   return (
     <View className="w-[90%] flex-1 self-center">
       <Form

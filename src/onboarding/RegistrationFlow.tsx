@@ -73,10 +73,10 @@ export function RegistrationFlow({ role, stepComponents, loadingText }: Registra
     void refreshUser().then(() => router.replace('/register'));
   }, [refreshUser, role, router, step]);
 
-  const Form = step ? stepComponents[step] : undefined;
+  const stepForm = step ? stepComponents[step] : undefined;
   // No readable profile, or a stored step that is none of this role's: offer a retry and a way home.
-  const { fallback } = frameGate({
-    query: { data: loading ? undefined : Form, isError: !loading && !Form, refetch: retry },
+  const frame = frameGate({
+    query: { data: loading ? undefined : stepForm, isError: !loading && !stepForm, refetch: retry },
     failure: {
       title: 'Something went wrong.',
       message: 'Your registration could not be loaded.',
@@ -84,7 +84,8 @@ export function RegistrationFlow({ role, stepComponents, loadingText }: Registra
     },
     loadingText,
   });
-  if (fallback || !Form) return fallback;
+  if (frame.fallback) return frame.fallback;
+  const Form = frame.data;
   return (
     <Form
       key={`${step}:${profileId}`}

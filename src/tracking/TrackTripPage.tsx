@@ -13,7 +13,7 @@ import { tripStatusView } from '@/tracking/tripStatusView';
 import { useAlert } from '@/ui/AlertProvider';
 import { formatDateTime } from '@/ui/formatting';
 import { frameGate } from '@/ui/frames/frameGate';
-import { useFailureAlert } from '@/ui/home/useReloadOn';
+import { useOnReadFailure } from '@/ui/frames/useFailureAlert';
 import { Icon } from '@/ui/kit/icon';
 import { Separator } from '@/ui/kit/separator';
 import { Text } from '@/ui/kit/text';
@@ -51,18 +51,17 @@ export function TrackTripPage() {
   const trip = usePublicTrip(tripId || undefined);
   const [pulling, setPulling] = useState(false);
   const [sharing, setSharing] = useState(false);
-  useFailureAlert(trip, () =>
+  useOnReadFailure(trip, () =>
     alert({ type: 'error', forceNativeAlert: true, ...loadFailureText(trip.error) }),
   );
 
-  const { fallback } = frameGate({
+  const frame = frameGate({
     query: { data: trip.data ?? (trip.isFetching ? undefined : null), isError: false },
     notFound: { message: 'No matching trip found' },
     loadingSize: 'large',
   });
-  const data = trip.data;
-  // Without a trip the gate draws its notice.
-  if (fallback || !data) return fallback;
+  if (frame.fallback) return frame.fallback;
+  const data = frame.data;
 
   const refresh = async () => {
     setPulling(true);

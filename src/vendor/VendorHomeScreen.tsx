@@ -70,17 +70,17 @@ export function VendorHomeScreen() {
   // Read without insisting on the tab navigator, so the screen also draws on its own.
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const context = useVendorProfile();
-  const { profile, loading, error, refreshProfile } = context;
+  const { loading, error, refreshProfile } = context;
   const [refreshing, setRefreshing] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
 
-  const { fallback } = frameGate({
-    query: { data: loading ? undefined : (profile ?? undefined), isError: !!error },
+  const frame = frameGate({
+    query: { data: loading ? undefined : (context.profile ?? undefined), isError: !!error },
     retry: false,
     failureReplacesData: true,
   });
-  // Without a profile the gate draws the spinner.
-  if (fallback || !profile) return fallback;
+  if (frame.fallback) return frame.fallback;
+  const profile = frame.data;
 
   const homeRefresh = async () => {
     setRefreshing(true);

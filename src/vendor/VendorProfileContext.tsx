@@ -3,14 +3,13 @@ import {
   useCallback,
   useContext,
   useMemo,
-  useState,
   type Dispatch,
   type PropsWithChildren,
   type SetStateAction,
 } from 'react';
 
 import { useAuth } from '@/data/auth/AuthProvider';
-import { ownProfileStatus, ownRowRead, type ProfileBusy } from '@/data/queries/ownProfileStatus';
+import { ownProfileStatus, ownRowRead, useOwnProfileReload } from '@/data/queries/ownProfileStatus';
 import {
   profileKeys,
   useOwnRowSetter,
@@ -55,26 +54,15 @@ export function VendorProfileProvider({ children }: PropsWithChildren) {
   const rowRead = ownRowRead(row);
   const vehicles = useOwnVendorVehicles(userId, { enabled: rowRead });
   const drivers = useOwnVendorDrivers(userId, { enabled: rowRead && !vehicles.isPending });
-  const [busy, setBusy] = useState<ProfileBusy>(null);
 
-  const { refetch: refetchRow } = row;
   const { refetch: refetchVehicles } = vehicles;
   const { refetch: refetchDrivers } = drivers;
-  const refreshProfile = useCallback(
-    async (isRefresh = false) => {
-      if (!userId) return;
-      setBusy(isRefresh ? 'refreshing' : 'loading');
-      try {
-        const read = await refetchRow();
-        if (!read.isSuccess || !read.data) return;
-        await refetchVehicles({ cancelRefetch: false });
-        await refetchDrivers({ cancelRefetch: false });
-      } finally {
-        setBusy(null);
-      }
-    },
-    [userId, refetchRow, refetchVehicles, refetchDrivers],
-  );
+  // After the row, the vehicles and then the drivers are read again.
+  const followRow = useCallback(async () => {
+    await refetchVehicles({ cancelRefetch: false });
+    await refetchDrivers({ cancelRefetch: false });
+  }, [refetchVehicles, refetchDrivers]);
+  const { busy, refreshProfile } = useOwnProfileReload(userId, row.refetch, followRow);
 
   // Every authentication event reads again, not only a new id (the first read is the query's).
   useReloadOn(() => refreshProfile(), [user]);

@@ -1,4 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { ServiceError } from './unwrap';
 
@@ -37,4 +38,31 @@ export function ownProfileStatus<T>(
     loading: busy === 'loading' || (busy === null && firstLoad),
     refreshing: busy === 'refreshing',
   };
+}
+
+/**
+ * The reload an area's profile frame runs itself: the user's own row read again and, only when it
+ * came back, `followRow` (the reads that follow it), with `busy` set meanwhile. Without `user`
+ * nothing runs; a new `user` value gives a new `refreshProfile`.
+ */
+export function useOwnProfileReload(
+  user: unknown,
+  refetchRow: () => Promise<{ isSuccess: boolean; data: unknown }>,
+  followRow?: () => Promise<unknown>,
+) {
+  const [busy, setBusy] = useState<ProfileBusy>(null);
+  const refreshProfile = useCallback(
+    async (isRefresh = false) => {
+      if (!user) return;
+      setBusy(isRefresh ? 'refreshing' : 'loading');
+      try {
+        const read = await refetchRow();
+        if (followRow && read.isSuccess && read.data) await followRow();
+      } finally {
+        setBusy(null);
+      }
+    },
+    [user, refetchRow, followRow],
+  );
+  return { busy, refreshProfile };
 }

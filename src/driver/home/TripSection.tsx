@@ -4,9 +4,9 @@ import { Pressable, View } from 'react-native';
 import RotateCw from 'lucide-react-native/icons/rotate-cw';
 
 import { sortTripsBySchedule } from '@/driver/home/homeNotices';
-import { useAlert } from '@/ui/AlertProvider';
 import { Icon } from '@/ui/kit/icon';
-import { useFailureAlert, useReloadOn } from '@/ui/home/useReloadOn';
+import { useFailureAlert } from '@/ui/frames/useFailureAlert';
+import { useReloadOn } from '@/ui/home/useReloadOn';
 import { Text } from '@/ui/kit/text';
 import type { GridTrip } from '@/ui/trips/tripFields';
 import { TripItem } from '@/ui/trips/TripItem';
@@ -24,14 +24,11 @@ export type TripSectionProps = {
 /** One of the home's booking lists, upcoming trips first; hidden while it loads or when empty. */
 export function TripSection({ title, failureTitle, query, reloadOn }: TripSectionProps) {
   const router = useRouter();
-  const alert = useAlert();
   const { refetch } = query;
 
   useReloadOn(refetch, reloadOn);
 
-  useFailureAlert(query, () =>
-    alert({ type: 'error', title: failureTitle, message: 'Please try again later' }),
-  );
+  useFailureAlert(query, failureTitle);
 
   if (query.isFetching || !query.data || query.data.length === 0) return null;
   const trips = sortTripsBySchedule(query.data);

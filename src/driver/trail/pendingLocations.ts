@@ -247,15 +247,9 @@ export function createTrail({
     return flushBatches(batches, { force });
   }
 
-  /** Queues one fix for the trip (and its driver); a failure of the store loses only this point. */
-  function storePendingLocation(
-    tripId: string,
-    fix: BackgroundFix,
-    driverId?: string,
-  ): Promise<void> {
-    return withLock(() => appendLocked(tripId, toLocationPoint(fix), driverId)).catch(
-      () => undefined,
-    );
+  /** Queues one fix for the trip; a failure of the store loses only this point. */
+  function storePendingLocation(tripId: string, fix: BackgroundFix): Promise<void> {
+    return withLock(() => appendLocked(tripId, toLocationPoint(fix))).catch(() => undefined);
   }
 
   /** Every trip's waiting points; an absent or unreadable queue is empty. */
@@ -298,12 +292,11 @@ export function createTrail({
         const driver = await signedInDriver();
         if (owner && driver && owner !== driver) return false;
         const point = toLocationPoint(fix);
-        const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
         if (driver === null) {
-          addPoint(batches, tripId, point, owner);
-          await storage.setItem(PENDING_LOCATIONS_KEY, JSON.stringify(batches));
+          await appendLocked(tripId, point, owner);
           return false;
         }
+        const batches = parseQueue(await storage.getItem(PENDING_LOCATIONS_KEY));
         const ownBatch = batchOf(tripId, owner);
         const waiting = batches.some((batch) => ownBatch(batch) && batch.locations.length > 0);
         if (!waiting) {

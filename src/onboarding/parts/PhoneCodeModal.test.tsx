@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@test/support/renderScreen';
 
-import { PhoneCodeModal, RESEND_SECONDS } from './PhoneCodeModal';
+import { PhoneCodeModal, RESEND_SECONDS, type PhoneCodeModalProps } from './PhoneCodeModal';
 
 const mockAlert = jest.fn();
 
@@ -20,21 +20,26 @@ async function waitOutTheResendWait() {
   }
 }
 
+// The modal for one phone number, answering a resend with `onResend`.
+function open(onResend: PhoneCodeModalProps['onResend']) {
+  renderScreen(
+    <PhoneCodeModal
+      phone="+919876543210"
+      onVerify={jest.fn()}
+      onResend={onResend}
+      onDismiss={jest.fn()}
+    />,
+    { alert: mockAlert },
+  );
+}
+
 describe('PhoneCodeModal resend', () => {
   it.each([
     ['the server says why', { success: false, reason: 'Wait 42 seconds' }, 'Wait 42 seconds'],
     ['no answer came', { success: false }, 'Please try again later.'],
   ])('reports a refused resend: %s', async (_case, answer, message) => {
     const onResend = jest.fn().mockResolvedValue(answer);
-    renderScreen(
-      <PhoneCodeModal
-        phone="+919876543210"
-        onVerify={jest.fn()}
-        onResend={onResend}
-        onDismiss={jest.fn()}
-      />,
-      { alert: mockAlert },
-    );
+    open(onResend);
     await waitOutTheResendWait();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' })));
     expect(onResend).toHaveBeenCalledTimes(1);
@@ -48,15 +53,7 @@ describe('PhoneCodeModal resend', () => {
   });
 
   it('starts the wait again once the code went out', async () => {
-    renderScreen(
-      <PhoneCodeModal
-        phone="+919876543210"
-        onVerify={jest.fn()}
-        onResend={jest.fn().mockResolvedValue({ success: true })}
-        onDismiss={jest.fn()}
-      />,
-      { alert: mockAlert },
-    );
+    open(jest.fn().mockResolvedValue({ success: true }));
     await waitOutTheResendWait();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' })));
     expect(screen.getByText(`Resend OTP in ${RESEND_SECONDS}s`)).toBeTruthy();

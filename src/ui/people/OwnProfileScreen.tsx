@@ -43,7 +43,7 @@ const errorMessage = (error: unknown) => (error instanceof Error ? error.message
 /** "My Profile": the owner's details and documents, editable until support approves them. */
 export function OwnProfileScreen<P extends Profile>({
   role,
-  profile,
+  profile: maybeProfile,
   loading,
   refreshing,
   error,
@@ -59,16 +59,16 @@ export function OwnProfileScreen<P extends Profile>({
   const row = ownProfileRoles[role];
 
   // Before the context's first load starts it holds no profile and no error: that is loading too.
-  const { fallback } = frameGate({
+  const frame = frameGate({
     query: {
-      data: loading || (!profile && !error) ? undefined : (profile ?? null),
+      data: loading || (!maybeProfile && !error) ? undefined : (maybeProfile ?? null),
       isError: false,
     },
     notFound: { title: 'Profile not found', goHome: true },
     loadingText: 'Loading your profile',
   });
-  // Without a profile the gate draws its notice.
-  if (fallback || !profile) return fallback;
+  if (frame.fallback) return frame.fallback;
+  const profile = frame.data;
 
   const editable = ownerMayEditProfile(profile.status);
 

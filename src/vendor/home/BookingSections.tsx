@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
 import { useVendorLastAssignedTrip, useVendorUnassignedBookings } from '@/data/queries/trips';
-import { useFailureAlert, useReloadOn } from '@/ui/home/useReloadOn';
-import { useAlert } from '@/ui/AlertProvider';
+import { useFailureAlert } from '@/ui/frames/useFailureAlert';
+import { useReloadOn } from '@/ui/home/useReloadOn';
 import { timeAgo } from '@/ui/formatting';
 import { Button } from '@/ui/kit/button';
 import { Text } from '@/ui/kit/text';
@@ -28,17 +28,10 @@ function useOpenTrip() {
 
 /** The newest invitation not yet answered. */
 export function LatestBooking({ vendorId, reloadOn }: SectionProps) {
-  const alert = useAlert();
   const openTrip = useOpenTrip();
   const latest = useVendorLastAssignedTrip(vendorId);
   useReloadOn(latest.refetch, reloadOn);
-  useFailureAlert(latest, () =>
-    alert({
-      type: 'error',
-      title: 'Failed to fetch assigned booking',
-      message: 'Please try again later',
-    }),
-  );
+  useFailureAlert(latest, 'Failed to fetch assigned booking');
   if (latest.isFetching) return null;
   const invitation = latest.data ?? null;
   return (
@@ -59,17 +52,10 @@ export function LatestBooking({ vendorId, reloadOn }: SectionProps) {
 
 /** The accepted trips whose driver has not accepted yet, paired or not. */
 export function UnassignedBookings({ vendorId, reloadOn }: SectionProps) {
-  const alert = useAlert();
   const openTrip = useOpenTrip();
   const trips = useVendorUnassignedBookings(vendorId);
   useReloadOn(trips.refetch, reloadOn);
-  useFailureAlert(trips, () =>
-    alert({
-      type: 'error',
-      title: 'Failed to load unassigned bookings',
-      message: 'Please try again later',
-    }),
-  );
+  useFailureAlert(trips, 'Failed to load unassigned bookings');
   if (trips.isFetching) return null;
   const list = trips.data ?? [];
   return (

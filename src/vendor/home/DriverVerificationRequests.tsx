@@ -13,8 +13,8 @@ import {
   requestCities,
   type RequestStatusFilter,
 } from '@/vendor/home/vendorHome';
-import { useFailureAlert, useReloadOn } from '@/ui/home/useReloadOn';
-import { useAlert } from '@/ui/AlertProvider';
+import { useFailureAlert } from '@/ui/frames/useFailureAlert';
+import { useReloadOn } from '@/ui/home/useReloadOn';
 import { defaultAvatar } from '@/ui/images';
 import { Icon } from '@/ui/kit/icon';
 import { Input } from '@/ui/kit/input';
@@ -31,16 +31,9 @@ export function DriverVerificationRequests({
   vendorId: string;
   refreshKey: number;
 }) {
-  const alert = useAlert();
   const requests = useDriverJoinRequests(vendorId);
   useReloadOn(requests.refetch, [refreshKey]);
-  useFailureAlert(requests, () =>
-    alert({
-      type: 'error',
-      title: 'Failed to fetch new driver requests',
-      message: 'Please try again later',
-    }),
-  );
+  useFailureAlert(requests, 'Failed to fetch new driver requests');
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<RequestStatusFilter>('All');

@@ -52,7 +52,11 @@ export function AssignedDriver({
         </Pressable>
         {REMOVABLE.includes(tripStatus) &&
           (removingAssignedDriver ? (
-            <ActivityIndicator size="small" color="#ef4444" style={{ alignSelf: 'flex-start' }} />
+            <ActivityIndicator
+              size="small"
+              color={palette.red}
+              style={{ alignSelf: 'flex-start' }}
+            />
           ) : (
             <Pressable role="button" onPress={onRemove} className="self-start">
               <Text className="text-sm text-destructive">Remove From Trip</Text>
