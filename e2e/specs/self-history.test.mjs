@@ -1,6 +1,6 @@
 // Both roles find a finished trip in their bookings history, by search and with the filters.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
 import { makeDriver, openPath, signIn } from '../lib/party.mjs';
@@ -31,33 +31,27 @@ async function findTrip(page, area, reference, guestLastName) {
 }
 
 describe('bookings history', () => {
+  afterEach(() => closeContexts(browser));
+
   it('a driver finds a completed trip and opens it', async () => {
-    try {
-      const driver = await makeDriver({ vehicles: 0 });
-      const reference = `OTA-${Date.now()}`;
-      const { tripId, guestLastName } = await makeFinishedTrip({ driverId: driver.id, reference });
-      const { page, errors } = await newPage(browser);
-      await signIn(page, driver.email, driver.password, '/driver');
-      await findTrip(page, 'driver', reference, guestLastName);
-      await page.getByTestId(`history-trip-${tripId}`).click();
-      await page.waitForURL((url) => url.pathname === `/driver/trip/${tripId}`, { timeout: 30000 });
-      assert.deepEqual(errors, []);
-    } finally {
-      await closeContexts(browser);
-    }
+    const driver = await makeDriver({ vehicles: 0 });
+    const reference = `OTA-${Date.now()}`;
+    const { tripId, guestLastName } = await makeFinishedTrip({ driverId: driver.id, reference });
+    const { page, errors } = await newPage(browser);
+    await signIn(page, driver.email, driver.password, '/driver');
+    await findTrip(page, 'driver', reference, guestLastName);
+    await page.getByTestId(`history-trip-${tripId}`).click();
+    await page.waitForURL((url) => url.pathname === `/driver/trip/${tripId}`, { timeout: 30000 });
+    assert.deepEqual(errors, []);
   });
 
   it('a vendor finds a completed trip of its fleet', async () => {
-    try {
-      const vendor = await makeVendor();
-      const reference = `OTV-${Date.now()}`;
-      const { guestLastName } = await makeFinishedTrip({ vendorId: vendor.id, reference });
-      const { page, errors } = await newPage(browser);
-      await signIn(page, vendor.email, vendor.password, '/vendor');
-      await findTrip(page, 'vendor', reference, guestLastName);
-      assert.deepEqual(errors, []);
-    } finally {
-      await closeContexts(browser);
-    }
+    const vendor = await makeVendor();
+    const reference = `OTV-${Date.now()}`;
+    const { guestLastName } = await makeFinishedTrip({ vendorId: vendor.id, reference });
+    const { page, errors } = await newPage(browser);
+    await signIn(page, vendor.email, vendor.password, '/vendor');
+    await findTrip(page, 'vendor', reference, guestLastName);
+    assert.deepEqual(errors, []);
   });
 });

@@ -2,9 +2,9 @@
 // drivers in turn with the network cut mid-trip and an offline sign-out, a page reopened mid-trip,
 // the location permission taken away while the page is open, and the position moving every second.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
+import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
 import {
   makeDriver,
   makeTrip,
@@ -104,6 +104,8 @@ function watchTripReads(page) {
 const stored = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe("the driver's phone", () => {
+  afterEach(() => closeContexts(browser));
+
   it('files each driver’s positions under their own trip when two drivers share a phone, through an offline sign-out', async () => {
     const [a, b] = [
       await makeDriver({ firstName: 'Asha' }),
