@@ -190,6 +190,10 @@ export async function openPath(page, path) {
   await page.goto(new URL(path, baseUrl()).href);
 }
 
+/** Waits (30 s unless told) until the page shows `value` as a whole text; the first one counts. */
+export const text = (page, value, timeout = 30000) =>
+  page.getByText(value, { exact: true }).first().waitFor({ timeout });
+
 /** Drags the slider's thumb to the end of its rail, like a finger. */
 export async function swipe(page, label) {
   const slider = page.getByRole('button', { name: label, exact: true });

@@ -8,7 +8,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { createAccount } from '../lib/accounts.mjs';
 import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { makeTrip, openPath, readTrip, service, signIn } from '../lib/party.mjs';
+import { makeTrip, openPath, readTrip, service, signIn, text } from '../lib/party.mjs';
 import { freshNationalNumber, signUpFresh, waitForPath } from '../lib/registration.mjs';
 
 const PHONE_SIZE = { viewport: { width: 390, height: 844 } };
@@ -18,9 +18,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
-
-const text = (page, value, timeout = 30000) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout });
 
 /** The shown toast's box once it has slid in, or null when no toast is on screen. */
 async function toastBox(page) {

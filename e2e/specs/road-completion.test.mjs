@@ -21,6 +21,7 @@ import {
   signIn,
   swipe,
   moveTo,
+  text,
 } from '../lib/party.mjs';
 import { acceptJoinRequest, makeVendor, recordHandOffs } from '../lib/road.mjs';
 
@@ -48,9 +49,6 @@ async function openSos(page) {
   await text(page, 'Emergency SOS');
   await page.waitForTimeout(700);
 }
-
-const text = (page, value, timeout = 30000) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout });
 
 /** Reloads the public page until its status sentence reads `sentence`. */
 async function visitorSees(page, sentence) {
@@ -103,7 +101,7 @@ describe('the road from the homes and the public page', () => {
     await signIn(vendor.page, vendorAccount.email, vendorAccount.password, '/vendor');
     await text(vendor.page, `Vendor Code: ${vendorAccount.code}`);
     await text(vendor.page, 'Latest Booking');
-    await vendor.page.getByText(bookingRef, { exact: true }).first().waitFor({ timeout: 30000 });
+    await text(vendor.page, bookingRef);
     await screenshot(vendor.page, 'road-vendor-home-invited');
     await vendor.page
       .getByRole('button', { name: `Trip ${bookingRef}` })

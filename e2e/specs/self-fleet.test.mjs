@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { openPath, service, signIn } from '../lib/party.mjs';
+import { openPath, service, signIn, text } from '../lib/party.mjs';
 import { makeDriverRow, makeFinishedTrip, makeVendor, readRow } from '../lib/self.mjs';
 
 let browser;
@@ -13,9 +13,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
-
-const text = (page, value) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout: 30000 });
 
 async function confirmWith(page, action) {
   await page.getByRole('button', { name: action, exact: true }).click();

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { makeDriver, openPath, signIn } from '../lib/party.mjs';
+import { makeDriver, openPath, signIn, text } from '../lib/party.mjs';
 import { makeFinishedTrip, makeVendor } from '../lib/self.mjs';
 
 let browser;
@@ -11,9 +11,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
-
-const text = (page, value) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout: 30000 });
 
 async function findTrip(page, area, reference, guestLastName) {
   await openPath(page, `/${area}/bookings`);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { TINY_PNG, openPath, service, signIn } from '../lib/party.mjs';
+import { TINY_PNG, openPath, service, signIn, text } from '../lib/party.mjs';
 import { makeDriverRow, readRow } from '../lib/self.mjs';
 
 let browser;
@@ -12,9 +12,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
-
-const text = (page, value) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout: 30000 });
 
 describe('own profile and documents', () => {
   afterEach(() => closeContexts(browser));

@@ -13,6 +13,7 @@ import {
   service,
   signIn,
   swipe,
+  text,
 } from '../lib/party.mjs';
 import { makeVendor, setVehicleStatus } from '../lib/self.mjs';
 
@@ -21,9 +22,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
-
-const text = (page, value) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout: 30000 });
 
 async function pick(page, trigger, option) {
   await page.getByText(trigger, { exact: true }).first().click();

@@ -15,6 +15,7 @@ import {
   readTrip,
   signIn,
   swipe,
+  text,
 } from '../lib/party.mjs';
 
 let browser;
@@ -22,9 +23,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
-
-const text = (page, value, timeout = 30000) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout });
 
 const at = (latitude, longitude) => ({ latitude, longitude });
 const routeA = [at(12.9716, 77.5946), at(12.975, 77.6), at(12.98, 77.605), at(12.985, 77.61)];
