@@ -166,15 +166,22 @@ export async function readTrail(tripId) {
   return rows[0]?.metadata ?? [];
 }
 
-/** Waits (up to `tries` half-seconds) until the trip's trail holds `count` points; answers them. */
-export async function trailReaches(tripId, count, tries = 60) {
-  for (let i = 0; i < tries; i += 1) {
+/**
+ * Reads the trip's trail every half-second, up to 60 times, until `holds(points)`; answers the
+ * points it last read (then or after the last try, holding or not).
+ */
+export async function waitForTrail(tripId, holds) {
+  for (let i = 0; i < 60; i += 1) {
     const points = await readTrail(tripId);
-    if (points.length >= count) return points;
+    if (holds(points)) return points;
     await new Promise((r) => setTimeout(r, 500));
   }
   return readTrail(tripId);
 }
+
+/** Waits until the trip's trail holds `count` points; answers them. */
+export const trailReaches = (tripId, count) =>
+  waitForTrail(tripId, (points) => points.length >= count);
 
 /** Signs in through the app's e-mail form and waits for the role's area. */
 export async function signIn(page, email, password, area) {

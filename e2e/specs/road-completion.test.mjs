@@ -17,6 +17,7 @@ import {
   makeTrip,
   openPath,
   readTrail,
+  waitForTrail,
   readTrip,
   signIn,
   swipe,
@@ -35,12 +36,9 @@ after(() => browser?.close());
 
 /** Waits until the trip's trail holds the position, so no new fix redraws the screen mid-swipe. */
 async function trailHas(tripId, { latitude, longitude }) {
-  for (let tries = 0; tries < 60; tries += 1) {
-    const points = await readTrail(tripId);
-    if (points.some((p) => p.latitude === latitude && p.longitude === longitude)) return;
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  assert.fail(`the trail never reached ${latitude},${longitude}`);
+  const at = (p) => p.latitude === latitude && p.longitude === longitude;
+  const points = await waitForTrail(tripId, (trail) => trail.some(at));
+  if (!points.some(at)) assert.fail(`the trail never reached ${latitude},${longitude}`);
 }
 
 /** Opens the SOS sheet and waits for it to finish rising (a swipe needs it still). */
