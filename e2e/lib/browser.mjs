@@ -99,7 +99,7 @@ process.on('exit', () => {
 });
 
 /** The nested interactive elements the page shows now, each by its path and text. */
-export async function nestedInteractive(page) {
+async function nestedInteractive(page) {
   return page.evaluate((selector) => {
     const describe = (el) =>
       `<${el.tagName.toLowerCase()}> "${(el.textContent ?? '').trim().slice(0, 60)}"`;

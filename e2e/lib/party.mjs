@@ -243,7 +243,7 @@ export async function acceptAs(driver, tripId, vehicleId) {
 }
 
 /** The trail's interval: the web build records one position per minute of its page's clock. */
-export const TRAIL_INTERVAL_MS = 60000;
+const TRAIL_INTERVAL_MS = 60000;
 
 /**
  * The phone moves on: its clock (a page opened with `clock: true`) jumps one trail interval, then

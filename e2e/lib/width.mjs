@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const PHONE_WIDTHS = [360, 390];
+const PHONE_WIDTHS = [360, 390];
 
 /** Runs in the page: the outermost elements that cross an edge of the window. */
 function findOverflow() {
