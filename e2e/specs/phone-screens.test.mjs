@@ -234,7 +234,8 @@ describe('phone-size screens', () => {
   });
 
   it('shows "Trip not found" for a trip id that names no trip, and keeps the trip page clear', async () => {
-    // An admin of its own: the trip fixtures end every session of the seeded admin.
+    // An admin of its own: the app's Sign Out ends every session of its account, and the admin trip
+    // road, which may run beside this file, signs the seeded admin out through it.
     const admin = await createAccount('admin');
     const tripId = await makeTrip({ guestName: 'Asha' });
     const { page } = await newPage(browser, PHONE_SIZE);
