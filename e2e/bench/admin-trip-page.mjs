@@ -135,7 +135,7 @@ try {
   const env = buildEnv(backend.env);
   const out = join(root, 'dist-bench');
   exportWebBuild(env, out);
-  site = await serveDir(out);
+  site = await serveDir(out, { precompress: true });
   const tripId = await makeTrip(backend.env);
   browser = await launchBrowser();
 

@@ -126,7 +126,7 @@ try {
   for (const [n, build] of builds.entries()) {
     const out = join(root, 'dist-bench', `lists-${n}`);
     exportWebBuild(env, out, { cwd: build.cwd });
-    build.site = await serveDir(out);
+    build.site = await serveDir(out, { precompress: true });
     const { page, context } = await newPage(browser);
     await context.addInitScript(timeKeystrokes);
     const answer = (rows) => (route) =>

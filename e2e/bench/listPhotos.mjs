@@ -51,7 +51,7 @@ for (let at = 0; at < ROWS; at += 50) {
 const env = buildEnv(process.env);
 const out = join(root, 'dist-bench', 'photos');
 exportWebBuild(env, out);
-const site = await serveDir(out);
+const site = await serveDir(out, { precompress: true });
 process.env.E2E_BASE_URL = site.url;
 const browser = await launchBrowser();
 try {

@@ -36,7 +36,7 @@ const token = (await client.auth.getSession()).data.session.access_token;
 // The appends go out from a page of a loopback origin, as the web build's do.
 const blank = mkdtempSync(join(tmpdir(), 'trail-bench-'));
 writeFileSync(join(blank, 'index.html'), '<!doctype html><title>bench</title>');
-const site = await serveDir(blank);
+const site = await serveDir(blank, { precompress: true });
 const browser = await launchBrowser();
 try {
   const { page } = await newPage(browser);

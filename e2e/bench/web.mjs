@@ -171,7 +171,7 @@ try {
   for (const t of targets) {
     t.buildMs = exportApp(t.cwd, 'web', t.out);
     t.size = bundleSize(t.out);
-    t.site = await serveDir(t.out);
+    t.site = await serveDir(t.out, { precompress: true });
   }
   for (const profile of profiles) {
     const loads = new Map(targets.map((t) => [t, []]));
