@@ -28,7 +28,6 @@ const at = (latitude, longitude) => ({ latitude, longitude });
 const routeA = [at(12.9716, 77.5946), at(12.975, 77.6), at(12.98, 77.605), at(12.985, 77.61)];
 const routeB = [at(13.01, 77.55), at(13.015, 77.555), at(13.02, 77.56)];
 const places = (trail) => trail.map((p) => [p.latitude, p.longitude]);
-const asPlaces = (route) => route.map((p) => [p.latitude, p.longitude]);
 
 /** Every send of trail points the backend refused, as seen by the page. */
 function watchTrailSends(page) {
@@ -178,8 +177,8 @@ describe("the driver's phone", () => {
     const trailB = await readTrail(tripB);
     const distinct = (list) =>
       list.filter((p, i) => i === 0 || p[0] !== list[i - 1][0] || p[1] !== list[i - 1][1]);
-    assert.deepEqual(distinct(places(trailA)), asPlaces(routeA));
-    assert.deepEqual(distinct(places(trailB)), asPlaces(routeB));
+    assert.deepEqual(distinct(places(trailA)), places(routeA));
+    assert.deepEqual(distinct(places(trailB)), places(routeB));
     for (const trail of [trailA, trailB]) {
       const times = trail.map((p) => p.event_time);
       assert.equal(new Set(times).size, times.length, 'each point once');
