@@ -79,7 +79,8 @@ function watchForContent(text) {
 
 /**
  * One load of the landing page under a profile: its first contentful paint, the time its content
- * shows, and the scripts and styles fetched. Throws when the content does not show in time.
+ * shows, and the paths of the scripts and styles fetched. Throws when the content does not show in
+ * time.
  */
 async function load(browser, target, profile) {
   const { context, page } = await newPage(browser);
@@ -123,14 +124,7 @@ async function load(browser, target, profile) {
     await page
       .waitForLoadState('networkidle', { timeout: profile.timeoutMs })
       .catch(() => undefined);
-    let bytes = 0;
-    let gzip = 0;
-    for (const path of fetched) {
-      const data = readFileSync(join(target.out, decodeURIComponent(path)));
-      bytes += data.length;
-      gzip += gzipOf(data);
-    }
-    return { fcp, content, first: { files: fetched.size, bytes, gzip } };
+    return { fcp, content, fetched };
   } catch (err) {
     throw new Error(
       `${target.name} (${profile.name}): "${target.content}" did not show: ${err.message}`,
@@ -138,6 +132,18 @@ async function load(browser, target, profile) {
   } finally {
     await context.close();
   }
+}
+
+/** The files, bytes and gzip bytes of the scripts and styles a load of `target` fetched. */
+function firstRoute(target, fetched) {
+  let bytes = 0;
+  let gzip = 0;
+  for (const path of fetched) {
+    const data = readFileSync(join(target.out, decodeURIComponent(path)));
+    bytes += data.length;
+    gzip += gzipOf(data);
+  }
+  return { files: fetched.size, bytes, gzip };
 }
 
 const median = (values) => {
@@ -187,7 +193,7 @@ try {
         fcp: median(mine.map((l) => l.fcp)),
         content: median(mine.map((l) => l.content)),
       };
-      t.first = mine.at(-1).first;
+      t.fetched = mine.at(-1).fetched;
       console.log(
         `bench web ${t.name} (${profile.name}): first contentful paint ` +
           `${t[profile.name].fcp.toFixed(0)} ms, "${t.content}" shown at ` +
@@ -196,6 +202,7 @@ try {
     }
   }
   for (const t of targets) {
+    t.first = firstRoute(t, t.fetched);
     console.log(
       `bench web ${t.name}: bundle ${t.size.bytes} bytes (${t.size.gzip} gzip); first route ` +
         `${t.first.files} files, ${t.first.bytes} bytes (${t.first.gzip} gzip); export ${t.buildMs} ms`,
