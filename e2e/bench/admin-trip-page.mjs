@@ -9,7 +9,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { buildEnv, exportWebBuild } from '../lib/webBuild.mjs';
+import { buildEnv, exportBuild } from '../lib/webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
@@ -134,7 +134,7 @@ let browser;
 try {
   const env = buildEnv(backend.env);
   const out = join(root, 'dist-bench');
-  exportWebBuild(env, out);
+  exportBuild(env, out);
   site = await serveDir(out, { precompress: true });
   const tripId = await makeTrip(backend.env);
   browser = await launchBrowser();

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { buildEnv, exportWebBuild } from '../lib/webBuild.mjs';
+import { buildEnv, exportBuild } from '../lib/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -125,7 +125,7 @@ try {
   const env = buildEnv(backend.env);
   for (const [n, build] of builds.entries()) {
     const out = join(root, 'dist-bench', `lists-${n}`);
-    exportWebBuild(env, out, { cwd: build.cwd });
+    exportBuild(env, out, { cwd: build.cwd });
     build.site = await serveDir(out, { precompress: true });
     const { page, context } = await newPage(browser);
     await context.addInitScript(timeKeystrokes);

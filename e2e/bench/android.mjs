@@ -12,7 +12,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
-import { blankApp, exportApp, root } from './exportApp.mjs';
+import { exportBuild, root } from '../lib/webBuild.mjs';
+import { benchEnv, blankApp } from './blankApp.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
@@ -73,7 +74,7 @@ try {
       out: join(scratch, 'before-dist'),
     });
   for (const t of targets) {
-    t.ms = exportApp(t.cwd, 'android', t.out);
+    t.ms = exportBuild(benchEnv, t.out, { platform: 'android', cwd: t.cwd });
     t.bundle = hermesBundle(t.out);
     console.log(
       `bench android ${t.name}: Hermes bundle ${(t.bundle.bytes / 1e6).toFixed(2)} MB ` +
@@ -82,7 +83,7 @@ try {
   }
   const blank = targets.at(-1);
   const mapped = join(scratch, 'tavrix-mapped');
-  exportApp(root, 'android', mapped, ['--source-maps']);
+  exportBuild(benchEnv, mapped, { platform: 'android', extra: ['--source-maps'] });
   const bySource = bytesBySource(hermesBundle(mapped, true).map);
   const byPackage = new Map();
   for (const [source, bytes] of bySource) {

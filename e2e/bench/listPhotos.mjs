@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { TINY_PNG, seeded, service, signIn } from '../lib/party.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { buildEnv, exportWebBuild, root } from '../lib/webBuild.mjs';
+import { buildEnv, exportBuild, root } from '../lib/webBuild.mjs';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -50,7 +50,7 @@ for (let at = 0; at < ROWS; at += 50) {
 
 const env = buildEnv(process.env);
 const out = join(root, 'dist-bench', 'photos');
-exportWebBuild(env, out);
+exportBuild(env, out);
 const site = await serveDir(out, { precompress: true });
 process.env.E2E_BASE_URL = site.url;
 const browser = await launchBrowser();

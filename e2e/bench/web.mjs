@@ -16,7 +16,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { blankApp, exportApp, root } from './exportApp.mjs';
+import { exportBuild, root } from '../lib/webBuild.mjs';
+import { benchEnv, blankApp } from './blankApp.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const scratch = mkdtempSync(join(os.tmpdir(), 'tavrix-bench-web-'));
@@ -175,7 +176,7 @@ const blank = targets.at(-1);
 const browser = await launchBrowser();
 try {
   for (const t of targets) {
-    t.buildMs = exportApp(t.cwd, 'web', t.out);
+    t.buildMs = exportBuild(benchEnv, t.out, { cwd: t.cwd });
     t.size = bundleSize(t.out);
     t.site = await serveDir(t.out, { precompress: true });
   }
