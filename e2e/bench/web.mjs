@@ -12,12 +12,13 @@
 // Each run builds into folders of its own (the blank app from a fresh copy), removed at the end.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { exportBuild, root } from '../lib/webBuild.mjs';
+import { exportBuild } from '../lib/webBuild.mjs';
 import { benchEnv, blankApp } from './blankApp.mjs';
+import { againstTarget, checkouts, median } from './shared.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const scratch = mkdtempSync(join(os.tmpdir(), 'tavrix-bench-web-'));
@@ -147,16 +148,15 @@ function firstRoute(target, fetched) {
   return { files: fetched.size, bytes, gzip };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 const verdict = (ratio, target) =>
-  `${ratio.toFixed(2)}x (target <= ${target}x)${ratio <= target ? '' : ' NOT met'}`;
+  `${ratio.toFixed(2)}x ${againstTarget(ratio, target, { unit: 'x' })}`;
 
 const targets = [
-  { name: 'tavrix', cwd: root, out: join(scratch, 'tavrix-dist'), content: 'Login' },
+  // BENCH_BEFORE=<another checkout of the app> measures that one too, in the same turns.
+  ...checkouts(
+    { name: 'tavrix', out: join(scratch, 'tavrix-dist'), content: 'Login' },
+    { name: 'tavrix before', out: join(scratch, 'before-dist'), content: 'Login' },
+  ),
   {
     name: 'blank expo-router',
     cwd: blankApp(scratch),
@@ -164,14 +164,6 @@ const targets = [
     content: 'Blank',
   },
 ];
-// BENCH_BEFORE=<another checkout of the app> measures that one too, in the same turns.
-if (process.env.BENCH_BEFORE)
-  targets.unshift({
-    name: 'tavrix before',
-    cwd: resolve(process.env.BENCH_BEFORE),
-    out: join(scratch, 'before-dist'),
-    content: 'Login',
-  });
 const blank = targets.at(-1);
 const browser = await launchBrowser();
 try {
