@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './lib/browser.mjs';
 import { serveDir } from './lib/serve.mjs';
-import { buildEnv, exportWebBuild } from './lib/webBuild.mjs';
+import { buildEnv, exportBuild } from './lib/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,11 +49,11 @@ let publishableSite;
 let code = 1;
 try {
   const env = { ...buildEnv(backend.env), E2E_CHROMIUM: JSON.stringify(browser) };
-  exportWebBuild(env, 'dist', { showOutput: true });
+  exportBuild(env, 'dist', { showOutput: true });
   site = await serveDir(join(root, 'dist'));
   const urls = { E2E_BASE_URL: site.url };
   if (wantsPublishable) {
-    exportWebBuild(buildEnv(backend.env, { publishable: true }), 'dist-publishable');
+    exportBuild(buildEnv(backend.env, { publishable: true }), 'dist-publishable');
     publishableSite = await serveDir(join(root, 'dist-publishable'));
     urls.E2E_PUBLISHABLE_BASE_URL = publishableSite.url;
   }

@@ -9,7 +9,8 @@ import { createClient } from '@supabase/supabase-js';
 
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { buildEnv, exportWebBuild } from '../lib/webBuild.mjs';
+import { buildEnv, exportBuild } from '../lib/webBuild.mjs';
+import { median } from './shared.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
@@ -25,8 +26,6 @@ globalThis.WebSocket ??= class NoRealtime {
     throw new Error('realtime is not used here');
   }
 };
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A fresh trip made through the admin's own server function, then given its history. */
 async function makeTrip(env) {
@@ -134,8 +133,8 @@ let browser;
 try {
   const env = buildEnv(backend.env);
   const out = join(root, 'dist-bench');
-  exportWebBuild(env, out);
-  site = await serveDir(out);
+  exportBuild(env, out);
+  site = await serveDir(out, { precompress: true });
   const tripId = await makeTrip(backend.env);
   browser = await launchBrowser();
 

@@ -8,15 +8,14 @@
 // BENCH_BEFORE=<another checkout of the app> also builds that one and measures both in turns.
 // Run: node e2e/bench/adminLists.mjs
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { buildEnv, exportWebBuild } from '../lib/webBuild.mjs';
+import { buildEnv, exportBuild, root } from '../lib/webBuild.mjs';
+import { againstTarget, checkouts, fakeDrivers, fakeId, hourAt, median } from './shared.mjs';
 
 const require = createRequire(import.meta.url);
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const { startBackend } = require('../../test/backend.cjs');
 const ROWS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -26,19 +25,7 @@ const TARGET_MEDIAN_MS = 8;
 const TARGET_P95_MS = 16;
 
 const cities = ['Pune', 'Mumbai', 'New Delhi', 'Bengaluru', 'Chennai', 'Kolkata', 'Jaipur'];
-const at = (i) => new Date(Date.UTC(2027, 0, 1) + i * 3_600_000).toISOString();
-const uuid = (i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
-const drivers = Array.from({ length: ROWS }, (_, i) => ({
-  id: uuid(i),
-  first_name: `Driver${i}`,
-  last_name: `Kumar${i % 97}`,
-  profile_photo_url: null,
-  city: cities[i % cities.length],
-  phone: `98${String(i).padStart(8, '0')}`,
-  status: ['PENDING', 'ACTIVE', 'FOLLOWUP'][i % 3],
-  email: `driver${i}@bench.test`,
-  created_at: at(i),
-}));
+const drivers = fakeDrivers(ROWS, { cities });
 const vendors = drivers.map((d, i) => ({
   ...d,
   first_name: `Vendor${i}`,
@@ -48,7 +35,7 @@ const vendors = drivers.map((d, i) => ({
 }));
 const makers = ['Maruti', 'Toyota', 'Mahindra', 'Hyundai', 'Tata'];
 const vehicles = Array.from({ length: ROWS }, (_, i) => ({
-  id: uuid(i),
+  id: fakeId(i),
   plate_number: `MH${String(i % 50).padStart(2, '0')}AB${String(i).padStart(4, '0')}`,
   model: `Model${i % 31}`,
   manufacturer: makers[i % makers.length],
@@ -58,10 +45,10 @@ const vehicles = Array.from({ length: ROWS }, (_, i) => ({
   front_view_url: null,
   type: i % 2 ? 'SUV' : 'Sedan',
   fuel_type: i % 3 ? 'Diesel' : 'CNG',
-  created_at: at(i),
+  created_at: hourAt(i),
 }));
 const trips = Array.from({ length: ROWS }, (_, i) => ({
-  id: uuid(i),
+  id: fakeId(i),
   status: 'REQUESTED',
   booking_reference: `TVX${String(i).padStart(6, '0')}`,
   third_party_booking_reference: null,
@@ -70,16 +57,15 @@ const trips = Array.from({ length: ROWS }, (_, i) => ({
   fare_amount: 900,
   // Half the trips lie ahead whenever the benchmark runs, so "upcoming only" has work to do.
   scheduled_for: new Date(Date.now() + (ROWS / 2 - i) * 3_600_000).toISOString(),
-  updated_at: at(i),
+  updated_at: hourAt(i),
   requested_vehicle_type: i % 2 ? 'SUV' : 'Sedan',
   guest: { first_name: 'Meera', last_name: `Iyer${i}` },
   customer: null,
 }));
 
-const median = (sorted) => sorted[Math.floor(sorted.length / 2)];
 const p95 = (sorted) => sorted[Math.max(0, Math.ceil(sorted.length * 0.95) - 1)];
 const verdict = (value, target) =>
-  `${value.toFixed(1)} ms (target <= ${target} ms${value <= target ? '' : ', NOT met'})`;
+  `${value.toFixed(1)} ms ${againstTarget(value, target, { unit: ' ms', inside: true })}`;
 
 const lists = [
   {
@@ -118,15 +104,13 @@ function timeKeystrokes() {
 
 const backend = await startBackend();
 const browser = await launchBrowser();
-const builds = [{ name: 'this checkout', cwd: root }];
-if (process.env.BENCH_BEFORE)
-  builds.unshift({ name: 'before', cwd: resolve(process.env.BENCH_BEFORE) });
+const builds = checkouts({ name: 'this checkout' }, { name: 'before' });
 try {
   const env = buildEnv(backend.env);
   for (const [n, build] of builds.entries()) {
     const out = join(root, 'dist-bench', `lists-${n}`);
-    exportWebBuild(env, out, { cwd: build.cwd });
-    build.site = await serveDir(out);
+    exportBuild(env, out, { cwd: build.cwd });
+    build.site = await serveDir(out, { precompress: true });
     const { page, context } = await newPage(browser);
     await context.addInitScript(timeKeystrokes);
     const answer = (rows) => (route) =>

@@ -11,8 +11,10 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
-import { blankApp, exportApp, root } from './exportApp.mjs';
+import { join } from 'node:path';
+import { exportBuild } from '../lib/webBuild.mjs';
+import { benchEnv, blankApp } from './blankApp.mjs';
+import { againstTarget, checkouts } from './shared.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
@@ -63,17 +65,14 @@ const largest = (sizes) =>
 const scratch = mkdtempSync(join(os.tmpdir(), 'tavrix-bench-android-'));
 try {
   const targets = [
-    { name: 'tavrix', cwd: root, out: join(scratch, 'tavrix-dist') },
+    ...checkouts(
+      { name: 'tavrix', out: join(scratch, 'tavrix-dist') },
+      { name: 'tavrix before', out: join(scratch, 'before-dist') },
+    ),
     { name: 'blank expo-router', cwd: blankApp(scratch), out: join(scratch, 'blank-dist') },
   ];
-  if (process.env.BENCH_BEFORE)
-    targets.unshift({
-      name: 'tavrix before',
-      cwd: resolve(process.env.BENCH_BEFORE),
-      out: join(scratch, 'before-dist'),
-    });
   for (const t of targets) {
-    t.ms = exportApp(t.cwd, 'android', t.out);
+    t.ms = exportBuild(benchEnv, t.out, { platform: 'android', cwd: t.cwd });
     t.bundle = hermesBundle(t.out);
     console.log(
       `bench android ${t.name}: Hermes bundle ${(t.bundle.bytes / 1e6).toFixed(2)} MB ` +
@@ -82,7 +81,7 @@ try {
   }
   const blank = targets.at(-1);
   const mapped = join(scratch, 'tavrix-mapped');
-  exportApp(root, 'android', mapped, ['--source-maps']);
+  exportBuild(benchEnv, mapped, { platform: 'android', extra: ['--source-maps'] });
   const bySource = bytesBySource(hermesBundle(mapped, true).map);
   const byPackage = new Map();
   for (const [source, bytes] of bySource) {
@@ -95,7 +94,7 @@ try {
     const ratio = t.bundle.bytes / blank.bundle.bytes;
     console.log(
       `bench android ratio of ${t.name} to the blank app: Hermes bundle ${ratio.toFixed(2)}x ` +
-        `(target <= ${TARGET}x)${ratio <= TARGET ? '' : ' NOT met'}`,
+        againstTarget(ratio, TARGET, { unit: 'x' }),
     );
   }
 } finally {

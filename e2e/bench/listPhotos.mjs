@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { TINY_PNG, seeded, service, signIn } from '../lib/party.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { buildEnv, exportWebBuild, root } from '../lib/webBuild.mjs';
+import { buildEnv, exportBuild, root } from '../lib/webBuild.mjs';
+import { againstTarget, fakeDrivers, fakeId, median } from './shared.mjs';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -20,20 +21,13 @@ const REQUEST_TARGET = 10;
 const backendUrl = process.env.TAVRIX_TEST_BACKEND_URL;
 if (!backendUrl) throw new Error('run with a local backend (scripts/with-backend.cjs)');
 
-const uuid = (i) => `00000000-0000-4000-9000-${String(i).padStart(12, '0')}`;
-const photoOf = (i) => `${uuid(i)}/profile-photo.png`;
+const SPACE = '9000';
+const photoOf = (i) => `${fakeId(i, SPACE)}/profile-photo.png`;
 const drivers = (withPhotos) =>
-  Array.from({ length: ROWS }, (_, i) => ({
-    id: uuid(i),
-    first_name: `Driver${i}`,
-    last_name: `Kumar${i % 97}`,
-    profile_photo_url: withPhotos ? `driver/${photoOf(i)}` : null,
-    city: 'Pune',
-    phone: `98${String(i).padStart(8, '0')}`,
-    status: ['PENDING', 'ACTIVE', 'FOLLOWUP'][i % 3],
-    email: `driver${i}@bench.test`,
-    created_at: new Date(Date.UTC(2027, 0, 1) + i * 3_600_000).toISOString(),
-  }));
+  fakeDrivers(ROWS, {
+    space: SPACE,
+    photo: (i) => (withPhotos ? `driver/${photoOf(i)}` : null),
+  });
 
 const storage = service().storage.from('driver');
 for (let at = 0; at < ROWS; at += 50) {
@@ -50,8 +44,8 @@ for (let at = 0; at < ROWS; at += 50) {
 
 const env = buildEnv(process.env);
 const out = join(root, 'dist-bench', 'photos');
-exportWebBuild(env, out);
-const site = await serveDir(out);
+exportBuild(env, out);
+const site = await serveDir(out, { precompress: true });
 process.env.E2E_BASE_URL = site.url;
 const browser = await launchBrowser();
 try {
@@ -102,22 +96,21 @@ try {
       counting = null;
     }
   }
-  const median = (name) => {
-    const sorted = results[name].map((r) => r.ms).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  };
+  const medianMs = (name) => median(results[name].map((r) => r.ms));
   const most = (name, key) => Math.max(...results[name].map((r) => r[key]));
-  const ratio = median('with') / median('without');
+  const ratio = medianMs('with') / medianMs('without');
   const reads = most('with', 'reads');
   console.log(
     `All Drivers, ${ROWS} rows, first rows drawn (median of ${RUNS}): ` +
-      `${median('without')} ms without photos, ${median('with')} ms with photos`,
+      `${medianMs('without')} ms without photos, ${medianMs('with')} ms with photos`,
   );
   console.log(
-    `  with photos / without: ${ratio.toFixed(2)}x (target <= ${TIME_TARGET}x${ratio <= TIME_TARGET ? ', met' : ', NOT met'})`,
+    `  with photos / without: ${ratio.toFixed(2)}x ` +
+      againstTarget(ratio, TIME_TARGET, { unit: 'x', inside: true, met: true }),
   );
   console.log(
-    `  backend requests of the read with photos: ${reads} (target <= ${REQUEST_TARGET}${reads <= REQUEST_TARGET ? ', met' : ', NOT met'}); ` +
+    `  backend requests of the read with photos: ${reads} ` +
+      `${againstTarget(reads, REQUEST_TARGET, { inside: true, met: true })}; ` +
       `without photos: ${most('without', 'reads')}`,
   );
   const shown = Math.min(...results.with.map((r) => r.images));

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { makeDriver, makeTrip, acceptAs, service, signedInClient } from '../lib/party.mjs';
 import { serveDir } from '../lib/serve.mjs';
+import { againstTarget, median } from './shared.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 40);
 const base = process.env.TAVRIX_TEST_BACKEND_URL;
@@ -36,7 +37,7 @@ const token = (await client.auth.getSession()).data.session.access_token;
 // The appends go out from a page of a loopback origin, as the web build's do.
 const blank = mkdtempSync(join(tmpdir(), 'trail-bench-'));
 writeFileSync(join(blank, 'index.html'), '<!doctype html><title>bench</title>');
-const site = await serveDir(blank);
+const site = await serveDir(blank, { precompress: true });
 const browser = await launchBrowser();
 try {
   const { page } = await newPage(browser);
@@ -97,7 +98,7 @@ try {
   const medians = times.map((ms) => {
     const sorted = [...ms].sort((a, b) => a - b);
     return {
-      median: sorted[Math.floor(sorted.length / 2)],
+      median: median(ms),
       p90: sorted[Math.floor(sorted.length * 0.9)],
     };
   });
@@ -114,7 +115,8 @@ try {
     let line = `trail of ${String(length).padStart(4)} points: median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms over ${RUNS} appends`;
     if (target !== null) {
       const ratio = median / medians[0].median;
-      line += `; ${ratio.toFixed(2)}x the 1-point trail (target <= ${target}x${ratio <= target ? ', met' : ', NOT met'})`;
+      line += `; ${ratio.toFixed(2)}x the 1-point trail `;
+      line += againstTarget(ratio, target, { unit: 'x', inside: true, met: true });
     }
     console.log(line);
   });

@@ -12,11 +12,13 @@
 // Each run builds into folders of its own (the blank app from a fresh copy), removed at the end.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPage } from '../lib/browser.mjs';
 import { serveDir } from '../lib/serve.mjs';
-import { blankApp, exportApp, root } from './exportApp.mjs';
+import { exportBuild } from '../lib/webBuild.mjs';
+import { benchEnv, blankApp } from './blankApp.mjs';
+import { againstTarget, checkouts, median } from './shared.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const scratch = mkdtempSync(join(os.tmpdir(), 'tavrix-bench-web-'));
@@ -79,7 +81,8 @@ function watchForContent(text) {
 
 /**
  * One load of the landing page under a profile: its first contentful paint, the time its content
- * shows, and the scripts and styles fetched. Throws when the content does not show in time.
+ * shows, and the paths of the scripts and styles fetched. Throws when the content does not show in
+ * time.
  */
 async function load(browser, target, profile) {
   const { context, page } = await newPage(browser);
@@ -123,14 +126,7 @@ async function load(browser, target, profile) {
     await page
       .waitForLoadState('networkidle', { timeout: profile.timeoutMs })
       .catch(() => undefined);
-    let bytes = 0;
-    let gzip = 0;
-    for (const path of fetched) {
-      const data = readFileSync(join(target.out, decodeURIComponent(path)));
-      bytes += data.length;
-      gzip += gzipOf(data);
-    }
-    return { fcp, content, first: { files: fetched.size, bytes, gzip } };
+    return { fcp, content, fetched };
   } catch (err) {
     throw new Error(
       `${target.name} (${profile.name}): "${target.content}" did not show: ${err.message}`,
@@ -140,16 +136,27 @@ async function load(browser, target, profile) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+/** The files, bytes and gzip bytes of the scripts and styles a load of `target` fetched. */
+function firstRoute(target, fetched) {
+  let bytes = 0;
+  let gzip = 0;
+  for (const path of fetched) {
+    const data = readFileSync(join(target.out, decodeURIComponent(path)));
+    bytes += data.length;
+    gzip += gzipOf(data);
+  }
+  return { files: fetched.size, bytes, gzip };
+}
 
 const verdict = (ratio, target) =>
-  `${ratio.toFixed(2)}x (target <= ${target}x)${ratio <= target ? '' : ' NOT met'}`;
+  `${ratio.toFixed(2)}x ${againstTarget(ratio, target, { unit: 'x' })}`;
 
 const targets = [
-  { name: 'tavrix', cwd: root, out: join(scratch, 'tavrix-dist'), content: 'Login' },
+  // BENCH_BEFORE=<another checkout of the app> measures that one too, in the same turns.
+  ...checkouts(
+    { name: 'tavrix', out: join(scratch, 'tavrix-dist'), content: 'Login' },
+    { name: 'tavrix before', out: join(scratch, 'before-dist'), content: 'Login' },
+  ),
   {
     name: 'blank expo-router',
     cwd: blankApp(scratch),
@@ -157,21 +164,13 @@ const targets = [
     content: 'Blank',
   },
 ];
-// BENCH_BEFORE=<another checkout of the app> measures that one too, in the same turns.
-if (process.env.BENCH_BEFORE)
-  targets.unshift({
-    name: 'tavrix before',
-    cwd: resolve(process.env.BENCH_BEFORE),
-    out: join(scratch, 'before-dist'),
-    content: 'Login',
-  });
 const blank = targets.at(-1);
 const browser = await launchBrowser();
 try {
   for (const t of targets) {
-    t.buildMs = exportApp(t.cwd, 'web', t.out);
+    t.buildMs = exportBuild(benchEnv, t.out, { cwd: t.cwd });
     t.size = bundleSize(t.out);
-    t.site = await serveDir(t.out);
+    t.site = await serveDir(t.out, { precompress: true });
   }
   for (const profile of profiles) {
     const loads = new Map(targets.map((t) => [t, []]));
@@ -187,7 +186,7 @@ try {
         fcp: median(mine.map((l) => l.fcp)),
         content: median(mine.map((l) => l.content)),
       };
-      t.first = mine.at(-1).first;
+      t.fetched = mine.at(-1).fetched;
       console.log(
         `bench web ${t.name} (${profile.name}): first contentful paint ` +
           `${t[profile.name].fcp.toFixed(0)} ms, "${t.content}" shown at ` +
@@ -196,6 +195,7 @@ try {
     }
   }
   for (const t of targets) {
+    t.first = firstRoute(t, t.fetched);
     console.log(
       `bench web ${t.name}: bundle ${t.size.bytes} bytes (${t.size.gzip} gzip); first route ` +
         `${t.first.files} files, ${t.first.bytes} bytes (${t.first.gzip} gzip); export ${t.buildMs} ms`,

@@ -76,8 +76,9 @@ export async function launchBrowser() {
 }
 
 /**
- * Closes every context still open in the browser, whatever a test opened (a test's `finally`). The
- * tests of one test file run one after another, so none of them loses a context it still uses.
+ * Closes every context still open in the browser, whatever a test opened (each test file's
+ * `afterEach`, which runs after a failing test too). The tests of one test file run one after
+ * another, so none of them loses a context it still uses.
  */
 export async function closeContexts(browser) {
   await Promise.all(browser.contexts().map((context) => context.close()));
@@ -98,7 +99,7 @@ process.on('exit', () => {
 });
 
 /** The nested interactive elements the page shows now, each by its path and text. */
-export async function nestedInteractive(page) {
+async function nestedInteractive(page) {
   return page.evaluate((selector) => {
     const describe = (el) =>
       `<${el.tagName.toLowerCase()}> "${(el.textContent ?? '').trim().slice(0, 60)}"`;

@@ -166,15 +166,22 @@ export async function readTrail(tripId) {
   return rows[0]?.metadata ?? [];
 }
 
-/** Waits (up to `tries` half-seconds) until the trip's trail holds `count` points; answers them. */
-export async function trailReaches(tripId, count, tries = 60) {
-  for (let i = 0; i < tries; i += 1) {
+/**
+ * Reads the trip's trail every half-second, up to 60 times, until `holds(points)`; answers the
+ * points it last read (then or after the last try, holding or not).
+ */
+export async function waitForTrail(tripId, holds) {
+  for (let i = 0; i < 60; i += 1) {
     const points = await readTrail(tripId);
-    if (points.length >= count) return points;
+    if (holds(points)) return points;
     await new Promise((r) => setTimeout(r, 500));
   }
   return readTrail(tripId);
 }
+
+/** Waits until the trip's trail holds `count` points; answers them. */
+export const trailReaches = (tripId, count) =>
+  waitForTrail(tripId, (points) => points.length >= count);
 
 /** Signs in through the app's e-mail form and waits for the role's area. */
 export async function signIn(page, email, password, area) {
@@ -189,6 +196,10 @@ export async function signIn(page, email, password, area) {
 export async function openPath(page, path) {
   await page.goto(new URL(path, baseUrl()).href);
 }
+
+/** Waits (30 s unless told) until the page shows `value` as a whole text; the first one counts. */
+export const text = (page, value, timeout = 30000) =>
+  page.getByText(value, { exact: true }).first().waitFor({ timeout });
 
 /** Drags the slider's thumb to the end of its rail, like a finger. */
 export async function swipe(page, label) {
@@ -232,7 +243,7 @@ export async function acceptAs(driver, tripId, vehicleId) {
 }
 
 /** The trail's interval: the web build records one position per minute of its page's clock. */
-export const TRAIL_INTERVAL_MS = 60000;
+const TRAIL_INTERVAL_MS = 60000;
 
 /**
  * The phone moves on: its clock (a page opened with `clock: true`) jumps one trail interval, then

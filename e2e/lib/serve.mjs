@@ -1,9 +1,9 @@
 // A static server for the web export on loopback: files as they are, every other path gets
 // index.html (the app is a single-page build and routes in the browser). Text files go out
 // compressed when the browser asks (brotli, else gzip), as a static host or CDN sends them; each
-// is compressed once and kept for the server's life, the brotli ones before the server listens so
-// that no timed page load waits for a compression.
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// is compressed once and kept for the server's life. Given `precompress` (the benchmarks), the
+// brotli ones are made before the server listens so that no timed page load waits for one.
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -37,7 +37,22 @@ function codingFor(acceptEncoding = '') {
   return weight('gzip') > 0 ? 'gzip' : null;
 }
 
-export function serveDir(dir, port = 0) {
+/** The file's stat when it is a file, else null (missing, a folder, or not readable). */
+function fileStat(file) {
+  try {
+    const stat = statSync(file);
+    return stat.isFile() ? stat : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves `dir` on a free loopback port (or `port`); answers its `url` and `close`.
+ * @param {string} dir
+ * @param {{ precompress?: boolean, port?: number }} [options]
+ */
+export function serveDir(dir, { precompress = false, port = 0 } = {}) {
   const root = resolve(dir);
   const encoded = new Map();
   const encodedFile = (file, stat, coding) => {
@@ -58,7 +73,7 @@ export function serveDir(dir, port = 0) {
     }
     return bytes;
   };
-  for (const entry of readdirSync(root, { recursive: true })) {
+  for (const entry of precompress ? readdirSync(root, { recursive: true }) : []) {
     const file = join(root, String(entry));
     if (!compressible.has(extname(file))) continue;
     const stat = statSync(file);
@@ -71,8 +86,11 @@ export function serveDir(dir, port = 0) {
       res.writeHead(400).end();
       return;
     }
-    if (!existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
-    const stat = statSync(file);
+    let stat = fileStat(file);
+    if (!stat) {
+      file = join(root, 'index.html');
+      stat = statSync(file);
+    }
     const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
     if (compressible.has(extname(file))) {
       headers.vary = 'Accept-Encoding';

@@ -6,22 +6,20 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const PHONE_WIDTHS = [360, 390];
+const PHONE_WIDTHS = [360, 390];
 
 /** Runs in the page: the outermost elements that cross an edge of the window. */
 function findOverflow() {
   const width = window.innerWidth;
   const slack = 0.5;
+  const notDrawn = (style) =>
+    style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0;
   const hidden = new WeakMap();
   const isHidden = (el) => {
     if (!el || el === document.documentElement) return false;
     if (hidden.has(el)) return hidden.get(el);
     const style = getComputedStyle(el);
-    const own =
-      style.display === 'none' ||
-      style.visibility === 'hidden' ||
-      Number(style.opacity) === 0 ||
-      ['auto', 'scroll'].includes(style.overflowX);
+    const own = notDrawn(style) || ['auto', 'scroll'].includes(style.overflowX);
     const result = own || isHidden(el.parentElement);
     hidden.set(el, result);
     return result;
@@ -43,9 +41,7 @@ function findOverflow() {
     if (rect.right <= width + slack && rect.left >= -slack) continue;
     // A scroller itself counts; only what it scrolls is left out.
     if (isHidden(el.parentElement)) continue;
-    const style = getComputedStyle(el);
-    if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
-      continue;
+    if (notDrawn(getComputedStyle(el))) continue;
     crossing.push(el);
   }
   const outermost = crossing.filter((el) => !crossing.some((o) => o !== el && o.contains(el)));

@@ -2,7 +2,7 @@
 // booking, the tracking link, offers to a vendor and an independent driver, a withdrawal, edits of
 // the details and the locations, and the deletion of the requested trip. Every trip is new.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { closeContexts, baseUrl, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
 
@@ -86,129 +86,117 @@ async function createTrip(page, lastName) {
 }
 
 describe('the admin trip road', () => {
+  afterEach(() => closeContexts(browser));
+
   it('creates, offers, withdraws, edits and deletes a trip', async () => {
-    try {
-      const { page, blocked, errors } = await newPage(browser);
-      await signInAsAdmin(page);
-      await page.getByText('Welcome').waitFor();
-      await page.getByText('Tavrix Support').waitFor();
-      await screenshot(page, 'admin-home');
+    const { page, blocked, errors } = await newPage(browser);
+    await signInAsAdmin(page);
+    await page.getByText('Welcome').waitFor();
+    await page.getByText('Tavrix Support').waitFor();
+    await screenshot(page, 'admin-home');
 
-      const lastName = `Road${Date.now()}`;
-      // A fresh load of the page, without the query that opens the tracking-link sheet.
-      const reopen = async () => {
-        await page.goto(new URL(`/admin/trip/${tripId}`, baseUrl()).href);
-        await page.getByTestId('trip-state-sentence').waitFor();
-      };
-      const tripId = await createTrip(page, lastName);
-      assert.ok(page.url().includes('showShareTripModal=true'));
-
-      // The tracking-link sheet opens on arrival; the link copies exactly as shown.
-      const sheet = page.getByRole('dialog', { name: 'Tracking Link' });
-      await sheet.waitFor();
-      const link = page.getByTestId('tracking-link');
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="tracking-link"]')?.textContent?.includes('/track/'),
-      );
-      const shown = await link.textContent();
-      assert.match(shown, /^http:\/\/localhost:8081\/track\/[0-9a-f-]{36}$/);
-      await screenshot(page, 'admin-trip-share-sheet');
-      await page.getByRole('button', { name: 'Copy Link' }).click();
-      await page.getByText('Copied').waitFor();
-      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shown);
-      await sheet.getByRole('button', { name: 'Close' }).click();
-      await sheet.waitFor({ state: 'detached' });
-
-      await page
-        .getByTestId('trip-state-sentence')
-        .getByText('Please assign this booking')
-        .waitFor();
-      assert.equal(await page.getByPlaceholder('Last Name').inputValue(), lastName);
-      await screenshot(page, 'admin-trip-requested');
-
-      // Offer the trip to the seeded vendor and the independent driver at once.
-      await page.getByRole('button', { name: 'Assign', exact: true }).click();
-      const dialog = page.getByRole('dialog', { name: 'Assign trip' });
-      await dialog.getByRole('checkbox', { name: VENDOR }).click();
-      await dialog.getByRole('checkbox', { name: DRIVER }).click();
-      await page.waitForTimeout(400); // the dialog slides in
-      await screenshot(page, 'admin-trip-assign-dialog');
-      await dialog.getByRole('button', { name: 'Assign' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      await page.getByTestId('trip-state-sentence').getByText('Assigned to 2').waitFor();
-      await page.getByText('Assigned all parties successfully.').waitFor();
-      await screenshot(page, 'admin-trip-assigned');
-
-      // Withdraw the driver; the vendor's offer stays, also after a fresh load.
-      await page.getByRole('button', { name: `Remove ${DRIVER}` }).click();
-      await page.getByText('Removed driver from trip').waitFor();
-      await page.getByTestId('trip-state-sentence').getByText('Assigned to 1').waitFor();
-      await reopen();
-      await page.getByTestId('trip-state-sentence').getByText('Assigned to 1').waitFor();
-      assert.equal(await page.getByTestId('assigned-party-row').count(), 1);
-
-      // Edit a detail field; it is stored and shown after the reload the save makes.
-      await page.getByPlaceholder('Customer Request').fill('Child seat please');
-      await page.getByText('Save Changes').click();
-      await page.getByText('Changes saved successfully').waitFor();
-      await reopen();
-      assert.equal(
-        await page.getByPlaceholder('Customer Request').inputValue(),
-        'Child seat please',
-      );
-
-      // Edit the locations: both ends are filled from their rows; one save rewrites them.
-      await page.getByRole('button', { name: 'Edit locations' }).click();
-      const street = page.getByPlaceholder('Street Address').first();
-      await page.waitForFunction(
-        () =>
-          document.querySelector('input[placeholder="Street Address"]')?.value ===
-          '12 Lavelle Road',
-      );
-      await street.fill('1 Residency Road');
-      await screenshot(page, 'admin-trip-locations-editor');
-      await page.getByText('Save Changes').click();
-      await page.getByText('Locations updated successfully!').waitFor();
-      await page
-        .getByTestId('trip-origin')
-        .getByText('1 Residency Road, Bengaluru, Karnataka, India')
-        .waitFor();
-      await screenshot(page, 'admin-trip-edited');
-
-      // With no offer left the trip is requested again and can be deleted.
-      await page.getByRole('button', { name: `Remove ${VENDOR}` }).click();
-      await page.getByText('Removed vendor from trip').waitFor();
-      await page
-        .getByTestId('trip-state-sentence')
-        .getByText('Please assign this booking')
-        .waitFor();
-      await page.getByRole('button', { name: 'Delete Trip' }).click();
-      const confirm = page.getByRole('dialog', { name: 'Delete Trip?' });
-      await confirm.getByPlaceholder('Type DELETE').fill('delete');
-      assert.equal(await confirm.getByPlaceholder('Type DELETE').inputValue(), 'DELETE');
-      await page.waitForTimeout(400); // the dialog fades in
-      await screenshot(page, 'admin-trip-delete-confirm');
-      await confirm.getByRole('button', { name: 'DELETE' }).click();
-      await page.getByText(`Trip with id ${tripId} deleted`).waitFor();
-      await waitForPath(page, '/admin');
-      await page.getByRole('button', { name: 'Create New Booking' }).waitFor();
-
-      // The trip is gone from the backend as well.
+    const lastName = `Road${Date.now()}`;
+    // A fresh load of the page, without the query that opens the tracking-link sheet.
+    const reopen = async () => {
       await page.goto(new URL(`/admin/trip/${tripId}`, baseUrl()).href);
-      await page.getByText('Trip not found').waitFor();
+      await page.getByTestId('trip-state-sentence').waitFor();
+    };
+    const tripId = await createTrip(page, lastName);
+    assert.ok(page.url().includes('showShareTripModal=true'));
 
-      // The account tab signs out and leaves the area.
-      await page.goto(new URL('/admin/account', baseUrl()).href);
-      await page.getByRole('button', { name: 'Sign Out' }).waitFor();
-      await screenshot(page, 'admin-account');
-      await page.getByRole('button', { name: 'Sign Out' }).click();
-      await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 20000 });
-      assert.equal(pathname(page), '/');
+    // The tracking-link sheet opens on arrival; the link copies exactly as shown.
+    const sheet = page.getByRole('dialog', { name: 'Tracking Link' });
+    await sheet.waitFor();
+    const link = page.getByTestId('tracking-link');
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="tracking-link"]')?.textContent?.includes('/track/'),
+    );
+    const shown = await link.textContent();
+    assert.match(shown, /^http:\/\/localhost:8081\/track\/[0-9a-f-]{36}$/);
+    await screenshot(page, 'admin-trip-share-sheet');
+    await page.getByRole('button', { name: 'Copy Link' }).click();
+    await page.getByText('Copied').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shown);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
 
-      assert.deepEqual(blocked, []);
-      assert.deepEqual(errors, []);
-    } finally {
-      await closeContexts(browser);
-    }
+    await page.getByTestId('trip-state-sentence').getByText('Please assign this booking').waitFor();
+    assert.equal(await page.getByPlaceholder('Last Name').inputValue(), lastName);
+    await screenshot(page, 'admin-trip-requested');
+
+    // Offer the trip to the seeded vendor and the independent driver at once.
+    await page.getByRole('button', { name: 'Assign', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Assign trip' });
+    await dialog.getByRole('checkbox', { name: VENDOR }).click();
+    await dialog.getByRole('checkbox', { name: DRIVER }).click();
+    await page.waitForTimeout(400); // the dialog slides in
+    await screenshot(page, 'admin-trip-assign-dialog');
+    await dialog.getByRole('button', { name: 'Assign' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('trip-state-sentence').getByText('Assigned to 2').waitFor();
+    await page.getByText('Assigned all parties successfully.').waitFor();
+    await screenshot(page, 'admin-trip-assigned');
+
+    // Withdraw the driver; the vendor's offer stays, also after a fresh load.
+    await page.getByRole('button', { name: `Remove ${DRIVER}` }).click();
+    await page.getByText('Removed driver from trip').waitFor();
+    await page.getByTestId('trip-state-sentence').getByText('Assigned to 1').waitFor();
+    await reopen();
+    await page.getByTestId('trip-state-sentence').getByText('Assigned to 1').waitFor();
+    assert.equal(await page.getByTestId('assigned-party-row').count(), 1);
+
+    // Edit a detail field; it is stored and shown after the reload the save makes.
+    await page.getByPlaceholder('Customer Request').fill('Child seat please');
+    await page.getByText('Save Changes').click();
+    await page.getByText('Changes saved successfully').waitFor();
+    await reopen();
+    assert.equal(await page.getByPlaceholder('Customer Request').inputValue(), 'Child seat please');
+
+    // Edit the locations: both ends are filled from their rows; one save rewrites them.
+    await page.getByRole('button', { name: 'Edit locations' }).click();
+    const street = page.getByPlaceholder('Street Address').first();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('input[placeholder="Street Address"]')?.value === '12 Lavelle Road',
+    );
+    await street.fill('1 Residency Road');
+    await screenshot(page, 'admin-trip-locations-editor');
+    await page.getByText('Save Changes').click();
+    await page.getByText('Locations updated successfully!').waitFor();
+    await page
+      .getByTestId('trip-origin')
+      .getByText('1 Residency Road, Bengaluru, Karnataka, India')
+      .waitFor();
+    await screenshot(page, 'admin-trip-edited');
+
+    // With no offer left the trip is requested again and can be deleted.
+    await page.getByRole('button', { name: `Remove ${VENDOR}` }).click();
+    await page.getByText('Removed vendor from trip').waitFor();
+    await page.getByTestId('trip-state-sentence').getByText('Please assign this booking').waitFor();
+    await page.getByRole('button', { name: 'Delete Trip' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Trip?' });
+    await confirm.getByPlaceholder('Type DELETE').fill('delete');
+    assert.equal(await confirm.getByPlaceholder('Type DELETE').inputValue(), 'DELETE');
+    await page.waitForTimeout(400); // the dialog fades in
+    await screenshot(page, 'admin-trip-delete-confirm');
+    await confirm.getByRole('button', { name: 'DELETE' }).click();
+    await page.getByText(`Trip with id ${tripId} deleted`).waitFor();
+    await waitForPath(page, '/admin');
+    await page.getByRole('button', { name: 'Create New Booking' }).waitFor();
+
+    // The trip is gone from the backend as well.
+    await page.goto(new URL(`/admin/trip/${tripId}`, baseUrl()).href);
+    await page.getByText('Trip not found').waitFor();
+
+    // The account tab signs out and leaves the area.
+    await page.goto(new URL('/admin/account', baseUrl()).href);
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await screenshot(page, 'admin-account');
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 20000 });
+    assert.equal(pathname(page), '/');
+
+    assert.deepEqual(blocked, []);
+    assert.deepEqual(errors, []);
   });
 });

@@ -1,7 +1,7 @@
 // Overlays and the role tab bars in the web build: a toast raised while the code dialog is open
 // is drawn above the dialog, and the tab bars of the role areas draw their glyphs.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import {
   closeContexts,
@@ -67,56 +67,50 @@ async function tabGlyphs(page, names) {
 }
 
 describe('overlays', () => {
+  afterEach(() => closeContexts(browser));
+
   it('draws "Incorrect OTP" above the code dialog, then the driver tab bar with its glyphs', async () => {
-    try {
-      const { page, errors } = await newPage(browser);
-      await toSignIn(page);
-      const before = (await readOutbox(DRIVER_PHONE)).filter((m) => m.kind === 'sms').length;
-      await page.getByLabel('Phone Number').fill(DRIVER_NATIONAL_NUMBER);
-      await page.getByRole('button', { name: 'Log In' }).click();
-      const code = await latestCode(before);
+    const { page, errors } = await newPage(browser);
+    await toSignIn(page);
+    const before = (await readOutbox(DRIVER_PHONE)).filter((m) => m.kind === 'sms').length;
+    await page.getByLabel('Phone Number').fill(DRIVER_NATIONAL_NUMBER);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const code = await latestCode(before);
 
-      const wrong = [...code].map((d) => String((Number(d) + 1) % 10)).join('');
-      await typeCode(page, wrong);
-      await page.getByRole('button', { name: 'Verify OTP' }).click();
-      const toast = page.getByText('Incorrect OTP');
-      await toast.waitFor();
-      // wait for the toast to settle where it slides in
-      await page.waitForTimeout(600);
-      await screenshot(page, 'overlays-code-toast');
-      assert.ok(await drawnOnTop(toast), 'the toast is drawn above the dialog and its backdrop');
-      assert.ok(
-        await drawnOnTop(page.getByLabel('OTP digit 1')),
-        'the dialog stays usable under the toast',
-      );
+    const wrong = [...code].map((d) => String((Number(d) + 1) % 10)).join('');
+    await typeCode(page, wrong);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    const toast = page.getByText('Incorrect OTP');
+    await toast.waitFor();
+    // wait for the toast to settle where it slides in
+    await page.waitForTimeout(600);
+    await screenshot(page, 'overlays-code-toast');
+    assert.ok(await drawnOnTop(toast), 'the toast is drawn above the dialog and its backdrop');
+    assert.ok(
+      await drawnOnTop(page.getByLabel('OTP digit 1')),
+      'the dialog stays usable under the toast',
+    );
 
-      await typeCode(page, code);
-      await page.getByRole('button', { name: 'Verify OTP' }).click();
-      await page.waitForURL((url) => url.pathname === '/driver', { timeout: 20000 });
-      const glyphs = await tabGlyphs(page, ['Home', 'Bookings', 'Account']);
-      assert.deepEqual(glyphs, { Home: true, Bookings: true, Account: true });
-      assert.equal(await page.getByText('⏷').count(), 0, 'no tab shows the missing-glyph mark');
-      await screenshot(page, 'overlays-driver-tabs');
-      assert.deepEqual(errors, []);
-    } finally {
-      await closeContexts(browser);
-    }
+    await typeCode(page, code);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await page.waitForURL((url) => url.pathname === '/driver', { timeout: 20000 });
+    const glyphs = await tabGlyphs(page, ['Home', 'Bookings', 'Account']);
+    assert.deepEqual(glyphs, { Home: true, Bookings: true, Account: true });
+    assert.equal(await page.getByText('⏷').count(), 0, 'no tab shows the missing-glyph mark');
+    await screenshot(page, 'overlays-driver-tabs');
+    assert.deepEqual(errors, []);
   });
 
   it('draws the admin tab bar with its glyphs', async () => {
-    try {
-      const { page, errors } = await newPage(browser);
-      await toSignIn(page);
-      await page.getByRole('button', { name: 'Use Email' }).click();
-      await page.getByLabel('Email').fill(ADMIN_EMAIL);
-      await page.getByLabel('Password').fill(SEED_PASSWORD);
-      await page.getByRole('button', { name: 'Log In' }).click();
-      await page.waitForURL((url) => url.pathname === '/admin', { timeout: 20000 });
-      assert.deepEqual(await tabGlyphs(page, ['Home', 'Account']), { Home: true, Account: true });
-      await screenshot(page, 'overlays-admin-tabs');
-      assert.deepEqual(errors, []);
-    } finally {
-      await closeContexts(browser);
-    }
+    const { page, errors } = await newPage(browser);
+    await toSignIn(page);
+    await page.getByRole('button', { name: 'Use Email' }).click();
+    await page.getByLabel('Email').fill(ADMIN_EMAIL);
+    await page.getByLabel('Password').fill(SEED_PASSWORD);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.waitForURL((url) => url.pathname === '/admin', { timeout: 20000 });
+    assert.deepEqual(await tabGlyphs(page, ['Home', 'Account']), { Home: true, Account: true });
+    await screenshot(page, 'overlays-admin-tabs');
+    assert.deepEqual(errors, []);
   });
 });

@@ -1,9 +1,9 @@
 // Both roles find a finished trip in their bookings history, by search and with the filters.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
-import { makeDriver, openPath, signIn } from '../lib/party.mjs';
+import { makeDriver, openPath, signIn, text } from '../lib/party.mjs';
 import { makeFinishedTrip, makeVendor } from '../lib/self.mjs';
 
 let browser;
@@ -11,9 +11,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
-
-const text = (page, value) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout: 30000 });
 
 async function findTrip(page, area, reference, guestLastName) {
   await openPath(page, `/${area}/bookings`);
@@ -31,33 +28,27 @@ async function findTrip(page, area, reference, guestLastName) {
 }
 
 describe('bookings history', () => {
+  afterEach(() => closeContexts(browser));
+
   it('a driver finds a completed trip and opens it', async () => {
-    try {
-      const driver = await makeDriver({ vehicles: 0 });
-      const reference = `OTA-${Date.now()}`;
-      const { tripId, guestLastName } = await makeFinishedTrip({ driverId: driver.id, reference });
-      const { page, errors } = await newPage(browser);
-      await signIn(page, driver.email, driver.password, '/driver');
-      await findTrip(page, 'driver', reference, guestLastName);
-      await page.getByTestId(`history-trip-${tripId}`).click();
-      await page.waitForURL((url) => url.pathname === `/driver/trip/${tripId}`, { timeout: 30000 });
-      assert.deepEqual(errors, []);
-    } finally {
-      await closeContexts(browser);
-    }
+    const driver = await makeDriver({ vehicles: 0 });
+    const reference = `OTA-${Date.now()}`;
+    const { tripId, guestLastName } = await makeFinishedTrip({ driverId: driver.id, reference });
+    const { page, errors } = await newPage(browser);
+    await signIn(page, driver.email, driver.password, '/driver');
+    await findTrip(page, 'driver', reference, guestLastName);
+    await page.getByTestId(`history-trip-${tripId}`).click();
+    await page.waitForURL((url) => url.pathname === `/driver/trip/${tripId}`, { timeout: 30000 });
+    assert.deepEqual(errors, []);
   });
 
   it('a vendor finds a completed trip of its fleet', async () => {
-    try {
-      const vendor = await makeVendor();
-      const reference = `OTV-${Date.now()}`;
-      const { guestLastName } = await makeFinishedTrip({ vendorId: vendor.id, reference });
-      const { page, errors } = await newPage(browser);
-      await signIn(page, vendor.email, vendor.password, '/vendor');
-      await findTrip(page, 'vendor', reference, guestLastName);
-      assert.deepEqual(errors, []);
-    } finally {
-      await closeContexts(browser);
-    }
+    const vendor = await makeVendor();
+    const reference = `OTV-${Date.now()}`;
+    const { guestLastName } = await makeFinishedTrip({ vendorId: vendor.id, reference });
+    const { page, errors } = await newPage(browser);
+    await signIn(page, vendor.email, vendor.password, '/vendor');
+    await findTrip(page, 'vendor', reference, guestLastName);
+    assert.deepEqual(errors, []);
   });
 });

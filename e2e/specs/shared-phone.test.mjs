@@ -2,9 +2,9 @@
 // drivers in turn with the network cut mid-trip and an offline sign-out, a page reopened mid-trip,
 // the location permission taken away while the page is open, and the position moving every second.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
+import { closeContexts, launchBrowser, newPage, screenshot } from '../lib/browser.mjs';
 import {
   makeDriver,
   makeTrip,
@@ -15,6 +15,7 @@ import {
   readTrip,
   signIn,
   swipe,
+  text,
 } from '../lib/party.mjs';
 
 let browser;
@@ -23,14 +24,10 @@ before(async () => {
 });
 after(() => browser?.close());
 
-const text = (page, value, timeout = 30000) =>
-  page.getByText(value, { exact: true }).first().waitFor({ timeout });
-
 const at = (latitude, longitude) => ({ latitude, longitude });
 const routeA = [at(12.9716, 77.5946), at(12.975, 77.6), at(12.98, 77.605), at(12.985, 77.61)];
 const routeB = [at(13.01, 77.55), at(13.015, 77.555), at(13.02, 77.56)];
 const places = (trail) => trail.map((p) => [p.latitude, p.longitude]);
-const asPlaces = (route) => route.map((p) => [p.latitude, p.longitude]);
 
 /** Every send of trail points the backend refused, as seen by the page. */
 function watchTrailSends(page) {
@@ -104,6 +101,8 @@ function watchTripReads(page) {
 const stored = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe("the driver's phone", () => {
+  afterEach(() => closeContexts(browser));
+
   it('files each driver’s positions under their own trip when two drivers share a phone, through an offline sign-out', async () => {
     const [a, b] = [
       await makeDriver({ firstName: 'Asha' }),
@@ -178,8 +177,8 @@ describe("the driver's phone", () => {
     const trailB = await readTrail(tripB);
     const distinct = (list) =>
       list.filter((p, i) => i === 0 || p[0] !== list[i - 1][0] || p[1] !== list[i - 1][1]);
-    assert.deepEqual(distinct(places(trailA)), asPlaces(routeA));
-    assert.deepEqual(distinct(places(trailB)), asPlaces(routeB));
+    assert.deepEqual(distinct(places(trailA)), places(routeA));
+    assert.deepEqual(distinct(places(trailB)), places(routeB));
     for (const trail of [trailA, trailB]) {
       const times = trail.map((p) => p.event_time);
       assert.equal(new Set(times).size, times.length, 'each point once');

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { createClient } from '@supabase/supabase-js';
 
@@ -167,121 +167,119 @@ async function decide(page, button, stored, successTitle) {
 }
 
 describe('the verification console', () => {
+  afterEach(() => closeContexts(browser));
+
   it('verifies a new driver, vendor and vehicle from the home queues', async () => {
-    try {
-      const { page, blocked, errors } = await newPage(browser);
-      const { tag, plate } = fixtures;
-      await signInAsAdmin(page);
-      await page.getByText('New Drivers').waitFor();
+    const { page, blocked, errors } = await newPage(browser);
+    const { tag, plate } = fixtures;
+    await signInAsAdmin(page);
+    await page.getByText('New Drivers').waitFor();
 
-      // The unsubmitted driver is not waiting; the submitted one is.
-      await openQueue(page, 'New Drivers', 'Search for a driver', tag);
-      await page.getByRole('link', { name: `Dri${tag} Verify` }).waitFor();
-      assert.equal(await page.getByRole('link', { name: `Uns${tag} Verify` }).count(), 0);
-      await screenshot(page, 'verify-queue-drivers');
+    // The unsubmitted driver is not waiting; the submitted one is.
+    await openQueue(page, 'New Drivers', 'Search for a driver', tag);
+    await page.getByRole('link', { name: `Dri${tag} Verify` }).waitFor();
+    assert.equal(await page.getByRole('link', { name: `Uns${tag} Verify` }).count(), 0);
+    await screenshot(page, 'verify-queue-drivers');
 
-      // The driver: view the licence, then approve.
-      await page.getByRole('link', { name: `Dri${tag} Verify` }).click();
-      await waitForPath(page, `/admin/driver/${fixtures.driver.id}`);
-      await page.getByText('Driver Details').waitFor();
-      await page.getByText('License Front').waitFor();
-      await screenshot(page, 'verify-driver');
-      await page.getByRole('button', { name: 'View', exact: true }).first().click();
-      await page.getByRole('button', { name: 'Open License Front' }).click();
-      await page.waitForTimeout(400); // the zoom view fades in
-      await screenshot(page, 'verify-driver-document');
-      await page.keyboard.press('Escape');
-      await decide(page, 'Approve', 'ACTIVE', 'Driver Status Updated');
-      await page.getByText('Driver status updated to ACTIVE').waitFor();
-      await screenshot(page, 'verify-driver-approved');
-      await page.getByRole('button', { name: 'Back' }).first().click();
-      await waitForPath(page, '/admin');
+    // The driver: view the licence, then approve.
+    await page.getByRole('link', { name: `Dri${tag} Verify` }).click();
+    await waitForPath(page, `/admin/driver/${fixtures.driver.id}`);
+    await page.getByText('Driver Details').waitFor();
+    await page.getByText('License Front').waitFor();
+    await screenshot(page, 'verify-driver');
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Open License Front' }).click();
+    await page.waitForTimeout(400); // the zoom view fades in
+    await screenshot(page, 'verify-driver-document');
+    await page.keyboard.press('Escape');
+    await decide(page, 'Approve', 'ACTIVE', 'Driver Status Updated');
+    await page.getByText('Driver status updated to ACTIVE').waitFor();
+    await screenshot(page, 'verify-driver-approved');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await waitForPath(page, '/admin');
 
-      // The vendor: view the PAN card, then ask for a follow-up.
-      await openQueue(page, 'New Vendors', 'Search for a vendor', tag);
-      await page.getByRole('link', { name: `Ven${tag} Verify` }).click();
-      await waitForPath(page, `/admin/vendor/${fixtures.vendor.id}`);
-      await page.getByText('Vendor Details').waitFor();
-      await page.getByRole('link', { name: plate }).waitFor(); // its vehicle
-      await page.getByRole('button', { name: 'View', exact: true }).first().click();
-      await page.getByRole('button', { name: 'Open Pan' }).waitFor();
-      await decide(page, 'Mark as Follow Up', 'FOLLOWUP', 'Vendor Status Updated');
-      await screenshot(page, 'verify-vendor-followup');
-      await page.getByRole('button', { name: 'Back' }).first().click();
-      await waitForPath(page, '/admin');
+    // The vendor: view the PAN card, then ask for a follow-up.
+    await openQueue(page, 'New Vendors', 'Search for a vendor', tag);
+    await page.getByRole('link', { name: `Ven${tag} Verify` }).click();
+    await waitForPath(page, `/admin/vendor/${fixtures.vendor.id}`);
+    await page.getByText('Vendor Details').waitFor();
+    await page.getByRole('link', { name: plate }).waitFor(); // its vehicle
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Open Pan' }).waitFor();
+    await decide(page, 'Mark as Follow Up', 'FOLLOWUP', 'Vendor Status Updated');
+    await screenshot(page, 'verify-vendor-followup');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await waitForPath(page, '/admin');
 
-      // The vehicle: view its registration certificate, then blacklist it.
-      await openQueue(page, 'New Vehicles', 'Search for a vehicle', plate.toLowerCase());
-      await page.getByRole('link', { name: plate }).click();
-      await waitForPath(page, `/admin/vehicle/${fixtures.vehicleId}`);
-      await page.getByText('Vehicle Details').waitFor();
-      await page.getByText('Owner').first().waitFor();
-      await page.getByRole('button', { name: 'View', exact: true }).first().click();
-      await page.getByRole('button', { name: 'Open Registration Certificate' }).waitFor();
-      await screenshot(page, 'verify-vehicle');
-      await decide(page, 'Blacklist', 'Blacklisted', 'Vehicle Status Updated');
-      await screenshot(page, 'verify-vehicle-blacklisted');
+    // The vehicle: view its registration certificate, then blacklist it.
+    await openQueue(page, 'New Vehicles', 'Search for a vehicle', plate.toLowerCase());
+    await page.getByRole('link', { name: plate }).click();
+    await waitForPath(page, `/admin/vehicle/${fixtures.vehicleId}`);
+    await page.getByText('Vehicle Details').waitFor();
+    await page.getByText('Owner').first().waitFor();
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Open Registration Certificate' }).waitFor();
+    await screenshot(page, 'verify-vehicle');
+    await decide(page, 'Blacklist', 'Blacklisted', 'Vehicle Status Updated');
+    await screenshot(page, 'verify-vehicle-blacklisted');
 
-      // After a fresh load the queues hold only what still waits, with its new status.
-      await page.goto(new URL('/admin', baseUrl()).href);
-      await openQueue(page, 'New Drivers', 'Search for a driver', tag);
-      await page.getByText('No pending requests.').waitFor();
-      await openQueue(page, 'New Vendors', 'Search for a vendor', tag);
-      await page
-        .getByRole('link', { name: `Ven${tag} Verify` })
-        .getByText('Follow Up')
-        .waitFor();
-      await openQueue(page, 'New Vehicles', 'Search for a vehicle', plate);
-      await page.getByRole('link', { name: plate }).getByText('Blacklisted').waitFor();
-      await screenshot(page, 'verify-queues-after');
+    // After a fresh load the queues hold only what still waits, with its new status.
+    await page.goto(new URL('/admin', baseUrl()).href);
+    await openQueue(page, 'New Drivers', 'Search for a driver', tag);
+    await page.getByText('No pending requests.').waitFor();
+    await openQueue(page, 'New Vendors', 'Search for a vendor', tag);
+    await page
+      .getByRole('link', { name: `Ven${tag} Verify` })
+      .getByText('Follow Up')
+      .waitFor();
+    await openQueue(page, 'New Vehicles', 'Search for a vehicle', plate);
+    await page.getByRole('link', { name: plate }).getByText('Blacklisted').waitFor();
+    await screenshot(page, 'verify-queues-after');
 
-      // The lists show the same.
-      await page.goto(new URL('/admin/drivers', baseUrl()).href);
-      await page
-        .getByPlaceholder('Search by Name, City, Phone or email')
-        .fill(`dri${tag}`.toLowerCase());
-      await page
-        .getByRole('link', { name: `Dri${tag} Verify` })
-        .getByText('Active')
-        .waitFor();
-      await screenshot(page, 'verify-list-drivers');
-      await page.goto(new URL('/admin/vehicles', baseUrl()).href);
-      await page.getByPlaceholder(/^Search by id, model/).fill(plate);
-      await page.getByRole('link', { name: plate }).getByText('Blacklisted').waitFor();
-      await screenshot(page, 'verify-list-vehicles');
-      await page.goto(new URL('/admin/vendors', baseUrl()).href);
-      await page.getByPlaceholder('Search by Name, City, Phone or email').fill(tag);
-      await page
-        .getByRole('link', { name: `Ven${tag} Verify` })
-        .getByText('Follow Up')
-        .waitFor();
-      await page.goto(new URL('/admin/trips', baseUrl()).href);
-      await page.getByText('All Bookings').waitFor();
-      const search = page.getByPlaceholder('Search by booking ref, locations or trip party');
-      await search.fill(tag.toLowerCase());
-      await page.getByText('No trips match the filters.').waitFor();
-      await page.getByRole('button', { name: 'Show upcoming only' }).click();
-      await page.getByRole('link', { name: fixtures.trip.booking_reference }).waitFor();
-      await screenshot(page, 'verify-list-trips');
+    // The lists show the same.
+    await page.goto(new URL('/admin/drivers', baseUrl()).href);
+    await page
+      .getByPlaceholder('Search by Name, City, Phone or email')
+      .fill(`dri${tag}`.toLowerCase());
+    await page
+      .getByRole('link', { name: `Dri${tag} Verify` })
+      .getByText('Active')
+      .waitFor();
+    await screenshot(page, 'verify-list-drivers');
+    await page.goto(new URL('/admin/vehicles', baseUrl()).href);
+    await page.getByPlaceholder(/^Search by id, model/).fill(plate);
+    await page.getByRole('link', { name: plate }).getByText('Blacklisted').waitFor();
+    await screenshot(page, 'verify-list-vehicles');
+    await page.goto(new URL('/admin/vendors', baseUrl()).href);
+    await page.getByPlaceholder('Search by Name, City, Phone or email').fill(tag);
+    await page
+      .getByRole('link', { name: `Ven${tag} Verify` })
+      .getByText('Follow Up')
+      .waitFor();
+    await page.goto(new URL('/admin/trips', baseUrl()).href);
+    await page.getByText('All Bookings').waitFor();
+    const search = page.getByPlaceholder('Search by booking ref, locations or trip party');
+    await search.fill(tag.toLowerCase());
+    await page.getByText('No trips match the filters.').waitFor();
+    await page.getByRole('button', { name: 'Show upcoming only' }).click();
+    await page.getByRole('link', { name: fixtures.trip.booking_reference }).waitFor();
+    await screenshot(page, 'verify-list-trips');
 
-      assert.deepEqual(blocked, [], 'requests left loopback');
-      assert.deepEqual(errors, [], 'the page threw');
-      await page.context().close();
+    assert.deepEqual(blocked, [], 'requests left loopback');
+    assert.deepEqual(errors, [], 'the page threw');
+    await page.context().close();
 
-      // The approved driver, signed in, reads their own profile as active.
-      const asDriver = createClient(url, process.env.TAVRIX_TEST_ANON_KEY, noSession);
-      must(
-        await asDriver.auth.signInWithPassword({
-          email: fixtures.driver.email,
-          password: fixtures.driver.password,
-        }),
-      );
-      const own = must(
-        await asDriver.from('driver').select('status').eq('id', fixtures.driver.id).single(),
-      );
-      assert.equal(own.status, 'ACTIVE');
-    } finally {
-      await closeContexts(browser);
-    }
+    // The approved driver, signed in, reads their own profile as active.
+    const asDriver = createClient(url, process.env.TAVRIX_TEST_ANON_KEY, noSession);
+    must(
+      await asDriver.auth.signInWithPassword({
+        email: fixtures.driver.email,
+        password: fixtures.driver.password,
+      }),
+    );
+    const own = must(
+      await asDriver.from('driver').select('status').eq('id', fixtures.driver.id).single(),
+    );
+    assert.equal(own.status, 'ACTIVE');
   });
 });
